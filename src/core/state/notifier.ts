@@ -1,0 +1,39 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+/**
+ * Base of every state holder: a plain class that owns one immutable state
+ * record and publishes a new record on every change. No React in here, so a
+ * notifier is tested in Node by calling its methods and reading `state`.
+ */
+export abstract class Notifier<S> {
+  /** The zustand store behind the holder; views subscribe to it with selectors. */
+  readonly store: StoreApi<S>;
+  private disposed = false;
+
+  protected constructor(initial: S) {
+    this.store = createStore<S>()(() => initial);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  /** Publishes a new record; ignored once the holder has been released. */
+  protected set state(next: S) {
+    if (this.disposed) return;
+    this.store.setState(next, true);
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  subscribe(listener: (state: S, previous: S) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  /** Called by the container when the holder is released. Subclasses stop timers here. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}
