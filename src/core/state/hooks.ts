@@ -25,5 +25,5 @@ export function useWatch<N extends Notifier<any>, T = StateOf<N>>(
   select: (state: StateOf<N>) => T = (s) => s as unknown as T,
 ): T {
   const holder = useNotifier(p);
-  return useStore(holder.store, select);
+  return useStore(holder.stateStore, select);
 }

@@ -7,21 +7,21 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
  */
 export abstract class Notifier<S> {
   /** The zustand store behind the holder; views subscribe to it with selectors. */
-  readonly store: StoreApi<S>;
+  readonly stateStore: StoreApi<S>;
   private disposed = false;
 
   protected constructor(initial: S) {
-    this.store = createStore<S>()(() => initial);
+    this.stateStore = createStore<S>()(() => initial);
   }
 
   get state(): S {
-    return this.store.getState();
+    return this.stateStore.getState();
   }
 
   /** Publishes a new record; ignored once the holder has been released. */
   protected set state(next: S) {
     if (this.disposed) return;
-    this.store.setState(next, true);
+    this.stateStore.setState(next, true);
   }
 
   get mounted(): boolean {
@@ -29,7 +29,7 @@ export abstract class Notifier<S> {
   }
 
   subscribe(listener: (state: S, previous: S) => void): () => void {
-    return this.store.subscribe(listener);
+    return this.stateStore.subscribe(listener);
   }
 
   /** Called by the container when the holder is released. Subclasses stop timers here. */

@@ -1,0 +1,4 @@
+export { AppColors } from './appColors';
+export { AppTheme, type AppThemeDefinition, type ColorScheme } from './appTheme';
+export { AppThemeType, appThemeTypes, themeFromName, themeName } from './appThemeType';
+export { cssColor, paletteArgb, type PaletteRole } from './palette';
