@@ -1,0 +1,2 @@
+export { nav } from './nav';
+export { useIsShown } from './useIsShown';

@@ -1,0 +1,111 @@
+import { useEffect, useRef } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { AppColors, AppTheme } from '@/core/theme';
+import { closeLayer, hideToast, overlayStore, type LayerEntry, type ToastEntry } from './overlayStore';
+
+/** Draws the dialogs, sheets and brief message above every screen. Mounted once by the root. */
+export function OverlayHost() {
+  const layers = useStore(overlayStore, (s) => s.layers);
+  const toast = useStore(overlayStore, (s) => s.toast);
+
+  useEffect(() => {
+    if (layers.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = layers.at(-1);
+      if (top?.dismissible) closeLayer(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, [layers]);
+
+  return (
+    <>
+      {layers.map((layer) => (
+        <Layer key={layer.id} layer={layer} />
+      ))}
+      {toast ? <Toast key={toast.id} toast={toast} /> : null}
+    </>
+  );
+}
+
+function Layer({ layer }: { layer: LayerEntry }) {
+  const close = () => closeLayer(layer.id);
+  const insets = useSafeAreaInsets();
+  const isSheet = layer.kind === 'sheet';
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        accessibilityLabel="关闭"
+        onPress={layer.dismissible ? close : undefined}
+      />
+      {isSheet ? (
+        <View
+          accessibilityViewIsModal
+          style={[styles.sheet, { backgroundColor: AppColors.bg2, paddingBottom: insets.bottom + 8 }]}
+        >
+          <View style={[styles.handle, { backgroundColor: AppColors.border }]} />
+          {layer.render(close)}
+        </View>
+      ) : (
+        <View style={styles.dialogFrame} pointerEvents="box-none">
+          <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: AppColors.bg2 }]}>
+            {layer.render(close)}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Toast({ toast }: { toast: ToastEntry }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    const timer = setTimeout(() => hideToast(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [toast, opacity]);
+  const look = AppTheme.current.snackBar;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      style={[styles.toast, look.container, { opacity, bottom: insets.bottom + 16 }]}
+    >
+      <Text style={look.text}>{toast.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+    maxHeight: '80%',
+  },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
+  dialogFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  dialog: { width: '100%', maxWidth: 400, borderRadius: 16, padding: 24 },
+  toast: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

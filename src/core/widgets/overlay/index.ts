@@ -1,0 +1,12 @@
+export { AppDialog, type DialogAction } from './AppDialog';
+export { OverlayHost } from './OverlayHost';
+export {
+  closeLayer,
+  closeTopLayer,
+  defaultToastMs,
+  hideToast,
+  overlayStore,
+  showBottomSheet,
+  showDialog,
+  showToast,
+} from './overlayStore';
