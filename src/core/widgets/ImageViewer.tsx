@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Reanimated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showImageViewer } from './imageViewerStore';
+import { clampPan, clampZoom } from './zoomBounds';
+
+export interface ImageViewerProps {
+  url: string;
+  /** Shared-element tag of the picture that was tapped. */
+  heroTag?: string;
+  /** Runs once the closing fade has finished. */
+  onClosed: () => void;
+}
+
+const FADE_MS = 300;
+const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * One picture full screen on a see-through black backdrop: fitted, pinch to
+ * zoom (0.5x to 4x) with panning, closed by its button, a tap anywhere or the
+ * back key, fading in and out. Opened with `ImageViewer.show(url, heroTag)`.
+ */
+function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  const [fade] = useState(() => new Animated.Value(0));
+  const [closing, setClosing] = useState(false);
+  const close = useCallback(() => setClosing(true), []);
+  useEffect(() => {
+    const animation = Animated.timing(fade, { toValue: closing ? 0 : 1, duration: FADE_MS, useNativeDriver: nativeDriver });
+    animation.start(({ finished }) => {
+      if (finished && closing) onClosed();
+    });
+    return () => animation.stop();
+  }, [fade, closing, onClosed]);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [close]);
+
+  const scale = useSharedValue(1);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const start = useSharedValue({ scale: 1, x: 0, y: 0, fx: 0, fy: 0 });
+
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .onStart((e) => {
+        // Focal point relative to the centre of the screen, where the picture sits.
+        start.set({ scale: scale.get(), x: tx.get(), y: ty.get(), fx: e.focalX - width / 2, fy: e.focalY - height / 2 });
+      })
+      .onUpdate((e) => {
+        const s0 = start.get();
+        const s = clampZoom(s0.scale * e.scale);
+        const k = s / s0.scale;
+        // Zoom about the point between the fingers: it stays under them.
+        scale.set(s);
+        tx.set(clampPan(s0.fx - (s0.fx - s0.x) * k, s, width));
+        ty.set(clampPan(s0.fy - (s0.fy - s0.y) * k, s, height));
+      });
+    const pan = Gesture.Pan()
+      .maxPointers(1)
+      .onStart(() => {
+        start.set({ scale: scale.get(), x: tx.get(), y: ty.get(), fx: 0, fy: 0 });
+      })
+      .onUpdate((e) => {
+        tx.set(clampPan(start.get().x + e.translationX, scale.get(), width));
+        ty.set(clampPan(start.get().y + e.translationY, scale.get(), height));
+      });
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((_e, success) => {
+        if (success) close();
+      });
+    return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
+  }, [close, width, height, scale, tx, ty, start]);
+
+  const zoomed = useAnimatedStyle(() => ({
+    transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
+  }));
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]} accessibilityViewIsModal>
+      <GestureDetector gesture={gesture}>
+        <View style={[StyleSheet.absoluteFill, styles.center]} collapsable={false}>
+          {/* The shared-element tag takes effect only where the toolkit runs shared transitions; elsewhere the viewer fades. */}
+          <Reanimated.View style={[{ width, height }, zoomed]} sharedTransitionTag={heroTag}>
+            <Image
+              source={{ uri: url }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              onLoad={() => setStatus('loaded')}
+              onError={() => setStatus('failed')}
+              accessibilityLabel="图片"
+              accessibilityIgnoresInvertColors
+            />
+          </Reanimated.View>
+          {status === 'loading' ? (
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+              <ActivityIndicator size="large" color="#FFFFFF" />
+            </View>
+          ) : status === 'failed' ? (
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+              <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.54)" />
+            </View>
+          ) : null}
+        </View>
+      </GestureDetector>
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        <MaterialIcons name="close" size={20} color="#FFFFFF" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export const ImageViewer = Object.assign(memo(ImageViewerScreen), {
+  /** Opens the viewer over the current screen; resolves when it has closed. */
+  show: showImageViewer,
+});
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.87)' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 16,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

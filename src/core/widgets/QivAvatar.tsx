@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { avatarDisplayUrl } from '@/core/network/values';
+import { AppColors } from '@/core/theme';
+import { avatarBackground, avatarLetter } from './avatarRules';
+
+export interface QivAvatarProps {
+  /** A picture address, or a fallback text such as a one-character initial. */
+  url?: string;
+  name?: string;
+  /** The avatar background text ("linear-gradient(...)" or anything else). */
+  avatarBg: string;
+  /** Diameter. */
+  size: number;
+  /** Size of the initial. */
+  fontSize: number;
+  onTap?: () => void;
+  /** What a screen reader says for a tappable avatar. */
+  accessibilityLabel?: string;
+}
+
+const RING = 'rgba(255,255,255,0.54)';
+
+/**
+ * A round avatar: the picture when the avatar text is a loadable address,
+ * otherwise (or when the picture fails) the initial or a person icon on the
+ * background the avatar background text describes.
+ */
+export const QivAvatar = memo(function QivAvatar({
+  url,
+  name,
+  avatarBg,
+  size,
+  fontSize,
+  onTap,
+  accessibilityLabel,
+}: QivAvatarProps) {
+  const picture = useMemo(() => avatarDisplayUrl(url), [url]);
+  const background = useMemo(() => avatarBackground(avatarBg), [avatarBg]);
+  const letter = useMemo(() => avatarLetter(url, name), [url, name]);
+  // The outcome belongs to one address: a recycled row handed another one starts over.
+  const [outcome, setOutcome] = useState<{ url: string; status: 'loaded' | 'failed' } | undefined>();
+  const status = picture !== undefined && outcome?.url === picture ? outcome.status : 'loading';
+  const onLoad = useCallback(() => picture && setOutcome({ url: picture, status: 'loaded' }), [picture]);
+  const onError = useCallback(() => picture && setOutcome({ url: picture, status: 'failed' }), [picture]);
+
+  const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };
+  const showPicture = picture !== undefined && status !== 'failed';
+
+  const body = (
+    <View style={[styles.circle, circle, background.kind === 'plain' && { backgroundColor: AppColors.bg3 }]}>
+      {background.kind === 'diagonal' ? (
+        <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
+      ) : background.kind === 'surfaces' ? (
+        <LinearGradient colors={[AppColors.bg3, AppColors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
+      ) : null}
+      {showPicture ? (
+        <>
+          {status === 'loading' ? <ActivityIndicator size="small" color={RING} /> : null}
+          <Image
+            source={{ uri: picture }}
+            recyclingKey={picture}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            transition={null}
+            style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+            onLoad={onLoad}
+            onError={onError}
+            accessibilityIgnoresInvertColors
+          />
+        </>
+      ) : letter !== undefined ? (
+        <Text style={[styles.letter, { fontSize }]} allowFontScaling={false}>
+          {letter}
+        </Text>
+      ) : (
+        <MaterialIcons name="person" size={fontSize * 1.3} color="#FFFFFF" />
+      )}
+    </View>
+  );
+
+  if (!onTap) return body;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (name?.trim() ? `${name.trim()}的头像` : '头像')}
+      style={circle}
+    >
+      {body}
+    </Pressable>
+  );
+});
+
+const DIAGONAL_START = { x: 0, y: 0 };
+const DIAGONAL_END = { x: 1, y: 1 };
+const ROW_START = { x: 0, y: 0.5 };
+const ROW_END = { x: 1, y: 0.5 };
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  letter: { color: '#FFFFFF', fontWeight: '500' },
+});
