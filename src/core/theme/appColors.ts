@@ -54,3 +54,8 @@ export const AppColors = {
     return current().dangerColor;
   },
 };
+
+/** Makes `type` the palette's current theme (the root and the theme setting call this). */
+export function applyThemeType(type: AppThemeType): void {
+  AppColors.themeType = type;
+}

@@ -1,4 +1,5 @@
-export { AppColors } from './appColors';
+export { AppColors, applyThemeType } from './appColors';
 export { AppTheme, type AppThemeDefinition, type ColorScheme } from './appTheme';
 export { AppThemeType, appThemeTypes, themeFromName, themeName } from './appThemeType';
 export { cssColor, paletteArgb, type PaletteRole } from './palette';
+export { ThemeTypeContext, usePalette } from './usePalette';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 
 export interface DialogAction {
   label: string;
@@ -11,11 +11,12 @@ export interface DialogAction {
 
 /** The app's dialog body: title, content and a row of text actions at the end. */
 export function AppDialog({ title, children, actions }: { title?: ReactNode; children?: ReactNode; actions: DialogAction[] }) {
+  const colors = usePalette();
   return (
     <View>
       {title !== undefined ? (
         typeof title === 'string' ? (
-          <Text accessibilityRole="header" style={[styles.title, { color: AppColors.text }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
         ) : (
@@ -23,14 +24,14 @@ export function AppDialog({ title, children, actions }: { title?: ReactNode; chi
         )
       ) : null}
       {typeof children === 'string' ? (
-        <Text style={[styles.content, { color: AppColors.text }]}>{children}</Text>
+        <Text style={[styles.content, { color: colors.text }]}>{children}</Text>
       ) : (
         children
       )}
       <View style={styles.actions}>
         {actions.map((a) => (
           <Pressable key={a.label} accessibilityRole="button" onPress={a.onPress} style={styles.action}>
-            <Text style={[styles.actionLabel, { color: a.color ?? AppColors.accent }]}>{a.label}</Text>
+            <Text style={[styles.actionLabel, { color: a.color ?? colors.accent }]}>{a.label}</Text>
           </Pressable>
         ))}
       </View>

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
-import { AppColors, AppTheme } from '@/core/theme';
+import { usePalette, AppTheme } from '@/core/theme';
 import { closeLayer, hideToast, overlayStore, type LayerEntry, type ToastEntry } from './overlayStore';
 
 /** Draws the dialogs, sheets and brief message above every screen. Mounted once by the root. */
@@ -31,6 +31,7 @@ export function OverlayHost() {
 }
 
 function Layer({ layer }: { layer: LayerEntry }) {
+  const colors = usePalette();
   const close = () => closeLayer(layer.id);
   const insets = useSafeAreaInsets();
   const isSheet = layer.kind === 'sheet';
@@ -44,14 +45,14 @@ function Layer({ layer }: { layer: LayerEntry }) {
       {isSheet ? (
         <View
           accessibilityViewIsModal
-          style={[styles.sheet, { backgroundColor: AppColors.bg2, paddingBottom: insets.bottom + 8 }]}
+          style={[styles.sheet, { backgroundColor: colors.bg2, paddingBottom: insets.bottom + 8 }]}
         >
-          <View style={[styles.handle, { backgroundColor: AppColors.border }]} />
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
           {layer.render(close)}
         </View>
       ) : (
         <View style={styles.dialogFrame} pointerEvents="box-none">
-          <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: AppColors.bg2 }]}>
+          <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: colors.bg2 }]}>
             {layer.render(close)}
           </View>
         </View>
@@ -61,7 +62,8 @@ function Layer({ layer }: { layer: LayerEntry }) {
 }
 
 function Toast({ toast }: { toast: ToastEntry }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  usePalette(); // redraw on a theme change
+  const opacity = useState(() => new Animated.Value(0))[0];
   const insets = useSafeAreaInsets();
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, frameBackground, launchBrowser, phoneContext, screenshot } from '../support/browser';
+
+const black = 'rgb(0, 0, 0)';
+const gold = 'rgb(10, 10, 26)';
+const white = 'rgb(255, 255, 255)';
+
+async function pathOf(page: Page) {
+  return new URL(page.url()).pathname;
+}
+
+describe('application frame', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('an ordinary launch plays the splash, then shows the timeline with the tab bar', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${baseUrl}/`);
+    await page.waitForURL('**/splash');
+    await page.getByText('分享你的想法').waitFor();
+    assert.ok(await page.getByText('Qiv', { exact: true }).first().isVisible());
+    const opened = Date.now();
+    await page.waitForURL('**/home', { timeout: 10_000 });
+    const elapsed = Date.now() - opened;
+    assert.ok(elapsed > 1800 && elapsed < 5000, `reached /home after ${elapsed} ms`);
+    for (const label of ['主页', '探索', '通知', '消息']) {
+      await page.getByRole('tab', { name: label }).waitFor();
+    }
+    assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
+    await screenshot(page, 'frame-home-dark');
+  });
+
+  test('a deep link shows its route directly while the first tab stays highlighted', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${baseUrl}/explore`);
+    await page.getByRole('tab', { name: '探索' }).waitFor();
+    assert.equal(await pathOf(page), '/explore');
+    assert.equal(await page.getByText('分享你的想法').count(), 0);
+    assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
+    await page.getByRole('tab', { name: '通知' }).click();
+    await page.waitForURL('**/notifications');
+    assert.equal(await page.getByRole('tab', { name: '通知' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'false');
+  });
+
+  for (const [stored, expected] of [
+    ['gold', gold],
+    ['Gold', black],
+  ] as const) {
+    test(`a stored theme of "${stored}" ends in ${expected}`, async () => {
+      const page = await (await phoneContext(browser, { localStorage: { qiv_theme: stored } })).newPage();
+      await page.goto(`${baseUrl}/home`);
+      await page.getByRole('tab', { name: '主页' }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await frameBackground(page), expected);
+    });
+  }
+
+  test('choosing the light theme repaints at once and survives a reload', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${baseUrl}/home`);
+    await page.getByRole('tab', { name: '主页' }).waitFor();
+    assert.equal(await frameBackground(page), black);
+    await page.evaluate(() => (globalThis as unknown as { __qivE2e: { setTheme(i: number): void } }).__qivE2e.setTheme(1));
+    await page.waitForTimeout(300);
+    assert.equal(await frameBackground(page), white);
+    await screenshot(page, 'frame-home-light');
+    await page.reload();
+    await page.getByRole('tab', { name: '主页' }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await frameBackground(page), white);
+  });
+
+  test('a location that matches no route shows the router\'s not-found view', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${baseUrl}/no/such/place`);
+    await page.getByText('Unmatched Route').waitFor();
+  });
+});

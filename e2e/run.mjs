@@ -1,0 +1,72 @@
+// Runs the browser journeys: builds the web export, starts the local server
+// (API, media and app at one address) on a free loopback port with a fresh
+// data folder and demo data, then runs every journey in e2e/journeys.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from './support/staticServer.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const skipBuild = process.argv.includes('--no-build');
+
+if (!skipBuild) {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_QIV_E2E: '1' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+async function startApiServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, QIV_PORT: '0', QIV_DATA_DIR: dataDir, QIV_WEB_DIR: dist, QIV_SEED: 'demo' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((ok, fail) => {
+    let seen = '';
+    const timer = setTimeout(() => fail(new Error(`server did not start:\n${seen}`)), 120_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        ok(m[1]);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}:\n${seen}`)));
+  });
+  child.stdout.resume();
+  return { url, stop: () => { child.kill('SIGTERM'); rmSync(dataDir, { recursive: true, force: true }); } };
+}
+
+async function startFallback() {
+  const server = await startStaticServer(dist);
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}`, stop: () => server.close() };
+}
+
+const hasApiServer = existsSync(join(root, 'server', 'src', 'main.ts'));
+const app = hasApiServer ? await startApiServer() : await startFallback();
+console.log(`journeys against ${app.url}${hasApiServer ? '' : ' (web export only)'}`);
+
+const journeys = readdirSync(join(root, 'e2e', 'journeys'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => join('e2e', 'journeys', f));
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const selected = only.length ? journeys.filter((j) => only.some((o) => j.includes(o))) : journeys;
+
+// Not spawnSync: the fallback server lives in this process and must keep answering.
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...selected], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, QIV_E2E_BASE_URL: app.url, QIV_E2E_API: hasApiServer ? '1' : '' },
+});
+const status = await new Promise((ok) => child.on('exit', (code) => ok(code ?? 1)));
+app.stop();
+process.exit(status);

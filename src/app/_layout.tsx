@@ -1,0 +1,69 @@
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { container, useWatch } from '@/core/state';
+import { installE2eHooks } from '@/core/testing/e2eHooks';
+import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
+import { OverlayHost } from '@/core/widgets/overlay';
+import { settingsProvider } from '@/features/settings/domain/settingsNotifier';
+
+const themeChangeMs = 200;
+
+installE2eHooks();
+
+/** The application root: applies the chosen theme before anything below it draws. */
+export default function QivApp() {
+  const themeType = useWatch(settingsProvider, (s) => s.themeType);
+  // The palette must answer for the chosen theme before any view below reads it.
+  applyThemeType(themeType);
+  const theme = AppTheme.current;
+  const light = themeType === AppThemeType.light;
+
+  // After the first frame, read the setting once more in case it changed meanwhile.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    applyThemeType(container().read(settingsProvider).state.themeType);
+    rebuild();
+  }, []);
+
+  const background = useThemeFade(theme.screen.backgroundColor as string);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Animated.View style={[styles.root, { backgroundColor: background }]}>
+        <ThemeTypeContext.Provider value={themeType}>
+        <ThemeProvider value={theme.navigation}>
+          <StatusBar style={light ? 'dark' : 'light'} />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: 'Qiv',
+              animation: Platform.OS === 'web' ? 'none' : 'default',
+              contentStyle: { backgroundColor: theme.screen.backgroundColor as string },
+            }}
+          />
+          <OverlayHost />
+        </ThemeProvider>
+        </ThemeTypeContext.Provider>
+      </Animated.View>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Cross-fades the frame's background over the theme change. */
+function useThemeFade(color: string) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [pair, setPair] = useState<[string, string]>([color, color]);
+  if (pair[1] !== color) setPair([pair[1], color]);
+  useEffect(() => {
+    progress.setValue(0);
+    Animated.timing(progress, { toValue: 1, duration: themeChangeMs, useNativeDriver: false }).start();
+  }, [pair, progress]);
+  return progress.interpolate({ inputRange: [0, 1], outputRange: pair });
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { nav } from '@/core/navigation';
+import { usePalette } from '@/core/theme';
+import { ShellTabBar } from './ShellTabBar';
+import { useTabBadgeCounts } from './tabBadgeCounts';
+import { shellTabs } from './tabs';
+
+/**
+ * Frames the four tab screens above the tab bar. The highlighted tab is the
+ * shell's own state, changed only by taps: a deep link to another tab shows
+ * its screen while the first tab stays highlighted.
+ */
+export function MainShell({ children }: { children: ReactNode }) {
+  const colors = usePalette();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const counts = useTabBadgeCounts();
+  const onTap = useCallback((index: number) => {
+    setSelectedTab(index);
+    nav.go(shellTabs[index]!.location);
+  }, []);
+  return (
+    <View style={[styles.shell, { backgroundColor: colors.bg }]}>
+      <View style={styles.body}>{children}</View>
+      <ShellTabBar selectedTab={selectedTab} counts={counts} onTap={onTap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+});

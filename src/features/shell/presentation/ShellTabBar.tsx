@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePalette } from '@/core/theme';
+import { TabBadge } from './TabBadge';
+import type { TabBadgeCounts } from './tabBadgeCounts';
+import { shellTabs } from './tabs';
+
+interface Props {
+  selectedTab: number;
+  counts: TabBadgeCounts;
+  onTap: (index: number) => void;
+}
+
+/** The shell's own bar: four fixed-width labelled items above a hairline. */
+export const ShellTabBar = memo(function ShellTabBar({ selectedTab, counts, onTap }: Props) {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: colors.bg, borderTopColor: colors.border, paddingBottom: insets.bottom }]}
+    >
+      {shellTabs.map((tab, i) => {
+        const selected = i === selectedTab;
+        const color = selected ? colors.text : colors.textSecondary;
+        const count = tab.badge ? counts[tab.badge] : 0;
+        return (
+          <Pressable
+            key={tab.location}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={selected}
+            onPress={() => onTap(i)}
+            style={styles.item}
+          >
+            <View>
+              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={26} color={color} />
+              <TabBadge count={count} />
+            </View>
+            <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: 0.5 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
+  label: { fontSize: 11, marginTop: 2 },
+});
