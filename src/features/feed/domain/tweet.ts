@@ -1,0 +1,268 @@
+import type { ServerConfig } from '@/core/config/serverConfig';
+import * as values from '@/core/network/values';
+
+import { readPostMedia, TweetMedia } from './tweetMedia';
+
+export { TweetMedia } from './tweetMedia';
+
+// Bound once at load: compiled module interop may turn every use of an
+// imported name into a getter call, which here would cost more than the
+// mapping's own work for each post of a page.
+const {
+  avatarOrInitial,
+  defaultAvatarBg,
+  isFlagOne,
+  isFlagTrue,
+  isServerRecord,
+  parseServerTime,
+  readCount,
+  readOptionalText,
+  readText,
+  ServerRecordError,
+  valueAsText,
+  withHandlePrefix,
+} = values;
+
+/** The fields of a `Tweet`; the optional ones default as for a post from the server. */
+export interface TweetFields {
+  id: string;
+  userId: string;
+  name: string;
+  handle: string;
+  verified: boolean;
+  text: string;
+  createdAt: Date;
+  avatar: string;
+  avatarBg?: string;
+  likes?: number;
+  retweets?: number;
+  replies?: number;
+  views?: string;
+  liked?: boolean;
+  retweeted?: boolean;
+  bookmarked?: boolean;
+  media?: readonly TweetMedia[];
+}
+
+/** The six fields that change after a post is built. */
+export interface TweetChanges {
+  likes?: number;
+  retweets?: number;
+  replies?: number;
+  liked?: boolean;
+  retweeted?: boolean;
+  bookmarked?: boolean;
+}
+
+/** The serialised form, keys in this order. */
+export interface TweetJson {
+  id: string;
+  userId: string;
+  name: string;
+  handle: string;
+  verified: boolean;
+  text: string;
+  createdAt: number;
+  avatar: string;
+  avatarBg: string;
+  avatarUrl: string | null;
+  likes: number;
+  retweets: number;
+  replies: number;
+  views: string;
+  liked: boolean;
+  retweeted: boolean;
+  bookmarked: boolean;
+  pinned: boolean;
+  poll: unknown;
+  quoteTweetId: string | null;
+  edited: boolean;
+}
+
+/** A post or a reply. Immutable: a changed post is a new record (`copyWith`). */
+export class Tweet {
+  /** The server id, as text. */
+  readonly id: string;
+  /** The author's server id as text; empty when unknown. */
+  readonly userId: string;
+  readonly name: string;
+  /** Begins with "@". */
+  readonly handle: string;
+  readonly verified: boolean;
+  /** The body; may hold GIF markers. */
+  readonly text: string;
+  /** Never modified: treat as read-only. */
+  readonly createdAt: Date;
+  /** A picture URL, or a one-character initial when the author has none. */
+  readonly avatar: string;
+  readonly avatarBg: string;
+  /** Reserved: always absent. */
+  readonly avatarUrl: string | undefined = undefined;
+  readonly likes: number;
+  readonly retweets: number;
+  readonly replies: number;
+  /** The server's view count written as text. */
+  readonly views: string;
+  readonly liked: boolean;
+  readonly retweeted: boolean;
+  readonly bookmarked: boolean;
+  /** Reserved: always false. */
+  readonly pinned: boolean = false;
+  /** Attachments in server order; absent means none. */
+  readonly media: readonly TweetMedia[] | undefined;
+  /** Reserved: always absent. */
+  readonly poll: unknown = undefined;
+  /** Reserved: always absent. */
+  readonly quoteTweetId: string | undefined = undefined;
+  /** Reserved: always false. */
+  readonly edited: boolean = false;
+
+  constructor(f: TweetFields) {
+    this.id = f.id;
+    this.userId = f.userId;
+    this.name = f.name;
+    this.handle = f.handle;
+    this.verified = f.verified;
+    this.text = f.text;
+    this.createdAt = f.createdAt;
+    this.avatar = f.avatar;
+    this.avatarBg = f.avatarBg ?? defaultAvatarBg;
+    this.likes = f.likes ?? 0;
+    this.retweets = f.retweets ?? 0;
+    this.replies = f.replies ?? 0;
+    this.views = f.views ?? '0';
+    this.liked = f.liked ?? false;
+    this.retweeted = f.retweeted ?? false;
+    this.bookmarked = f.bookmarked ?? false;
+    this.media = f.media;
+  }
+
+  /** A new record with the given counts and flags; everything else is shared. */
+  copyWith(changes: TweetChanges): Tweet {
+    return new Tweet({
+      id: this.id,
+      userId: this.userId,
+      name: this.name,
+      handle: this.handle,
+      verified: this.verified,
+      text: this.text,
+      createdAt: this.createdAt,
+      avatar: this.avatar,
+      avatarBg: this.avatarBg,
+      likes: changes.likes ?? this.likes,
+      retweets: changes.retweets ?? this.retweets,
+      replies: changes.replies ?? this.replies,
+      views: this.views,
+      liked: changes.liked ?? this.liked,
+      retweeted: changes.retweeted ?? this.retweeted,
+      bookmarked: changes.bookmarked ?? this.bookmarked,
+      media: this.media,
+    });
+  }
+
+  /** The serialised form: 21 keys, `createdAt` as whole milliseconds, no attachments. */
+  toJson(): TweetJson {
+    return {
+      id: this.id,
+      userId: this.userId,
+      name: this.name,
+      handle: this.handle,
+      verified: this.verified,
+      text: this.text,
+      createdAt: Math.floor(this.createdAt.getTime()),
+      avatar: this.avatar,
+      avatarBg: this.avatarBg,
+      avatarUrl: this.avatarUrl ?? null,
+      likes: this.likes,
+      retweets: this.retweets,
+      replies: this.replies,
+      views: this.views,
+      liked: this.liked,
+      retweeted: this.retweeted,
+      bookmarked: this.bookmarked,
+      pinned: this.pinned,
+      poll: this.poll ?? null,
+      quoteTweetId: this.quoteTweetId ?? null,
+      edited: this.edited,
+    };
+  }
+}
+
+/**
+ * Where a server post comes from. The forms read the same members by the same
+ * rules and differ only in which members they read at all:
+ * - `timeline`: timeline pages, a post fetched by id, a just-published post;
+ * - `discovery`: trending posts (same as `timeline`);
+ * - `profile`: a user's posts; repost and bookmark state are not read, nor
+ *   the "bg" and "icon" of attachments;
+ * - `replyList`: replies loaded with a post; of the counts only likes, no
+ *   flags, no media;
+ * - `newReply`: the reply returned after sending one; no counts, flags or media.
+ */
+export type TweetForm = 'timeline' | 'discovery' | 'profile' | 'replyList' | 'newReply';
+
+interface FormReads {
+  readonly likes: boolean;
+  /** "retweets_count", "replies_count" and "views_count". */
+  readonly otherCounts: boolean;
+  readonly liked: boolean;
+  /** "retweeted" and "bookmarked". */
+  readonly repostAndBookmark: boolean;
+  readonly media: boolean;
+  /** Attachments' "bg" and "icon" must be texts. */
+  readonly mediaDecor: boolean;
+}
+
+const fullForm: FormReads = {
+  likes: true,
+  otherCounts: true,
+  liked: true,
+  repostAndBookmark: true,
+  media: true,
+  mediaDecor: true,
+};
+
+const FORMS: Readonly<Record<TweetForm, FormReads>> = {
+  timeline: fullForm,
+  discovery: fullForm,
+  profile: { ...fullForm, repostAndBookmark: false, mediaDecor: false },
+  replyList: { likes: true, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false },
+  newReply: { likes: false, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false },
+};
+
+/**
+ * The post mapping: a server post object to a `Tweet`. Throws
+ * `ServerRecordError` when a text member ("name", "handle", "content",
+ * "created_at", "avatar_url", "avatar_bg") or a count the form reads is
+ * present with the wrong type; a missing member never throws, and media that
+ * cannot be read only leave the post without media.
+ */
+export function toTweet(map: unknown, form: TweetForm = 'timeline', config?: ServerConfig): Tweet {
+  if (!isServerRecord(map)) throw new ServerRecordError('post', 'an object');
+  const reads = FORMS[form];
+  const name = readText(map.name, 'name', '');
+  const handle = withHandlePrefix(readText(map.handle, 'handle', ''));
+  const text = readText(map.content, 'content', '');
+  const createdAt = parseServerTime(readOptionalText(map.created_at, 'created_at'));
+  const avatar = avatarOrInitial(readOptionalText(map.avatar_url, 'avatar_url'), name, config);
+  const avatarBg = readText(map.avatar_bg, 'avatar_bg', defaultAvatarBg);
+  return new Tweet({
+    id: valueAsText(map.id, 'null'),
+    userId: valueAsText(map.user_id, ''),
+    name,
+    handle,
+    verified: isFlagOne(map.verified),
+    text,
+    createdAt,
+    avatar,
+    avatarBg,
+    likes: reads.likes ? readCount(map.likes_count, 'likes_count') : 0,
+    retweets: reads.otherCounts ? readCount(map.retweets_count, 'retweets_count') : 0,
+    replies: reads.otherCounts ? readCount(map.replies_count, 'replies_count') : 0,
+    views: reads.otherCounts ? valueAsText(map.views_count, '0') : '0',
+    liked: reads.liked && isFlagTrue(map.liked),
+    retweeted: reads.repostAndBookmark && isFlagTrue(map.retweeted),
+    bookmarked: reads.repostAndBookmark && isFlagTrue(map.bookmarked),
+    media: reads.media ? readPostMedia(map.media, reads.mediaDecor, config) : undefined,
+  });
+}
