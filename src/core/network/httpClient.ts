@@ -1,0 +1,124 @@
+import axios, { create, getAdapter, type AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import type { SecureStorage } from '@/core/platform/secureStorageTypes';
+
+import { ApiError, toApiError } from './apiError';
+import type { Clock } from './clock';
+import { fullUrl, HttpDebugLog, type DebugSink } from './debugLog';
+import { TOKEN_KEY } from './tokenStore';
+import { withTransferLimits } from './transferLimitsAdapter';
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  tokens: SecureStorage;
+  clock: Clock;
+  debugSink: DebugSink | undefined;
+}
+
+function isFormData(data: unknown): data is FormData {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
+  // React Native's FormData is not always the global one.
+  const candidate = data as { append?: unknown; getParts?: unknown } | null;
+  return typeof candidate?.append === 'function' && typeof candidate.getParts === 'function';
+}
+
+/** JSON bodies out; forms pass through so the platform sets their boundary. */
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (data == null) return data;
+  if (isFormData(data)) {
+    headers.delete('Content-Type');
+    return data;
+  }
+  if (typeof data === 'string') return data;
+  return JSON.stringify(data);
+}
+
+/** A map, a list, a text or null (empty body): JSON when it parses, the text otherwise. */
+export function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+async function readToken(tokens: SecureStorage): Promise<string | null> {
+  try {
+    return await tokens.getItem(TOKEN_KEY);
+  } catch {
+    // Unreadable storage counts as no token: the request goes out unsigned.
+    return null;
+  }
+}
+
+/**
+ * The app's one axios instance: base URL, JSON in and out, per-request
+ * connect/send/receive limits, and the hook chain. Hooks run in this order:
+ * the debug log, then the token hook (request: add "Authorization" from
+ * storage; answer: store a renewed "X-Auth-Token"; failure: a 401 removes the
+ * token). Every failure reaches callers as an ApiError.
+ */
+export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClientOptions): AxiosInstance {
+  const log = new HttpDebugLog(debugSink);
+  const http = create({
+    baseURL: baseUrl,
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 0,
+    responseType: 'text',
+    transformRequest: [(data, headers) => encodeBody(data, headers)],
+    transformResponse: [(data) => decodeBody(data)],
+    adapter: withTransferLimits(getAdapter(axios.defaults.adapter), clock),
+  });
+
+  // Request interceptors run last-registered first: the token hook is
+  // registered before the log so that the log never sees "Authorization".
+  http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const token = await readToken(tokens);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  });
+  http.interceptors.request.use((config) => {
+    log.request(config);
+    return config;
+  });
+
+  // Answer interceptors run in registration order: the log, then the token hook.
+  http.interceptors.response.use(
+    (response) => {
+      log.response(response);
+      return response;
+    },
+    (error: unknown) => {
+      const failure = toApiError(error);
+      log.failure(failure instanceof ApiError ? failure.url : fullUrl((error as { config?: InternalAxiosRequestConfig }).config), failure);
+      throw failure;
+    },
+  );
+  http.interceptors.response.use(
+    async (response) => {
+      const renewed: unknown = response.headers['x-auth-token'];
+      if (typeof renewed === 'string' && renewed !== '') {
+        try {
+          await tokens.setItem(TOKEN_KEY, renewed);
+        } catch {
+          // The answer is still good; the earlier token stays in use.
+        }
+      }
+      return response;
+    },
+    async (error: unknown) => {
+      if (error instanceof ApiError && error.status === 401) {
+        try {
+          await tokens.removeItem(TOKEN_KEY);
+        } catch {
+          // Nothing more to do: the failure goes on either way.
+        }
+      }
+      throw error;
+    },
+  );
+  return http;
+}

@@ -1,0 +1,20 @@
+export { ApiClient, type ApiClientOptions } from './apiClient';
+export {
+  ApiError,
+  type ApiErrorKind,
+  type ApiErrorResponse,
+  isApiError,
+  serverErrorOf,
+  UnexpectedResponseError,
+} from './apiError';
+export { type Clock, systemClock } from './clock';
+export { type DebugSink } from './debugLog';
+export { IDEMPOTENCY_HEADER } from './idempotency';
+export { baseName, mimeOf } from './mime';
+export { InvalidIdentifierError } from './paths';
+export { type JsonObject, isJsonObject } from './shapes';
+export { defaultLimits, type TransferLimits } from './timeouts';
+export { TOKEN_KEY } from './tokenStore';
+export { type DiagRecord } from './mediaUpload/diagnostics';
+export { isMediaException, MediaException } from './mediaUpload/mediaException';
+export * as mediaUploadConstants from './mediaUpload/constants';

@@ -1,0 +1,79 @@
+import { mediaPath, type PickedMedia } from '@/core/platform/pickedMedia';
+
+import { ApiError } from '../apiError';
+import { baseName } from '../mime';
+import { wholeBody, type JsonObject } from '../shapes';
+import { CHUNK_ATTEMPTS, CHUNK_RETRY_PAUSE_MS, CHUNK_SIZE, chunkLimits, completeLimits } from './constants';
+import { diag } from './diagnostics';
+import type { UploadContext } from './uploadContext';
+
+/** "u", the time in milliseconds, "_", a random number below 100,000. */
+export function makeUploadId(now: number, random: () => number): string {
+  return `u${Math.trunc(now)}_${Math.floor(random() * 100_000)}`;
+}
+
+/**
+ * Sends one chunk, up to three times. A server that answered (any status) is
+ * not asked again; an attempt without an answer is retried after 1 s, then 2 s.
+ */
+export async function uploadChunkWithRetry(
+  ctx: UploadContext,
+  uploadId: string,
+  index: number,
+  bytes: Uint8Array,
+): Promise<void> {
+  const part = await ctx.files.bytesPart(bytes, `chunk${index}.bin`, 'application/octet-stream');
+  try {
+    for (let attempt = 1; ; attempt++) {
+      const form = new FormData();
+      form.append('uploadId', uploadId);
+      form.append('chunkIndex', String(index));
+      part.appendTo(form, 'chunk');
+      try {
+        await ctx.http.post('/posts/upload-chunk', form, { limits: chunkLimits, maxRedirects: 0 });
+        return;
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        ctx.sendDiag(diag.chunkFail(index, attempt, error));
+        if (error.response || attempt >= CHUNK_ATTEMPTS) throw error;
+        await ctx.clock.sleep(attempt * CHUNK_RETRY_PAUSE_MS);
+      }
+    }
+  } finally {
+    await part.release();
+  }
+}
+
+/**
+ * One large file in 2 MB chunks, read one at a time (the file is opened and
+ * closed around each read), then the completion request that creates the post.
+ */
+export async function uploadChunkedPost(
+  ctx: UploadContext,
+  content: string,
+  media: PickedMedia,
+  size: number,
+  startedAt: number,
+  location?: string,
+): Promise<JsonObject> {
+  const uploadId = makeUploadId(ctx.clock.now(), ctx.random);
+  const fileName = baseName(mediaPath(media));
+  const totalChunks = Math.ceil(size / CHUNK_SIZE);
+  for (let index = 0; index < totalChunks; index++) {
+    const offset = index * CHUNK_SIZE;
+    const bytes = await ctx.files.readRange(media, offset, Math.min(CHUNK_SIZE, size - offset));
+    await uploadChunkWithRetry(ctx, uploadId, index, bytes);
+  }
+
+  const body: Record<string, unknown> = { uploadId, totalChunks, fileName, content };
+  if (location !== undefined) body.location = location;
+  const elapsed = () => Math.trunc(ctx.clock.now() - startedAt);
+  try {
+    const { data } = await ctx.http.post('/posts/upload-complete', body, { limits: completeLimits });
+    ctx.sendDiag(diag.okChunked(totalChunks, size, elapsed()));
+    return wholeBody(data, 'createPostWithMedia');
+  } catch (error) {
+    if (error instanceof ApiError) ctx.sendDiag(diag.failChunked(error, size, elapsed()));
+    throw error;
+  }
+}

@@ -1,0 +1,10 @@
+import { serverConfig } from '@/core/config/serverConfig';
+import { fileAccess } from '@/core/platform/fileAccess';
+import { secureStorage } from '@/core/platform/secureStorage';
+
+import type { ApiClientOptions } from './apiClient';
+
+/** The real server, credential storage and file access of this platform. */
+export function platformClientOptions(): ApiClientOptions {
+  return { baseUrl: serverConfig().apiBaseUrl, tokens: secureStorage, files: fileAccess };
+}

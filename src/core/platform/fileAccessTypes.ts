@@ -1,0 +1,44 @@
+import type { PickedMedia } from './pickedMedia';
+
+/** A file part placed into a multipart form, and what to tidy after the request. */
+export interface FormFilePart {
+  /** Appends the part under `field` to `form`. */
+  appendTo(form: FormData, field: string): void;
+  /** Frees what the part holds (a temporary file on Android); safe to call twice. */
+  release(): Promise<void>;
+}
+
+/**
+ * Reading picked media for uploads. Every implementation streams: a whole file
+ * is never read into memory, and `readRange` holds only the bytes asked for.
+ */
+export interface FileAccess {
+  /** Length in bytes; rejects when the file is gone or unreadable. */
+  size(media: PickedMedia): Promise<number>;
+  /**
+   * Exactly `length` bytes from `offset`: the file is opened, read and closed
+   * again, so no handle stays open between calls. Rejects when fewer bytes are
+   * there (the file shrank), rather than handing back a short chunk.
+   */
+  readRange(media: PickedMedia, offset: number, length: number): Promise<Uint8Array>;
+  /** The file as a form part that the HTTP layer streams from its source. */
+  filePart(media: PickedMedia, fileName: string, contentType: string): Promise<FormFilePart>;
+  /** Bytes already in memory as a form part (one upload chunk). */
+  bytesPart(bytes: Uint8Array, fileName: string, contentType: string): Promise<FormFilePart>;
+}
+
+/** Raised by `readRange` when the file no longer holds the bytes asked for. */
+export class FileChangedError extends Error {
+  constructor(uri: string, offset: number, expected: number, got: number) {
+    super(`File changed while it was read: ${uri} (wanted ${expected} bytes at ${offset}, got ${got})`);
+    this.name = 'FileChangedError';
+  }
+}
+
+/** A part backed by a Blob (the web build and Node). Nothing to free. */
+export function blobPart(blob: Blob, fileName: string): FormFilePart {
+  return {
+    appendTo: (form, field) => form.append(field, blob, fileName),
+    release: async () => {},
+  };
+}
