@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Every check, in order: types, lint, unit tests (views and network), the
+# server's tests, then the browser journeys against the web export.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+bash scripts/ensure-chromium.sh
+
+step() { printf '\n==> %s\n' "$1"; }
+step "type check"
+npx tsc --noEmit
+if [ -f server/tsconfig.json ]; then npx tsc -p server --noEmit; fi
+step "lint"
+npx eslint .
+step "unit tests"
+npx jest --ci
+if [ -d server/test ]; then
+  step "server tests"
+  npm test -w server
+fi
+step "browser journeys"
+node e2e/run.mjs
