@@ -1,0 +1,103 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServerOptions } from './config';
+import { createContext, type AppContext } from './context';
+import { openDatabase } from './db/database';
+import { installAuth } from './http/auth';
+import { installCors } from './http/cors';
+import { ApiError, messageForFrameworkError, messages } from './http/errors';
+import { authRoutes } from './routes/auth';
+import { interactionRoutes } from './routes/interactions';
+import { messageRoutes } from './routes/messages';
+import { miscRoutes } from './routes/misc';
+import { notificationRoutes } from './routes/notifications';
+import { postRoutes } from './routes/posts';
+import { uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+import { seedDemo, type SeedSummary } from './seed/demo';
+import { installWeb } from './web/static';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    qiv: AppContext & { seeded: SeedSummary | null };
+  }
+}
+
+/** JSON bodies are small: the longest is a post text or a diagnostics record. */
+const jsonBodyLimit = 256 * 1024;
+const sweepEveryMs = 10 * 60 * 1000;
+
+/** Builds the whole server (API, media, web export) without listening. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  const ctx = createContext(options, db);
+  const seeded = options.seed === 'demo' ? await seedDemo(ctx) : null;
+
+  const app = Fastify({
+    logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
+    bodyLimit: jsonBodyLimit,
+    routerOptions: { ignoreTrailingSlash: false, maxParamLength: 500 },
+  });
+  app.decorate('qiv', { ...ctx, seeded });
+
+  installJsonParser(app);
+  await app.register(fastifyMultipart, { limits: { fieldSize: 16 * 1024, fields: 10, parts: 50 } });
+  installErrorHandler(app);
+  installCors(app, options.corsOrigins);
+  installAuth(app, ctx);
+
+  authRoutes(app, ctx);
+  postRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+  interactionRoutes(app, ctx);
+  userRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  miscRoutes(app, ctx);
+  await installWeb(app, ctx);
+
+  const sweep = () => {
+    const nowMs = ctx.clock().getTime();
+    ctx.sessions.sweep(nowMs);
+    ctx.idempotency.sweep(nowMs);
+    ctx.media.sweep(nowMs).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping partial uploads failed'));
+  };
+  sweep();
+  const timer = setInterval(sweep, sweepEveryMs);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+  });
+  return app;
+}
+
+/**
+ * The app sends "Content-Type: application/json" on every request, also on POSTs and
+ * DELETEs without a body; those count as an empty body instead of an error.
+ */
+function installJsonParser(app: FastifyInstance): void {
+  const strict = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonBodyLimit }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    strict(request, text, done);
+  });
+}
+
+/** Every failure answers {"error": "<short Chinese text>"}; 5xx details go to the log only. */
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send({ error: error.message });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: messageForFrameworkError(error.code, status) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: messages.serverError });
+  });
+}

@@ -1,0 +1,116 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package (server/), whatever the working directory. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+
+/** Password of the seeded demo accounts unless QIV_DEMO_PASSWORD says otherwise. */
+export const defaultDemoPassword = 'qiv-demo-2026';
+export const demoEmail = 'demo@qiv.test';
+
+export interface ServerOptions {
+  /** Holds the SQLite file (qiv.db) and uploaded media (uploads/). Created when missing. */
+  dataDir: string;
+  /** The app's web export; "/" serves it with index.html for every other page path. */
+  webDir: string;
+  /** "demo" seeds the demo network into an empty database; "none" leaves it empty. */
+  seed: 'demo' | 'none';
+  demoPassword: string;
+  /** Whether demoPassword is the built-in default (only then is it printed). */
+  demoPasswordIsDefault: boolean;
+  tokenTtlHours: number;
+  version: string;
+  build: number;
+  /** Absolute address or path of the update package; empty means: derive it from apkFile. */
+  updateUrl: string;
+  changelog: string;
+  /** Installation package served at /qiv/download/qiv-latest.apk; empty means none. */
+  apkFile: string;
+  /** What /geo/locate answers; no outside lookup is made. */
+  geoPlace: string;
+  /** Browser origins allowed to call the API from another origin (a dev server). */
+  corsOrigins: string[];
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** Injected clock, for tests of token lifetimes. */
+  now?: () => Date;
+}
+
+export interface ListenOptions {
+  port: number;
+  host: string;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function textSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined ? fallback : raw;
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
+
+/** Reads every setting from the environment; throws ConfigError with a readable text. */
+export function optionsFromEnv(env: Env = process.env): { server: ServerOptions; listen: ListenOptions } {
+  const seed = (env.QIV_SEED?.trim() || 'demo').toLowerCase();
+  if (seed !== 'demo' && seed !== 'none') throw new ConfigError(`QIV_SEED must be "demo" or "none", got "${seed}"`);
+  const logLevel = (env.QIV_LOG_LEVEL?.trim() || 'warn') as ServerOptions['logLevel'];
+  if (!logLevels.includes(logLevel)) throw new ConfigError(`QIV_LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  const demoPassword = env.QIV_DEMO_PASSWORD ?? '';
+  if (demoPassword !== '' && demoPassword.length < 6) throw new ConfigError('QIV_DEMO_PASSWORD must have at least 6 characters');
+  const build = intSetting(env, 'QIV_BUILD', 1, 0, 2_000_000_000);
+  const apkFile = env.QIV_APK_FILE?.trim() ? path.resolve(env.QIV_APK_FILE.trim()) : '';
+  return {
+    listen: {
+      port: intSetting(env, 'QIV_PORT', 8080, 0, 65535),
+      host: env.QIV_HOST?.trim() || '127.0.0.1',
+    },
+    server: {
+      dataDir: path.resolve(env.QIV_DATA_DIR?.trim() || path.join(serverRoot, 'data')),
+      webDir: path.resolve(env.QIV_WEB_DIR?.trim() || path.join(repoRoot, 'dist')),
+      seed,
+      demoPassword: demoPassword || defaultDemoPassword,
+      demoPasswordIsDefault: demoPassword === '',
+      tokenTtlHours: intSetting(env, 'QIV_TOKEN_TTL_HOURS', 720, 1, 24 * 365 * 5),
+      version: env.QIV_VERSION?.trim() || '1.0.0',
+      build,
+      updateUrl: env.QIV_UPDATE_URL?.trim() ?? '',
+      changelog: textSetting(env, 'QIV_CHANGELOG', ''),
+      apkFile,
+      geoPlace: textSetting(env, 'QIV_GEO_PLACE', '北京').trim(),
+      corsOrigins: (env.QIV_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+      logLevel,
+    },
+  };
+}
+
+/** Defaults for code that builds a server without the environment (tests, benchmark). */
+export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: string }): ServerOptions {
+  return {
+    webDir: path.join(repoRoot, 'dist'),
+    seed: 'none',
+    demoPassword: defaultDemoPassword,
+    demoPasswordIsDefault: true,
+    tokenTtlHours: 720,
+    version: '1.0.0',
+    build: 1,
+    updateUrl: '',
+    changelog: '',
+    apkFile: '',
+    geoPlace: '北京',
+    corsOrigins: [],
+    logLevel: 'silent',
+    ...overrides,
+  };
+}

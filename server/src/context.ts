@@ -1,0 +1,44 @@
+import type { ServerOptions } from './config';
+import type { Db } from './db/database';
+import { IdempotencyKeys } from './domain/idempotency';
+import { Interactions } from './domain/interactions';
+import { MessageStore } from './domain/messages';
+import { Notifier } from './domain/notifications';
+import { PostStore } from './domain/posts';
+import { SessionStore } from './domain/sessions';
+import { UserStore } from './domain/users';
+import { MediaStore } from './storage/media';
+
+/** Everything the routes share: settings, database, stores and the clock. */
+export interface AppContext {
+  options: ServerOptions;
+  db: Db;
+  clock: () => Date;
+  media: MediaStore;
+  sessions: SessionStore;
+  users: UserStore;
+  posts: PostStore;
+  notifier: Notifier;
+  interactions: Interactions;
+  messages: MessageStore;
+  idempotency: IdempotencyKeys;
+}
+
+export function createContext(options: ServerOptions, db: Db): AppContext {
+  const clock = options.now ?? (() => new Date());
+  const notifier = new Notifier(db);
+  const posts = new PostStore(db, notifier, clock);
+  return {
+    options,
+    db,
+    clock,
+    media: new MediaStore(options.dataDir),
+    sessions: new SessionStore(db, options.tokenTtlHours * 3600 * 1000),
+    users: new UserStore(db),
+    posts,
+    notifier,
+    interactions: new Interactions(db, posts, notifier, clock),
+    messages: new MessageStore(db, clock),
+    idempotency: new IdempotencyKeys(db),
+  };
+}

@@ -1,0 +1,146 @@
+import type { Db } from '../db/database';
+import { badRequest, forbidden, notFound, messages as texts } from '../http/errors';
+import { shownHandle, type MediaItem } from './records';
+import { sqlTime } from './time';
+
+/** What a message made only of pictures says; the chat bubble shows the pictures alone. */
+export const pictureOnlyContent = '[图片]';
+export const maxMessageLength = 1000;
+
+export const conversationsSql = `SELECT c.id, c.user_a, c.user_b, o.id AS other_id, o.name, o.handle, o.avatar_url, o.avatar_bg,
+    COALESCE(m.content, '') AS last_message, COALESCE(m.created_at, c.created_at) AS last_message_at,
+    (SELECT COUNT(*) FROM messages x WHERE x.conversation_id = c.id AND x.is_read = 0 AND x.sender_id <> @user) AS unread_count
+  FROM conversations c
+  JOIN users o ON o.id = CASE WHEN c.user_a = @user THEN c.user_b ELSE c.user_a END
+  LEFT JOIN messages m ON m.id = c.last_message_id
+  WHERE c.user_a = @user OR c.user_b = @user
+  ORDER BY last_message_at DESC, c.id DESC LIMIT 200`;
+
+export const threadSql = `SELECT * FROM (
+    SELECT m.id, m.conversation_id, m.sender_id, u.name AS sender_name, u.handle AS sender_handle,
+      u.avatar_url AS sender_avatar_url, u.avatar_bg AS sender_avatar_bg, m.content, m.media, m.is_read, m.created_at
+    FROM messages m JOIN users u ON u.id = m.sender_id
+    WHERE m.conversation_id = @conversation ORDER BY m.id DESC LIMIT @limit)
+  ORDER BY id ASC`;
+
+interface ConversationRow {
+  id: number;
+  other_id: number;
+  name: string;
+  handle: string;
+  avatar_url: string;
+  avatar_bg: string;
+  last_message: string;
+  last_message_at: string;
+  unread_count: number;
+}
+
+interface MessageRow {
+  id: number;
+  conversation_id: number;
+  sender_id: number;
+  sender_name: string;
+  sender_handle: string;
+  sender_avatar_url: string;
+  sender_avatar_bg: string;
+  content: string;
+  media: string;
+  is_read: number;
+  created_at: string;
+}
+
+const messageRecord = (row: MessageRow) => ({ ...row, sender_handle: shownHandle(row.sender_handle) });
+
+export class MessageStore {
+  private readonly s;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => Date,
+  ) {
+    const p = (sql: string) => db.prepare(sql);
+    this.s = {
+      list: p(conversationsSql),
+      thread: p(threadSql),
+      members: p('SELECT user_a AS a, user_b AS b FROM conversations WHERE id = ?'),
+      pair: p('SELECT id FROM conversations WHERE user_a = ? AND user_b = ?'),
+      open: p('INSERT INTO conversations (user_a, user_b, created_at) VALUES (?, ?, ?)'),
+      insert: p('INSERT INTO messages (conversation_id, sender_id, content, media, created_at) VALUES (?, ?, ?, ?, ?)'),
+      setLast: p('UPDATE conversations SET last_message_id = ? WHERE id = ?'),
+      one: p(`SELECT m.id, m.conversation_id, m.sender_id, u.name AS sender_name, u.handle AS sender_handle,
+          u.avatar_url AS sender_avatar_url, u.avatar_bg AS sender_avatar_bg, m.content, m.media, m.is_read, m.created_at
+        FROM messages m JOIN users u ON u.id = m.sender_id WHERE m.id = ?`),
+      markRead: p('UPDATE messages SET is_read = 1 WHERE conversation_id = ? AND sender_id <> ? AND is_read = 0'),
+      blocked: p('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?'),
+    };
+  }
+
+  conversations(user: number) {
+    return (this.s.list.all({ user }) as ConversationRow[]).map((row) => ({
+      id: row.id,
+      other_user: {
+        id: row.other_id,
+        name: row.name,
+        handle: shownHandle(row.handle),
+        avatar_url: row.avatar_url,
+        avatar_bg: row.avatar_bg,
+      },
+      last_message: row.last_message,
+      last_message_at: row.last_message_at,
+      unread_count: row.unread_count,
+    }));
+  }
+
+  /** The other participant; a 404 for unknown conversations and a 403 for outsiders. */
+  private partner(conversation: number, user: number): number {
+    const row = this.s.members.get(conversation) as { a: number; b: number } | undefined;
+    if (!row) throw notFound(texts.conversationNotFound);
+    if (row.a !== user && row.b !== user) throw forbidden('无权访问该会话');
+    return row.a === user ? row.b : row.a;
+  }
+
+  /** Checks the reader may post to the conversation before an upload is stored. */
+  assertCanSend(conversation: number, sender: number): void {
+    const partner = this.partner(conversation, sender);
+    if (this.s.blocked.get(partner, sender)) throw forbidden('对方已将你屏蔽，无法发送消息');
+  }
+
+  /** The last messages, oldest first; reading them marks the other side's messages read. */
+  read(conversation: number, user: number, limit: number) {
+    this.partner(conversation, user);
+    return this.db.transaction(() => {
+      this.s.markRead.run(conversation, user);
+      return (this.s.thread.all({ conversation, limit }) as MessageRow[]).map(messageRecord);
+    })();
+  }
+
+  send(conversation: number, sender: number, content: string, media: MediaItem[], createdAt?: string) {
+    return this.db.transaction(() => {
+      this.assertCanSend(conversation, sender);
+      return this.insertMessage(conversation, sender, content, media, createdAt);
+    })();
+  }
+
+  private insertMessage(conversation: number, sender: number, content: string, media: MediaItem[], createdAt?: string) {
+    const text = content === '' && media.length > 0 ? pictureOnlyContent : content;
+    if (text === '') throw badRequest('消息不能为空');
+    const id = Number(
+      this.s.insert.run(conversation, sender, text, JSON.stringify(media), createdAt ?? sqlTime(this.clock())).lastInsertRowid,
+    );
+    this.s.setLast.run(id, conversation);
+    return messageRecord(this.s.one.get(id) as MessageRow);
+  }
+
+  /** Opens (or reuses) the conversation of two users and posts the first message in it. */
+  start(sender: number, recipient: number, content: string, createdAt?: string) {
+    if (sender === recipient) throw badRequest('不能给自己发消息');
+    return this.db.transaction(() => {
+      if (this.s.blocked.get(recipient, sender)) throw forbidden('对方已将你屏蔽，无法发送消息');
+      const [a, b] = sender < recipient ? [sender, recipient] : [recipient, sender];
+      const existing = this.s.pair.get(a, b) as { id: number } | undefined;
+      const id = existing?.id ?? Number(this.s.open.run(a, b, createdAt ?? sqlTime(this.clock())).lastInsertRowid);
+      const message = this.insertMessage(id, sender, content, [], createdAt);
+      return { conversation_id: id, message };
+    })();
+  }
+}

@@ -1,0 +1,204 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/database';
+import { forbidden, notFound, messages } from '../http/errors';
+import { Notifier } from './notifications';
+import { postColumns, postRecord, type MediaItem, type PostRecord, type PostRow } from './records';
+import { sqlTime } from './time';
+
+export interface Page {
+  posts: PostRecord[];
+  hasMore: boolean;
+}
+
+/** Longest post or reply, in UTF-16 code units as the app counts them. */
+export const maxPostLength = 500;
+
+/** Timeline queries, kept as text so the benchmark can check their plans. */
+export const timelineSql = {
+  visitor: `WITH page AS (
+      SELECT p.id FROM posts p WHERE p.reply_to IS NULL ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
+    SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
+  viewer: `WITH page AS (
+      SELECT p.id FROM posts p WHERE p.reply_to IS NULL
+        AND NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.user_id = @viewer AND h.post_id = p.id)
+        AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
+      ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
+    SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
+  following: `WITH page AS (
+      SELECT p.id FROM posts p WHERE p.reply_to IS NULL
+        AND (p.user_id = @viewer OR p.user_id IN (SELECT f.followee_id FROM follows f WHERE f.follower_id = @viewer))
+        AND NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.user_id = @viewer AND h.post_id = p.id)
+      ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
+    SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
+  byAuthor: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
+    WHERE p.user_id = @author AND p.reply_to IS NULL ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+  replies: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
+    WHERE p.reply_to = @post ORDER BY p.id DESC LIMIT @limit`,
+  one: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id WHERE p.id = @post`,
+  /** Substring search through the trigram index (texts of three characters or more). */
+  search: `SELECT ${postColumns} FROM posts_fts f JOIN posts p ON p.id = f.rowid JOIN users u ON u.id = p.user_id
+    WHERE posts_fts MATCH @match
+      AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
+    ORDER BY f.rowid DESC LIMIT @limit`,
+  /** Texts of one or two characters are below the trigram size; they scan newest first until enough match. */
+  searchShort: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
+    WHERE p.content LIKE @pattern ESCAPE '\\'
+      AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
+    ORDER BY p.id DESC LIMIT @limit`,
+} as const;
+
+interface NewPost {
+  userId: number;
+  content: string;
+  location: string;
+  media: MediaItem[];
+  replyTo?: number;
+  createdAt?: string;
+}
+
+const mentionPattern = /@([A-Za-z0-9_]{2,30})/g;
+
+export class PostStore {
+  private readonly statements: Record<keyof typeof timelineSql, Statement>;
+  private readonly insertPost: Statement;
+  private readonly bumpAuthorCount: Statement;
+  private readonly bumpReplies: Statement;
+  private readonly deletePost: Statement;
+  private readonly authorOf: Statement;
+  private readonly mediaOfThread: Statement;
+  private readonly countView: Statement;
+  private readonly userByHandle: Statement;
+
+  constructor(
+    private readonly db: Db,
+    private readonly notifier: Notifier,
+    private readonly clock: () => Date,
+  ) {
+    this.statements = Object.fromEntries(
+      Object.entries(timelineSql).map(([name, sql]) => [name, db.prepare(sql)]),
+    ) as Record<keyof typeof timelineSql, Statement>;
+    this.insertPost = db.prepare(
+      'INSERT INTO posts (user_id, reply_to, content, media, location, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.bumpAuthorCount = db.prepare('UPDATE users SET posts_count = MAX(0, posts_count + ?) WHERE id = ?');
+    this.bumpReplies = db.prepare('UPDATE posts SET replies_count = MAX(0, replies_count + ?) WHERE id = ?');
+    this.deletePost = db.prepare('DELETE FROM posts WHERE id = ?');
+    this.authorOf = db.prepare('SELECT user_id AS userId, reply_to AS replyTo, content FROM posts WHERE id = ?');
+    this.mediaOfThread = db.prepare(`WITH RECURSIVE thread(id) AS (
+        SELECT ? UNION ALL SELECT p.id FROM posts p JOIN thread t ON p.reply_to = t.id)
+      SELECT media FROM posts WHERE id IN (SELECT id FROM thread) AND media <> '[]'`);
+    this.countView = db.prepare('UPDATE posts SET views_count = views_count + 1 WHERE id = ?');
+    this.userByHandle = db.prepare('SELECT id FROM users WHERE handle = ?');
+  }
+
+  private page(statement: Statement, params: Record<string, unknown>, limit: number): Page {
+    const rows = statement.all({ ...params, limit: limit + 1 }) as PostRow[];
+    return { posts: rows.slice(0, limit).map(postRecord), hasMore: rows.length > limit };
+  }
+
+  /** "For you": every top-level post newest first, minus what the viewer hid or blocked. */
+  timeline(viewer: number, page: number, limit: number): Page {
+    const statement = viewer ? this.statements.viewer : this.statements.visitor;
+    return this.page(statement, { viewer, offset: page * limit }, limit);
+  }
+
+  /** The viewer's own posts and those of the accounts they follow. */
+  following(viewer: number, page: number, limit: number): Page {
+    return this.page(this.statements.following, { viewer, offset: page * limit }, limit);
+  }
+
+  byAuthor(viewer: number, author: number, page: number, limit: number): Page {
+    return this.page(this.statements.byAuthor, { viewer, author, offset: page * limit }, limit);
+  }
+
+  /** Newest first, matching the app, which puts a reply it just sent at the top. */
+  replies(viewer: number, post: number): PostRecord[] {
+    return (this.statements.replies.all({ viewer, post, limit: 200 }) as PostRow[]).map(postRecord);
+  }
+
+  find(viewer: number, post: number): PostRecord | undefined {
+    const row = this.statements.one.get({ viewer, post }) as PostRow | undefined;
+    return row && postRecord(row);
+  }
+
+  get(viewer: number, post: number): PostRecord {
+    const found = this.find(viewer, post);
+    if (!found) throw notFound(messages.postNotFound);
+    return found;
+  }
+
+  view(post: number): void {
+    this.countView.run(post);
+  }
+
+  search(viewer: number, query: string, limit: number): PostRecord[] {
+    const rows =
+      [...query].length >= 3
+        ? this.statements.search.all({ viewer, match: `"${query.replaceAll('"', '""')}"`, limit })
+        : this.statements.searchShort.all({ viewer, pattern: `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, limit });
+    return (rows as PostRow[]).map(postRecord);
+  }
+
+  /** Stores a post or reply with its counters and notifications in one transaction. */
+  create(input: NewPost): number {
+    return this.db.transaction(() => {
+      const createdAt = input.createdAt ?? sqlTime(this.clock());
+      const parent = input.replyTo === undefined ? undefined : this.requireAuthor(input.replyTo);
+      const id = Number(
+        this.insertPost.run(input.userId, input.replyTo ?? null, input.content, JSON.stringify(input.media), input.location, createdAt)
+          .lastInsertRowid,
+      );
+      if (parent && input.replyTo !== undefined) {
+        this.bumpReplies.run(1, input.replyTo);
+        this.notifier.add({ to: parent.userId, from: input.userId, type: 'reply', postId: input.replyTo, content: input.content, createdAt });
+      } else {
+        this.bumpAuthorCount.run(1, input.userId);
+      }
+      // A mention in a reply points at the thread it belongs to.
+      const threadId = input.replyTo ?? id;
+      for (const mentioned of this.mentionedUsers(input.content)) {
+        if (mentioned === input.userId || (parent && mentioned === parent.userId)) continue;
+        this.notifier.add({ to: mentioned, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
+      }
+      return id;
+    })();
+  }
+
+  private mentionedUsers(content: string): Set<number> {
+    const ids = new Set<number>();
+    for (const match of content.matchAll(mentionPattern)) {
+      const row = this.userByHandle.get(match[1]) as { id: number } | undefined;
+      if (row) ids.add(row.id);
+      if (ids.size >= 10) break;
+    }
+    return ids;
+  }
+
+  requireAuthor(post: number): { userId: number; replyTo: number | null; content: string } {
+    const row = this.authorOf.get(post) as { userId: number; replyTo: number | null; content: string } | undefined;
+    if (!row) throw notFound(messages.postNotFound);
+    return row;
+  }
+
+  /** Only the author deletes; replies below go with the post. Returns the media paths to remove. */
+  remove(viewer: number, post: number): string[] {
+    return this.db.transaction(() => {
+      const row = this.requireAuthor(post);
+      if (row.userId !== viewer) throw forbidden('只能删除自己的帖子');
+      const media = (this.mediaOfThread.all(post) as { media: string }[]).flatMap((m) => parseMedia(m.media));
+      this.deletePost.run(post);
+      if (row.replyTo === null) this.bumpAuthorCount.run(-1, row.userId);
+      else this.bumpReplies.run(-1, row.replyTo);
+      return media.map((m) => m.url);
+    })();
+  }
+}
+
+export function parseMedia(text: string): MediaItem[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((m): m is MediaItem => typeof m?.url === 'string') : [];
+  } catch {
+    return [];
+  }
+}

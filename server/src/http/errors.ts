@@ -1,0 +1,54 @@
+/** A refusal with a short message for the user; answered as {"error": message}. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message = '请求格式不正确') => new ApiError(400, message);
+export const unauthorized = (message = '请先登录') => new ApiError(401, message);
+export const forbidden = (message: string) => new ApiError(403, message);
+export const notFound = (message: string) => new ApiError(404, message);
+export const conflict = (message: string) => new ApiError(409, message);
+export const tooLarge = (message: string) => new ApiError(413, message);
+
+export const messages = {
+  postNotFound: '帖子不存在',
+  userNotFound: '用户不存在',
+  conversationNotFound: '会话不存在',
+  badId: '无效的ID',
+  badJson: '请求格式不正确',
+  bodyTooLarge: '请求内容过大',
+  unsupportedMedia: '不支持的请求格式',
+  unsupportedFile: '不支持的文件类型',
+  serverError: '服务器错误，请稍后重试',
+  apiNotFound: '接口不存在',
+  fileNotFound: '文件不存在',
+} as const;
+
+/** Chinese texts for the framework's own 4xx errors, by error code. */
+export function messageForFrameworkError(code: string | undefined, statusCode: number): string {
+  switch (code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return messages.bodyTooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return messages.unsupportedMedia;
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '文件过大';
+    case 'FST_FILES_LIMIT':
+      return '文件数量过多';
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return '表单字段过多';
+    default:
+      if (statusCode === 403) return '禁止访问';
+      if (statusCode === 404) return messages.apiNotFound;
+      if (statusCode === 413) return messages.bodyTooLarge;
+      if (statusCode === 415) return messages.unsupportedMedia;
+      return messages.badJson;
+  }
+}

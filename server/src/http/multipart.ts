@@ -1,0 +1,67 @@
+import fsp from 'node:fs/promises';
+import type { FastifyRequest } from 'fastify';
+import { acceptedExtension, type MediaStore, streamToTemp } from '../storage/media';
+import { badRequest } from './errors';
+
+export interface UploadedFile {
+  temp: string;
+  ext: string;
+  size: number;
+}
+
+export interface FormRules {
+  /** Name of the file field(s) taken; other file fields are drained and ignored. */
+  fileField: string;
+  maxFiles: number;
+  maxFileBytes: number;
+  maxTotalBytes: number;
+  /** Limits the accepted extensions further than the media table (e.g. pictures only). */
+  allowed?: ReadonlySet<string>;
+  /** Whether the file's name must carry an accepted extension (chunks carry none). */
+  checkExtension: boolean;
+  tooLargeMessage: string;
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+}
+
+/**
+ * Reads a multipart request: text fields into memory (small, limited), files streamed
+ * into temporary files below the data folder. On any failure the temporary files are
+ * removed before the error travels on.
+ */
+export async function readForm(request: FastifyRequest, media: MediaStore, rules: FormRules): Promise<Form> {
+  const form: Form = { fields: {}, files: [] };
+  const budget = { left: rules.maxTotalBytes, message: rules.tooLargeMessage };
+  try {
+    const parts = request.parts({
+      limits: { fileSize: rules.maxFileBytes, files: rules.maxFiles + 2, fields: 10, fieldSize: 16 * 1024, parts: rules.maxFiles + 12 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (typeof part.value !== 'string') throw badRequest();
+        form.fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== rules.fileField) {
+        part.file.resume();
+        continue;
+      }
+      if (form.files.length >= rules.maxFiles) throw badRequest('文件数量过多');
+      const ext = rules.checkExtension ? acceptedExtension(part.filename, rules.allowed) : 'bin';
+      const temp = media.tempPath();
+      const size = await streamToTemp(part.file, temp, budget);
+      form.files.push({ temp, ext, size });
+    }
+  } catch (error) {
+    await discard(form.files);
+    throw error;
+  }
+  return form;
+}
+
+export async function discard(files: UploadedFile[]): Promise<void> {
+  await Promise.all(files.map((f) => fsp.rm(f.temp, { force: true })));
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { maxMessageLength } from '../domain/messages';
+import type { MediaItem } from '../domain/records';
+import { requireViewer } from '../http/auth';
+import { badRequest, notFound, messages as texts } from '../http/errors';
+import { discard, readForm } from '../http/multipart';
+import { idParam, objectBody, queryInt, text } from '../http/validate';
+import { imageExtensions, mimeByExtension } from '../storage/media';
+
+const maxPictures = 9;
+const maxPictureBytes = 20 * 1024 * 1024;
+const contentRule = { label: '消息', max: maxMessageLength } as const;
+
+export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/messages/', async (request) => ({ conversations: ctx.messages.conversations(requireViewer(request)) }));
+
+  app.post('/api/messages/create', async (request, reply) => {
+    const viewer = requireViewer(request);
+    const body = objectBody(request.body);
+    const username = text(body, 'username', { label: '用户名', max: 60, required: true });
+    const content = text(body, 'content', { ...contentRule, required: true });
+    const recipient = ctx.users.byUserName(username);
+    if (!recipient) throw notFound(texts.userNotFound);
+    reply.code(201);
+    return ctx.messages.start(viewer, recipient.id, content);
+  });
+
+  app.get('/api/messages/:id', async (request) => {
+    const viewer = requireViewer(request);
+    const id = idParam((request.params as { id?: string }).id);
+    const limit = queryInt(request.query, 'limit', 30, 1, 100);
+    return { messages: ctx.messages.read(id, viewer, limit) };
+  });
+
+  app.post('/api/messages/:id', async (request, reply) => {
+    const viewer = requireViewer(request);
+    const id = idParam((request.params as { id?: string }).id);
+    // Refuse outsiders and blocked senders before any picture is stored.
+    ctx.messages.assertCanSend(id, viewer);
+    if (!request.isMultipart()) {
+      const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
+      reply.code(201);
+      return ctx.messages.send(id, viewer, content, []);
+    }
+    const form = await readForm(request, ctx.media, {
+      fileField: 'media',
+      maxFiles: maxPictures,
+      maxFileBytes: maxPictureBytes,
+      maxTotalBytes: maxPictures * maxPictureBytes,
+      allowed: imageExtensions,
+      checkExtension: true,
+      tooLargeMessage: '图片过大，每张最大20MB',
+    });
+    const media: MediaItem[] = [];
+    try {
+      const content = text(form.fields, 'content', contentRule);
+      if (content === '' && form.files.length === 0) throw badRequest('消息不能为空');
+      for (const file of form.files) {
+        media.push({ url: await ctx.media.commit(file.temp, 'messages', file.ext), type: mimeByExtension[file.ext] ?? 'image/jpeg' });
+      }
+      reply.code(201);
+      return ctx.messages.send(id, viewer, content, media);
+    } catch (error) {
+      await discard(form.files);
+      await Promise.all(media.map((m) => ctx.media.remove(m.url)));
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { requireViewer } from '../http/auth';
+
+export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/notifications/', async (request) => ({ notifications: ctx.notifier.forUser(requireViewer(request)) }));
+
+  app.post('/api/notifications/read', async (request) => ({ ok: true, updated: ctx.notifier.markAllRead(requireViewer(request)) }));
+}

@@ -1,0 +1,163 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { maxPostLength } from '../domain/posts';
+import type { MediaItem } from '../domain/records';
+import { requireViewer } from '../http/auth';
+import { badRequest } from '../http/errors';
+import { discard, readForm, type UploadedFile } from '../http/multipart';
+import { idParam, objectBody, queryInt, queryText, text } from '../http/validate';
+import { mimeByExtension } from '../storage/media';
+
+/** A post's media, all files together. */
+export const maxPostMediaBytes = 100 * 1024 * 1024;
+export const maxPostFiles = 30;
+export const maxLocationLength = 100;
+
+const contentRule = { label: '内容', max: maxPostLength } as const;
+const locationRule = { label: '位置', max: maxLocationLength } as const;
+
+/** The optional "Idempotency-Key" header: printable ASCII, at most 100 characters. */
+export function idempotencyKey(request: FastifyRequest): string | undefined {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = (Array.isArray(raw) ? raw[0] : raw)?.trim() ?? '';
+  if (!/^[\x21-\x7e]{1,100}$/.test(key)) throw badRequest('Idempotency-Key 格式不正确');
+  return key;
+}
+
+export interface PublishInput {
+  viewer: number;
+  content: string;
+  location: string;
+  files: UploadedFile[];
+  keys: string[];
+}
+
+/**
+ * Stores a new post: files move into uploads/, then one transaction checks the replay
+ * keys again (a parallel request may have won) and inserts the post. A replay returns
+ * the first post and removes the files it brought.
+ */
+export async function publish(ctx: AppContext, input: PublishInput) {
+  const nowMs = ctx.clock().getTime();
+  const earlier = firstPost(ctx, input.viewer, input.keys, nowMs);
+  if (earlier !== undefined) {
+    await discard(input.files);
+    return { created: false, post: ctx.posts.get(input.viewer, earlier) };
+  }
+  const media: MediaItem[] = [];
+  try {
+    for (const file of input.files) {
+      media.push({ url: await ctx.media.commit(file.temp, 'posts', file.ext), type: mimeByExtension[file.ext] ?? 'application/octet-stream' });
+    }
+  } catch (error) {
+    await discard(input.files);
+    await Promise.all(media.map((m) => ctx.media.remove(m.url)));
+    throw error;
+  }
+  let outcome: { id: number; created: boolean };
+  try {
+    outcome = ctx.db.transaction(() => {
+      const winner = firstPost(ctx, input.viewer, input.keys, nowMs);
+      if (winner !== undefined) return { id: winner, created: false };
+      const id = ctx.posts.create({ userId: input.viewer, content: input.content, location: input.location, media });
+      for (const key of input.keys) ctx.idempotency.remember(input.viewer, key, id, nowMs);
+      return { id, created: true };
+    })();
+  } catch (error) {
+    await Promise.all(media.map((m) => ctx.media.remove(m.url)));
+    throw error;
+  }
+  if (!outcome.created) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
+  return { created: outcome.created, post: ctx.posts.get(input.viewer, outcome.id) };
+}
+
+function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: number): number | undefined {
+  for (const key of keys) {
+    const id = ctx.idempotency.find(viewer, key, nowMs);
+    if (id !== undefined) return id;
+  }
+  return undefined;
+}
+
+export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/posts/', async (request) => {
+    const page = queryInt(request.query, 'page', 0, 0, 1_000_000);
+    const limit = queryInt(request.query, 'limit', 10, 1, 50);
+    if (queryText(request.query, 'following') === 'true') {
+      return ctx.posts.following(requireViewer(request), page, limit);
+    }
+    return ctx.posts.timeline(request.viewerId, page, limit);
+  });
+
+  app.get('/api/posts/search', async (request) => {
+    const q = queryText(request.query, 'q').trim();
+    if (q.length > 100) throw badRequest('搜索内容过长');
+    return { posts: q ? ctx.posts.search(request.viewerId, q, 30) : [] };
+  });
+
+  app.get('/api/posts/:id', async (request) => {
+    const id = idParam((request.params as { id?: string }).id);
+    ctx.posts.get(request.viewerId, id);
+    ctx.posts.view(id);
+    return { post: ctx.posts.get(request.viewerId, id), replies: ctx.posts.replies(request.viewerId, id) };
+  });
+
+  app.post('/api/posts/', async (request, reply) => {
+    const viewer = requireViewer(request);
+    const key = idempotencyKey(request);
+    const keys = key ? [key] : [];
+    const earlier = firstPost(ctx, viewer, keys, ctx.clock().getTime());
+    if (earlier !== undefined) return ctx.posts.get(viewer, earlier);
+    let content: string;
+    let location: string;
+    let files: UploadedFile[] = [];
+    if (request.isMultipart()) {
+      const form = await readForm(request, ctx.media, {
+        fileField: 'media',
+        maxFiles: maxPostFiles,
+        maxFileBytes: maxPostMediaBytes,
+        maxTotalBytes: maxPostMediaBytes,
+        checkExtension: true,
+        tooLargeMessage: '文件过大，超过100MB限制',
+      });
+      files = form.files;
+      try {
+        content = text(form.fields, 'content', contentRule);
+        location = text(form.fields, 'location', locationRule);
+      } catch (error) {
+        await discard(files);
+        throw error;
+      }
+    } else {
+      const body = objectBody(request.body);
+      content = text(body, 'content', contentRule);
+      location = text(body, 'location', locationRule);
+    }
+    if (content === '' && files.length === 0) throw badRequest('内容不能为空');
+    const result = await publish(ctx, { viewer, content, location, files, keys });
+    reply.code(result.created ? 201 : 200);
+    return result.post;
+  });
+
+  app.delete('/api/posts/:id', async (request) => {
+    const viewer = requireViewer(request);
+    const removed = ctx.posts.remove(viewer, idParam((request.params as { id?: string }).id));
+    await Promise.all(removed.map((url) => ctx.media.remove(url)));
+    return { ok: true };
+  });
+
+  app.post('/api/posts/:id/like', async (request) => {
+    const viewer = requireViewer(request);
+    return ctx.interactions.toggleLike(viewer, idParam((request.params as { id?: string }).id));
+  });
+
+  app.post('/api/posts/:id/reply', async (request, reply) => {
+    const viewer = requireViewer(request);
+    const parent = idParam((request.params as { id?: string }).id);
+    const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
+    const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
+    reply.code(201);
+    return ctx.posts.get(viewer, id);
+  });
+}

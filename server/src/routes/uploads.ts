@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import { once } from 'node:events';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { sqlTime } from '../domain/time';
+import { requireViewer } from '../http/auth';
+import { badRequest, conflict, tooLarge } from '../http/errors';
+import { discard, readForm } from '../http/multipart';
+import { integer, objectBody, text } from '../http/validate';
+import { acceptedExtension, flushFile, uploadIdPattern } from '../storage/media';
+import { idempotencyKey, maxLocationLength, maxPostMediaBytes, publish } from './posts';
+import { maxPostLength } from '../domain/posts';
+
+export const chunkSize = 2_097_152;
+export const maxChunks = 50;
+const maxLogRecordLength = 4096;
+
+function readUploadId(value: unknown): string {
+  if (typeof value !== 'string' || !uploadIdPattern.test(value)) throw badRequest('无效的上传ID');
+  return value;
+}
+
+/**
+ * Chunked upload of one large file: chunks are stored under the user and upload id
+ * (a repeated chunk replaces the earlier copy), and completion joins them, in order,
+ * into a temporary file that is flushed and then renamed into uploads/.
+ */
+export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const completing = new Set<string>();
+
+  app.post('/api/posts/upload-chunk', async (request) => {
+    const viewer = requireViewer(request);
+    if (!request.isMultipart()) throw badRequest('请使用表单上传分片');
+    const form = await readForm(request, ctx.media, {
+      fileField: 'chunk',
+      maxFiles: 1,
+      maxFileBytes: chunkSize,
+      maxTotalBytes: chunkSize,
+      checkExtension: false,
+      tooLargeMessage: '分片过大',
+    });
+    try {
+      const uploadId = readUploadId(form.fields.uploadId);
+      const rawIndex = form.fields.chunkIndex ?? '';
+      if (!/^\d{1,2}$/.test(rawIndex) || Number(rawIndex) >= maxChunks) throw badRequest('无效的分片序号');
+      const file = form.files[0];
+      if (!file || file.size === 0) throw badRequest('缺少分片内容');
+      const index = Number(rawIndex);
+      await fsp.mkdir(ctx.media.chunkDir(viewer, uploadId), { recursive: true });
+      await fsp.rename(file.temp, ctx.media.chunkFile(viewer, uploadId, index));
+      return { ok: true, uploadId, chunkIndex: index, size: file.size };
+    } catch (error) {
+      await discard(form.files);
+      throw error;
+    }
+  });
+
+  app.post('/api/posts/upload-complete', async (request, reply) => {
+    const viewer = requireViewer(request);
+    const body = objectBody(request.body);
+    const uploadId = readUploadId(body.uploadId);
+    const totalChunks = integer(body, 'totalChunks', '分片数量');
+    if (totalChunks < 1 || totalChunks > maxChunks) throw badRequest('分片数量超出范围');
+    const ext = acceptedExtension(text(body, 'fileName', { label: '文件名', max: 255, required: true }));
+    const content = text(body, 'content', { label: '内容', max: maxPostLength });
+    const location = text(body, 'location', { label: '位置', max: maxLocationLength });
+    const headerKey = idempotencyKey(request);
+    // Completing the same upload twice returns the post of the first completion.
+    const keys = [`upload:${uploadId}`, ...(headerKey ? [headerKey] : [])];
+    const earlier = keys.map((k) => ctx.idempotency.find(viewer, k, ctx.clock().getTime())).find((id) => id !== undefined);
+    if (earlier !== undefined) return ctx.posts.get(viewer, earlier);
+
+    const lock = `${viewer}/${uploadId}`;
+    if (completing.has(lock)) throw conflict('上传正在处理中');
+    completing.add(lock);
+    const assembled = ctx.media.tempPath();
+    try {
+      const sizes: number[] = [];
+      for (let index = 0; index < totalChunks; index++) {
+        const stat = await fsp.stat(ctx.media.chunkFile(viewer, uploadId, index)).catch(() => undefined);
+        if (!stat?.isFile()) throw badRequest(`上传不完整，缺少分片 ${index}`);
+        sizes.push(stat.size);
+      }
+      const total = sizes.reduce((a, b) => a + b, 0);
+      if (total > maxPostMediaBytes) throw tooLarge('文件过大，超过100MB限制');
+      if (sizes.some((size, i) => (i < totalChunks - 1 ? size !== chunkSize : size < 1 || size > chunkSize))) {
+        throw badRequest('分片大小不正确');
+      }
+      await joinChunks(
+        Array.from({ length: totalChunks }, (_, index) => ctx.media.chunkFile(viewer, uploadId, index)),
+        assembled,
+      );
+      const result = await publish(ctx, { viewer, content, location, files: [{ temp: assembled, ext, size: total }], keys });
+      await fsp.rm(ctx.media.chunkDir(viewer, uploadId), { recursive: true, force: true });
+      reply.code(result.created ? 201 : 200);
+      return result.post;
+    } finally {
+      completing.delete(lock);
+      await fsp.rm(assembled, { force: true });
+    }
+  });
+
+  app.post('/api/posts/client-log', async (request) => {
+    const viewer = requireViewer(request);
+    const body = objectBody(request.body);
+    const phase = typeof body.phase === 'string' ? body.phase.slice(0, 40) : '';
+    const record = JSON.stringify(body);
+    if (record.length > maxLogRecordLength) throw tooLarge('记录过大');
+    ctx.db
+      .prepare('INSERT INTO client_logs (user_id, phase, record, created_at) VALUES (?, ?, ?, ?)')
+      .run(viewer, phase, record, sqlTime(ctx.clock()));
+    return { ok: true };
+  });
+}
+
+/** Appends the chunk files, in order, to a new file and flushes it to the disk. */
+async function joinChunks(chunks: string[], target: string): Promise<void> {
+  const out = fs.createWriteStream(target, { flags: 'wx' });
+  const failed = new Promise<never>((_, reject) => out.once('error', reject));
+  failed.catch(() => undefined);
+  for (const chunk of chunks) {
+    for await (const bytes of fs.createReadStream(chunk)) {
+      if (!out.write(bytes)) await Promise.race([once(out, 'drain'), failed]);
+    }
+  }
+  out.end();
+  await Promise.race([once(out, 'finish'), failed]);
+  await flushFile(target);
+}

@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { messages } from '../http/errors';
+import { apkPath } from '../routes/misc';
+
+const notBuiltPage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Qiv</title></head>
+<body><h1>Qiv</h1><p>The web export of the app has not been built yet. Run <code>npm run export:web</code> in the repository, then restart the server. The API is available below <code>/api/</code>.</p>
+<p>应用的网页版尚未构建。</p></body></html>
+`;
+
+/**
+ * The web side: stored media below /qiv/uploads/ (with HTTP ranges, for video), the
+ * update package, and the app's web export at "/", whose index.html answers every
+ * page path so that deep links open in the app.
+ */
+export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: ctx.media.uploadsDir,
+    prefix: '/qiv/uploads/',
+    decorateReply: true,
+    index: false,
+    dotfiles: 'deny',
+    acceptRanges: true,
+    // Stored names are random and never reused, so a file never changes under its name.
+    maxAge: '30d',
+    immutable: true,
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
+  });
+
+  const webDir = ctx.options.webDir;
+  const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      // "/" is the export's index.html; folders without one fall through to it as well.
+      index: ['index.html'],
+      redirect: false,
+      dotfiles: 'ignore',
+    });
+  }
+
+  app.get(apkPath, async (request, reply) => {
+    const file = ctx.options.apkFile;
+    if (!file || !fs.existsSync(file)) {
+      return reply.code(404).send({ error: messages.fileNotFound });
+    }
+    reply.header('Content-Type', 'application/vnd.android.package-archive');
+    reply.header('Content-Disposition', 'attachment; filename="qiv-latest.apk"');
+    return reply.sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/api/') || url === '/api') return reply.code(404).send({ error: messages.apiNotFound });
+    if (url.startsWith('/qiv/uploads/') || url.startsWith('/qiv/download/')) {
+      return reply.code(404).send({ error: messages.fileNotFound });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ error: messages.apiNotFound });
+    if (!hasWeb) {
+      const pathname = url.split('?')[0];
+      return reply.code(pathname === '/' ? 200 : 404).type('text/html; charset=utf-8').send(notBuiltPage);
+    }
+    reply.header('Cache-Control', 'no-cache');
+    return reply.sendFile('index.html', webDir, { cacheControl: false });
+  });
+}
