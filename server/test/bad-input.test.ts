@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { call, createPost, filesBelow, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+
+/** Counts that must not move when a request is refused. */
+function snapshot(server: TestServer) {
+  const db = server.app.qiv.db;
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    users: count('users'),
+    posts: count('posts'),
+    messages: count('messages'),
+    likes: count('likes'),
+    reports: count('reports'),
+    hides: count('post_hides'),
+    uploads: filesBelow(path.join(server.app.qiv.options.dataDir, 'uploads')).length,
+    chunks: filesBelow(path.join(server.app.qiv.options.dataDir, 'chunks')).length,
+    temporary: filesBelow(path.join(server.app.qiv.options.dataDir, 'tmp')).length,
+  };
+}
+
+describe('bad input answers 4xx with an error text and changes nothing', () => {
+  let server: TestServer;
+  let user: Account;
+  let post = 0;
+  let conversation: number;
+  before(async () => {
+    server = await startServer();
+    user = await register(server.app, '测试');
+    const other = await register(server.app, '对方');
+    post = (await createPost(server.app, user, "O'Reilly 的 100% 测试_帖子")).id;
+    conversation = (await call(server.app, 'POST', '/api/messages/create', { token: user.token, json: { username: other.handle, content: '嗨' } })).body.conversation_id;
+  });
+  after(() => server.close());
+
+  const longText = 'x'.repeat(501);
+  // 250 characters outside the basic plane are 500 UTF-16 code units: exactly the limit.
+  const emojiAtLimit = '😀'.repeat(250);
+
+  const rows: { name: string; method: string; url: () => string; payload?: string; json?: unknown; headers?: Record<string, string>; form?: () => ReturnType<typeof multipart>; status: number }[] = [
+    { name: 'malformed JSON', method: 'POST', url: () => '/api/posts/', payload: '{"content": "半截', status: 400 },
+    { name: 'JSON that is a list', method: 'POST', url: () => '/api/posts/', json: ['content'], status: 400 },
+    { name: 'JSON that is a text', method: 'POST', url: () => '/api/posts/', json: 'content', status: 400 },
+    { name: 'content of the wrong type', method: 'POST', url: () => '/api/posts/', json: { content: 42 }, status: 400 },
+    { name: 'location of the wrong type', method: 'POST', url: () => '/api/posts/', json: { content: '好', location: ['北京'] }, status: 400 },
+    { name: 'empty post', method: 'POST', url: () => '/api/posts/', json: { content: '   ' }, status: 400 },
+    { name: 'post of 501 code units', method: 'POST', url: () => '/api/posts/', json: { content: longText }, status: 400 },
+    { name: 'post of 501 code units with an emoji', method: 'POST', url: () => '/api/posts/', json: { content: `${emojiAtLimit}a` }, status: 400 },
+    { name: 'reply of the wrong type', method: 'POST', url: () => `/api/posts/${post}/reply`, json: { content: null }, status: 400 },
+    { name: 'reply to a missing post', method: 'POST', url: () => '/api/posts/987654/reply', json: { content: '回复' }, status: 404 },
+    { name: 'like of a missing post', method: 'POST', url: () => '/api/posts/987654/like', status: 404 },
+    { name: 'like with a non-numeric id', method: 'POST', url: () => '/api/posts/1%20OR%201=1/like', status: 400 },
+    { name: 'post id that is not a number', method: 'GET', url: () => '/api/posts/abc', status: 400 },
+    { name: 'huge post id', method: 'GET', url: () => '/api/posts/99999999999999999999', status: 400 },
+    { name: 'hide with a text id', method: 'POST', url: () => '/api/user-actions/hide-post', json: { postId: String(post) }, status: 400 },
+    { name: 'not interested in a missing post', method: 'POST', url: () => '/api/user-actions/not-interested', json: { postId: 987654 }, status: 404 },
+    { name: 'report with a fractional id', method: 'POST', url: () => '/api/user-actions/report', json: { type: 'post', targetId: 1.5, reason: '广告' }, status: 400 },
+    { name: 'report of an unknown kind', method: 'POST', url: () => '/api/user-actions/report', json: { type: 'comment', targetId: post, reason: '广告' }, status: 400 },
+    { name: 'paging beyond bounds', method: 'GET', url: () => '/api/posts/?page=-1&limit=10', status: 400 },
+    { name: 'limit too large', method: 'GET', url: () => '/api/posts/?page=0&limit=5000', status: 400 },
+    { name: 'message of the wrong type', method: 'POST', url: () => `/api/messages/${conversation}`, json: { content: { text: '嗨' } }, status: 400 },
+    { name: 'empty message', method: 'POST', url: () => `/api/messages/${conversation}`, json: { content: '' }, status: 400 },
+    { name: 'profile name too long', method: 'POST', url: () => '/api/users/profile/update', json: { name: 'n'.repeat(51), bio: '', location: '' }, status: 400 },
+    { name: 'body over the JSON limit', method: 'POST', url: () => '/api/posts/client-log', payload: JSON.stringify({ phase: 'start', pad: 'p'.repeat(300 * 1024) }), status: 413 },
+    { name: 'diagnostics record over its limit', method: 'POST', url: () => '/api/posts/client-log', json: { phase: 'fail', err: 'e'.repeat(5000) }, status: 413 },
+    { name: 'unsupported content type', method: 'POST', url: () => '/api/posts/', payload: 'content=hi', headers: { 'content-type': 'application/x-www-form-urlencoded' }, status: 415 },
+    { name: 'media with a script extension', method: 'POST', url: () => '/api/posts/', form: () => multipart({ content: '看图' }, [{ field: 'media', filename: 'evil.html', contentType: 'text/html', data: Buffer.from('<script>alert(1)</script>') }]), status: 400 },
+    { name: 'media whose name climbs out of the folder', method: 'POST', url: () => '/api/posts/', form: () => multipart({ content: '看图' }, [{ field: 'media', filename: '../../../etc/passwd', contentType: 'image/png', data: tinyPng }]), status: 400 },
+    { name: 'media with a long post text', method: 'POST', url: () => '/api/posts/', form: () => multipart({ content: longText }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]), status: 400 },
+    { name: 'avatar that is a video', method: 'POST', url: () => '/api/users/profile/avatar', form: () => multipart({}, [{ field: 'avatar', filename: 'me.mp4', contentType: 'video/mp4', data: tinyPng }]), status: 400 },
+    { name: 'chat picture that is a video', method: 'POST', url: () => `/api/messages/${conversation}`, form: () => multipart({ content: '' }, [{ field: 'media', filename: 'clip.mov', contentType: 'video/quicktime', data: tinyPng }]), status: 400 },
+    { name: 'chunk with an upload id that climbs out', method: 'POST', url: () => '/api/posts/upload-chunk', form: () => multipart({ uploadId: '../../uploads/posts', chunkIndex: '0' }, [{ field: 'chunk', filename: 'chunk0.bin', contentType: 'application/octet-stream', data: tinyPng }]), status: 400 },
+    { name: 'chunk with an absolute upload id', method: 'POST', url: () => '/api/posts/upload-chunk', form: () => multipart({ uploadId: '/tmp/x', chunkIndex: '0' }, [{ field: 'chunk', filename: 'chunk0.bin', contentType: 'application/octet-stream', data: tinyPng }]), status: 400 },
+    { name: 'chunk index that climbs out', method: 'POST', url: () => '/api/posts/upload-chunk', form: () => multipart({ uploadId: 'u1_1', chunkIndex: '../0' }, [{ field: 'chunk', filename: 'chunk0.bin', contentType: 'application/octet-stream', data: tinyPng }]), status: 400 },
+    { name: 'chunk index beyond 50 chunks', method: 'POST', url: () => '/api/posts/upload-chunk', form: () => multipart({ uploadId: 'u1_1', chunkIndex: '50' }, [{ field: 'chunk', filename: 'chunk50.bin', contentType: 'application/octet-stream', data: tinyPng }]), status: 400 },
+    { name: 'chunk without bytes', method: 'POST', url: () => '/api/posts/upload-chunk', form: () => multipart({ uploadId: 'u1_1', chunkIndex: '0' }, []), status: 400 },
+    { name: 'completion with a tricky upload id', method: 'POST', url: () => '/api/posts/upload-complete', json: { uploadId: 'u1_1/../../x', totalChunks: 1, fileName: 'a.mp4', content: '' }, status: 400 },
+    { name: 'completion with a tricky file name', method: 'POST', url: () => '/api/posts/upload-complete', json: { uploadId: 'u1_1', totalChunks: 1, fileName: 'video.mp4/../../x.sh', content: '' }, status: 400 },
+    { name: 'completion with too many chunks', method: 'POST', url: () => '/api/posts/upload-complete', json: { uploadId: 'u1_1', totalChunks: 51, fileName: 'a.mp4', content: '' }, status: 400 },
+    { name: 'completion with chunks given as text', method: 'POST', url: () => '/api/posts/upload-complete', json: { uploadId: 'u1_1', totalChunks: '2', fileName: 'a.mp4', content: '' }, status: 400 },
+    { name: 'an idempotency key with control characters', method: 'POST', url: () => '/api/posts/', json: { content: '好' }, headers: { 'idempotency-key': 'a b' }, status: 400 },
+  ];
+
+  for (const row of rows) {
+    test(row.name, async () => {
+      const before = snapshot(server);
+      const answer = row.form
+        ? await send(server.app, row.url(), user.token, row.form())
+        : await call(server.app, row.method, row.url(), { token: user.token, json: row.json, payload: row.payload, headers: row.headers });
+      assert.equal(answer.status, row.status, JSON.stringify(answer.body));
+      assert.equal(typeof answer.body.error, 'string');
+      assert.match(answer.body.error, /[\u4e00-\u9fff]/, 'a Chinese message');
+      assert.deepEqual(snapshot(server), before);
+    });
+  }
+
+  test('a post of exactly 500 UTF-16 code units is accepted', async () => {
+    assert.equal((await call(server.app, 'POST', '/api/posts/', { token: user.token, json: { content: emojiAtLimit } })).status, 201);
+  });
+
+  test('SQL and LIKE metacharacters in search texts are plain text', async () => {
+    const before = snapshot(server);
+    const queries = ["' OR 1=1 --", "'; DROP TABLE posts; --", '%', '_', '100%', "O'Reilly", '"', '\\', 'NEAR(a b)', '测试_帖'];
+    const found: Record<string, number> = {};
+    for (const q of queries) {
+      const posts = await call(server.app, 'GET', `/api/posts/search?q=${encodeURIComponent(q)}`);
+      const users = await call(server.app, 'GET', `/api/users/search/${encodeURIComponent(q)}`);
+      assert.equal(posts.status, 200, q);
+      assert.equal(users.status, 200, q);
+      assert.ok(Array.isArray(users.body));
+      found[q] = posts.body.posts.length;
+    }
+    assert.deepEqual(found, { "' OR 1=1 --": 0, "'; DROP TABLE posts; --": 0, '%': 1, '_': 1, '100%': 1, "O'Reilly": 1, '"': 0, '\\': 0, 'NEAR(a b)': 0, '测试_帖': 1 });
+    assert.deepEqual(snapshot(server), before);
+  });
+
+  test('a search text with "/" stays one path segment', async () => {
+    const answer = await call(server.app, 'GET', `/api/users/search/${encodeURIComponent('a/b')}`);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, []);
+  });
+
+  test('unknown API paths and methods answer JSON 404', async () => {
+    for (const [method, url] of [['GET', '/api/nothing'], ['PUT', '/api/posts/1'], ['POST', '/api/unknown/route']] as const) {
+      const answer = await call(server.app, method, url, { token: user.token });
+      assert.equal(answer.status, 404, url);
+      assert.equal(answer.body.error, '接口不存在');
+    }
+  });
+});
