@@ -1,0 +1,106 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { AppColors } from '@/core/theme';
+import type { FocusNode } from './FocusNode';
+import { showEmojiPicker } from './showEmojiPicker';
+import { showGifPicker } from './showGifPicker';
+import type { TextFieldController } from './TextFieldController';
+import { useAutoGrow } from './useAutoGrow';
+
+export interface ReplyInputProps {
+  /** The reply's text and cursor, owned by the detail screen. */
+  controller: TextFieldController;
+  /** The field's keyboard focus, owned by the detail screen. */
+  focusNode: FocusNode;
+  /** The send button's action; it is always enabled (the screen ignores a blank reply). */
+  onSend: () => void;
+}
+
+const LINE = 20;
+const PAD_V = 8;
+const MIN_HEIGHT = LINE + 2 * PAD_V;
+const MAX_HEIGHT = 3 * LINE + 2 * PAD_V;
+
+/** The reply bar under the post detail: a growing field, the emoji and GIF pickers and the send button. */
+export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSend }: ReplyInputProps) {
+  const { text, pendingSelection } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const input = useRef<TextInput | null>(null);
+  const setInput = useCallback(
+    (el: TextInput | null) => {
+      input.current = el;
+      focusNode.attach(el);
+    },
+    [focusNode],
+  );
+  useAutoGrow(input, text, MIN_HEIGHT, MAX_HEIGHT);
+
+  const onChangeText = useCallback((t: string) => controller.fieldChangedText(t), [controller]);
+  const onSelectionChange = useCallback(
+    (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => controller.fieldChangedSelection(e.nativeEvent.selection),
+    [controller],
+  );
+  const openEmoji = useCallback(() => void showEmojiPicker(controller, focusNode), [controller, focusNode]);
+  const openGif = useCallback(() => void showGifPicker(controller, focusNode), [controller, focusNode]);
+
+  const accent = AppColors.accent;
+  return (
+    <View style={[styles.bar, { backgroundColor: AppColors.bg, borderTopColor: AppColors.border }]}>
+      <TextInput
+        ref={setInput}
+        value={text}
+        selection={pendingSelection}
+        onChangeText={onChangeText}
+        onSelectionChange={onSelectionChange}
+        placeholder="回复..."
+        placeholderTextColor={AppColors.textSecondary}
+        accessibilityLabel="回复"
+        multiline
+        submitBehavior="newline"
+        // The browser's text area would otherwise start two lines high.
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+        style={[styles.field, { backgroundColor: AppColors.bg2, color: AppColors.text }]}
+      />
+      <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel="表情" style={styles.icon}>
+        <MaterialCommunityIcons name="emoticon-outline" size={24} color={accent} />
+      </Pressable>
+      <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel="GIF" style={styles.icon}>
+        <MaterialIcons name="gif" size={26} color={accent} />
+      </Pressable>
+      <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel="发送" style={styles.icon}>
+        <MaterialIcons name="send" size={24} color={accent} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth > 0.5 ? 0.5 : StyleSheet.hairlineWidth,
+  },
+  field: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: LINE,
+    paddingHorizontal: 12,
+    paddingTop: PAD_V,
+    paddingBottom: PAD_V,
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT,
+    borderRadius: 12,
+    textAlignVertical: 'top',
+  },
+  icon: { padding: 8 },
+});

@@ -1,0 +1,20 @@
+import { Keyboard } from 'react-native';
+import { gifMarker } from '@/core/widgets/gifCatalog';
+import { showBottomSheet } from '@/core/widgets/overlay';
+import type { FocusNode } from './FocusNode';
+import { GifPickerSheet } from './GifPickerSheet';
+import type { TextFieldController } from './TextFieldController';
+
+/** Opens the GIF sheet; a pick goes in at the cursor as its marker, the field gets the focus back and the sheet closes. */
+export function showGifPicker(controller: TextFieldController, focusNode: FocusNode): Promise<void> {
+  Keyboard.dismiss();
+  return showBottomSheet((close) => (
+    <GifPickerSheet
+      onPick={(gif) => {
+        controller.insertAtCursor(gifMarker(gif.name));
+        focusNode.requestFocus();
+        close();
+      }}
+    />
+  ));
+}
