@@ -48,28 +48,32 @@ export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise
     });
   }
 
-  app.get(apkPath, async (request, reply) => {
+  app.get(apkPath, (request, reply) => {
     const file = ctx.options.apkFile;
     if (!file || !fs.existsSync(file)) {
-      return reply.code(404).send({ error: messages.fileNotFound });
+      reply.code(404).send({ error: messages.fileNotFound });
+      return;
     }
     reply.header('Content-Type', 'application/vnd.android.package-archive');
     reply.header('Content-Disposition', 'attachment; filename="qiv-latest.apk"');
-    return reply.sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
+    reply.sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
+  // Not async: the reply is finished by send/sendFile, never returned as a promise.
+  app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    if (url.startsWith('/api/') || url === '/api') return reply.code(404).send({ error: messages.apiNotFound });
-    if (url.startsWith('/qiv/uploads/') || url.startsWith('/qiv/download/')) {
-      return reply.code(404).send({ error: messages.fileNotFound });
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ error: messages.apiNotFound });
-    if (!hasWeb) {
+    if (url.startsWith('/api/') || url === '/api') {
+      reply.code(404).send({ error: messages.apiNotFound });
+    } else if (url.startsWith('/qiv/uploads/') || url.startsWith('/qiv/download/')) {
+      reply.code(404).send({ error: messages.fileNotFound });
+    } else if (request.method !== 'GET' && request.method !== 'HEAD') {
+      reply.code(404).send({ error: messages.apiNotFound });
+    } else if (!hasWeb) {
       const pathname = url.split('?')[0];
-      return reply.code(pathname === '/' ? 200 : 404).type('text/html; charset=utf-8').send(notBuiltPage);
+      reply.code(pathname === '/' ? 200 : 404).type('text/html; charset=utf-8').send(notBuiltPage);
+    } else {
+      reply.header('Cache-Control', 'no-cache');
+      reply.sendFile('index.html', webDir, { cacheControl: false });
     }
-    reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile('index.html', webDir, { cacheControl: false });
   });
 }
