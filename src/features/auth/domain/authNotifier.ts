@@ -1,0 +1,156 @@
+import { ApiClient, isApiError, isJsonObject, type JsonObject } from '@/core/network';
+import { preferences, type PreferencesStore } from '@/core/platform/preferences';
+import { derive, Notifier, provider } from '@/core/state';
+
+import { AuthState, AuthStatus } from './authState';
+import { User } from './user';
+
+/** Preferences key of the signed-in user's device form (one JSON text). */
+export const storedUserKey = 'vor_current_user';
+
+/** The server operations the session uses (the real `ApiClient`, or a fake in tests). */
+export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe'>;
+
+/** The message shown for a failed sign-in: the failure's description without any "Exception: ". */
+export function signInErrorText(error: unknown): string {
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return text.replaceAll('Exception: ', '');
+}
+
+/** The signed-in user's id as the server writes it; undefined when nobody (or nobody known) is signed in. */
+export function userIdText(user: User | undefined): string | undefined {
+  return user && user.id !== 0 ? String(user.id) : undefined;
+}
+
+/**
+ * The session: restores it in the background when made, signs in and
+ * registers through the server, signs out, and keeps a copy of the signed-in
+ * user on the device so that a restart knows the user at once. Failures of the
+ * server calls never escape: sign-in reports them through `error`, the
+ * restore falls back to the stored user or to a guest.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  /** Settles when the start-up restore has finished (for tests; nothing in the app waits for it). */
+  readonly restored: Promise<void>;
+
+  /**
+   * Counts the sessions the user chose (sign-in, registration, logout, a
+   * replaced user). The restore only applies its result while this is
+   * unchanged, so a slow restore never overwrites a sign-in or a logout that
+   * happened meanwhile, nor removes the token a sign-in has just stored.
+   */
+  private choice = 0;
+
+  constructor(
+    private readonly api: AuthApi = ApiClient.instance,
+    private readonly store: PreferencesStore = preferences(),
+  ) {
+    super(new AuthState());
+    this.restored = this.restoreSession();
+  }
+
+  loginWithEmail(email: string, password: string): Promise<void> {
+    return this.signIn(() => this.api.login(email, password));
+  }
+
+  registerWithEmail(email: string, password: string, name: string): Promise<void> {
+    return this.signIn(() => this.api.register(name, email, password));
+  }
+
+  /** Signs out on the device only: token and stored user are removed; the server is not called. */
+  async logout(): Promise<void> {
+    this.choice += 1;
+    await Promise.allSettled([this.api.clearToken(), this.store.removeItem(storedUserKey)]);
+    this.state = new AuthState({ status: AuthStatus.guest });
+  }
+
+  /** Replaces the signed-in user (after a profile edit) and stores it without waiting. */
+  updateUser(user: User): void {
+    this.choice += 1;
+    this.state = this.state.copyWith({ user });
+    void this.storeUser(user);
+  }
+
+  private async signIn(request: () => Promise<JsonObject>): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    let user: User;
+    try {
+      const answer = await request();
+      const token = answer.token;
+      if (typeof token !== 'string') throw new TypeError('The sign-in answer carries no token text');
+      if (!isJsonObject(answer.user)) throw new TypeError('The sign-in answer carries no user object');
+      // Read before the token is stored: a sign-in that fails leaves no token behind.
+      user = User.fromServerJson(answer.user);
+      await this.api.setToken(token);
+    } catch (error) {
+      this.state = this.state.copyWith({ isLoading: false, error: signInErrorText(error) });
+      return;
+    }
+    this.choice += 1;
+    this.state = this.state.copyWith({ status: AuthStatus.loggedIn, user, isLoading: false });
+    await this.storeUser(user);
+  }
+
+  private async restoreSession(): Promise<void> {
+    const choice = this.choice;
+    const stillCurrent = () => choice === this.choice;
+    const token = await this.api.getToken().catch(() => undefined);
+    if (token) {
+      try {
+        const user = User.fromServerJson(await this.api.getMe());
+        if (!stillCurrent()) return;
+        this.state = this.state.copyWith({ status: AuthStatus.loggedIn, user });
+        await this.storeUser(user);
+        return;
+      } catch (error) {
+        if (!stillCurrent()) return;
+        if (isApiError(error) && error.status === 401) {
+          await Promise.allSettled([this.api.clearToken(), this.store.removeItem(storedUserKey)]);
+          if (stillCurrent()) this.state = new AuthState({ status: AuthStatus.guest, isLoading: this.state.isLoading });
+          return;
+        }
+        // Any other failure (no network, a time-out, another status): the stored user.
+      }
+    }
+    const stored = await this.readStoredUser();
+    if (!stillCurrent()) return;
+    this.state = stored
+      ? this.state.copyWith({ status: AuthStatus.loggedIn, user: stored })
+      : this.state.copyWith({ status: AuthStatus.guest });
+  }
+
+  /** The stored user, or undefined when there is none or it cannot be read (it is then left in place). */
+  private async readStoredUser(): Promise<User | undefined> {
+    try {
+      const text = await this.store.getItem(storedUserKey);
+      return text === null ? undefined : User.fromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the device copy; a failed write only costs the quick start of the next launch. */
+  private async storeUser(user: User): Promise<void> {
+    try {
+      await this.store.setItem(storedUserKey, JSON.stringify(user.toJson()));
+    } catch {
+      // ignored: the session itself is fine
+    }
+  }
+}
+
+/** The app's one session holder, made on first use and kept for the process. */
+export const authProvider = provider(
+  (c) => {
+    const api = ApiClient.instance;
+    // Media upload recovery recognises the user's own posts by this id.
+    api.setCurrentUserIdProvider(() => userIdText(c.read(currentUserProvider).state));
+    return new AuthNotifier(api);
+  },
+  { name: 'authProvider' },
+);
+
+/** The signed-in user, or undefined; republished whenever the session's user changes. */
+export const currentUserProvider = provider((c) => derive(c, authProvider, (s) => s.user), {
+  name: 'currentUserProvider',
+});

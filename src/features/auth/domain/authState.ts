@@ -1,0 +1,47 @@
+import type { User } from './user';
+
+/** Whether somebody is signed in. */
+export enum AuthStatus {
+  /** Not decided yet: the session is still being restored. */
+  unknown = 'unknown',
+  loggedIn = 'loggedIn',
+  guest = 'guest',
+}
+
+export interface AuthStateFields {
+  status?: AuthStatus;
+  user?: User;
+  error?: string;
+  isLoading?: boolean;
+}
+
+/** Who is signed in. Immutable: every change is a new record. */
+export class AuthState {
+  readonly status: AuthStatus;
+  readonly user: User | undefined;
+  /** Message of the last failed sign-in or registration. */
+  readonly error: string | undefined;
+  /** A sign-in or registration request is running. */
+  readonly isLoading: boolean;
+
+  constructor(f: AuthStateFields = {}) {
+    this.status = f.status ?? AuthStatus.unknown;
+    this.user = f.user;
+    this.error = f.error;
+    this.isLoading = f.isLoading ?? false;
+  }
+
+  /**
+   * A copy with the given fields replaced. `error` is never carried over, so
+   * every change that sets no error clears the last one. The user cannot be
+   * removed here: states without a user are built whole.
+   */
+  copyWith(changes: AuthStateFields): AuthState {
+    return new AuthState({
+      status: changes.status ?? this.status,
+      user: changes.user ?? this.user,
+      error: changes.error,
+      isLoading: changes.isLoading ?? this.isLoading,
+    });
+  }
+}
