@@ -60,6 +60,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const nowMs = ctx.clock().getTime();
     ctx.sessions.sweep(nowMs);
     ctx.idempotency.sweep(nowMs);
+    // Keeps the query planner's statistics fresh as the tables grow.
+    db.pragma('optimize');
     ctx.media.sweep(nowMs).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping partial uploads failed'));
   };
   sweep();

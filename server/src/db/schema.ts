@@ -50,8 +50,9 @@ export const migrations: string[] = [
     views_count INTEGER NOT NULL DEFAULT 0,
     created_at TEXT NOT NULL
   );
-  -- Top-level posts newest first (reply_to IS NULL), and a post's replies.
-  CREATE INDEX posts_by_thread ON posts (reply_to, id);
+  -- Top-level posts newest first (reply_to IS NULL), and a post's replies; user_id makes
+  -- the index cover the timeline's block filter, so skipped pages never touch the table.
+  CREATE INDEX posts_by_thread ON posts (reply_to, id, user_id);
   -- A user's own posts, and the following timeline.
   CREATE INDEX posts_by_author ON posts (user_id, reply_to, id);
 

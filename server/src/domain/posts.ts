@@ -20,14 +20,14 @@ export const timelineSql = {
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   viewer: `WITH page AS (
       SELECT p.id FROM posts p WHERE p.reply_to IS NULL
-        AND NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.user_id = @viewer AND h.post_id = p.id)
-        AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
+        AND p.id NOT IN (SELECT h.post_id FROM post_hides h WHERE h.user_id = @viewer)
+        AND p.user_id NOT IN (SELECT k.blocked_id FROM blocks k WHERE k.blocker_id = @viewer)
       ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   following: `WITH page AS (
       SELECT p.id FROM posts p WHERE p.reply_to IS NULL
         AND (p.user_id = @viewer OR p.user_id IN (SELECT f.followee_id FROM follows f WHERE f.follower_id = @viewer))
-        AND NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.user_id = @viewer AND h.post_id = p.id)
+        AND p.id NOT IN (SELECT h.post_id FROM post_hides h WHERE h.user_id = @viewer)
       ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   byAuthor: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
@@ -68,6 +68,7 @@ export class PostStore {
   private readonly mediaOfThread: Statement;
   private readonly countView: Statement;
   private readonly userByHandle: Statement;
+  private readonly hasFilters: Statement;
 
   constructor(
     private readonly db: Db,
@@ -89,6 +90,9 @@ export class PostStore {
       SELECT media FROM posts WHERE id IN (SELECT id FROM thread) AND media <> '[]'`);
     this.countView = db.prepare('UPDATE posts SET views_count = views_count + 1 WHERE id = ?');
     this.userByHandle = db.prepare('SELECT id FROM users WHERE handle = ?');
+    this.hasFilters = db.prepare(
+      'SELECT 1 WHERE EXISTS (SELECT 1 FROM post_hides WHERE user_id = ?) OR EXISTS (SELECT 1 FROM blocks WHERE blocker_id = ?)',
+    );
   }
 
   private page(statement: Statement, params: Record<string, unknown>, limit: number): Page {
@@ -98,7 +102,9 @@ export class PostStore {
 
   /** "For you": every top-level post newest first, minus what the viewer hid or blocked. */
   timeline(viewer: number, page: number, limit: number): Page {
-    const statement = viewer ? this.statements.viewer : this.statements.visitor;
+    // Most readers never hide or block anything; they page like visitors, which is cheaper.
+    const filtered = viewer !== 0 && this.hasFilters.get(viewer, viewer) !== undefined;
+    const statement = filtered ? this.statements.viewer : this.statements.visitor;
     return this.page(statement, { viewer, offset: page * limit }, limit);
   }
 

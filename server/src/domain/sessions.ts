@@ -6,6 +6,9 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+export const sessionLookupSql =
+  'SELECT id, user_id AS userId, created_ms AS createdMs, expires_ms AS expiresMs, renewed_ms AS renewedMs FROM sessions WHERE token_hash = ? AND expires_ms > ?';
+
 export interface Session {
   id: number;
   userId: number;
@@ -30,9 +33,7 @@ export class SessionStore {
     private readonly ttlMs: number,
   ) {
     this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)');
-    this.find = db.prepare(
-      'SELECT id, user_id AS userId, created_ms AS createdMs, expires_ms AS expiresMs, renewed_ms AS renewedMs FROM sessions WHERE token_hash = ? AND expires_ms > ?',
-    );
+    this.find = db.prepare(sessionLookupSql);
     this.markRenewed = db.prepare('UPDATE sessions SET renewed_ms = ?, expires_ms = MIN(expires_ms, ?) WHERE id = ?');
     this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
   }

@@ -5,6 +5,8 @@ import { userColumns, type UserRow } from './records';
 /** Path words below /users/ that a handle may not take. */
 const reservedHandles = new Set(['list', 'search', 'profile', 'me', 'admin', 'api', 'qiv', 'uploads', 'settings', 'login', 'register']);
 
+export const userByHandleSql = `SELECT ${userColumns} FROM users u WHERE u.handle = ?`;
+
 export const recommendedSql = `SELECT ${userColumns} FROM users u
   WHERE u.id <> @viewer
     AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = u.id)
@@ -18,7 +20,7 @@ export class UserStore {
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       byId: p(`SELECT ${userColumns} FROM users u WHERE u.id = ?`),
-      byHandle: p(`SELECT ${userColumns} FROM users u WHERE u.handle = ?`),
+      byHandle: p(userByHandleSql),
       byName: p(`SELECT ${userColumns} FROM users u WHERE u.name = ? LIMIT 2`),
       credentials: p('SELECT id, password_hash AS passwordHash FROM users WHERE email = ?'),
       handleTaken: p('SELECT 1 FROM users WHERE handle = ?'),

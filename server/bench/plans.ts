@@ -1,0 +1,50 @@
+import type { Db } from '../src/db/database';
+import { conversationsSql, threadSql } from '../src/domain/messages';
+import { notificationsSql } from '../src/domain/notifications';
+import { timelineSql } from '../src/domain/posts';
+import { sessionLookupSql } from '../src/domain/sessions';
+import { recommendedSql, userByHandleSql } from '../src/domain/users';
+
+export interface PlanFinding {
+  name: string;
+  plan: string[];
+  fullScan: boolean;
+}
+
+/** Names in plans that are not tables: the timeline's page of ids. */
+const derived = new Set(['page']);
+
+/** "SCAN x" without an index is a read of the whole table x. */
+function scansWholeTable(line: string): boolean {
+  const match = /^SCAN (\w+)$/.exec(line.trim());
+  return match !== null && !derived.has(match[1]!);
+}
+
+/** The statements every screen of the app runs, with typical parameters. */
+export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
+  const queries: [string, string, unknown[]][] = [
+    ['timeline, visitor, page 500', timelineSql.visitor, [{ viewer: 0, limit: 11, offset: 5000 }]],
+    ['timeline, signed in, page 500', timelineSql.viewer, [{ viewer, limit: 11, offset: 5000 }]],
+    ['following timeline', timelineSql.following, [{ viewer, limit: 11, offset: 0 }]],
+    ['profile posts', timelineSql.byAuthor, [{ viewer, author: 2, limit: 21, offset: 0 }]],
+    ['post by id', timelineSql.one, [{ viewer, post: 1 }]],
+    ['replies of a post', timelineSql.replies, [{ viewer, post: 1, limit: 200 }]],
+    ['post search (3+ characters)', timelineSql.search, [{ viewer, match: '"天气不"', limit: 30 }]],
+    ['notifications', notificationsSql, [{ user: viewer, limit: 100 }]],
+    ['conversations with unread counts', conversationsSql, [{ user: viewer }]],
+    ['messages of a conversation', threadSql, [{ conversation: 1, limit: 30 }]],
+    ['recommended users', recommendedSql, [{ viewer, limit: 10 }]],
+    ['user by handle', userByHandleSql, ['bench2']],
+    ['session by token', sessionLookupSql, ['0'.repeat(64), Date.now()]],
+  ];
+  return queries.map(([name, sql, params]) => {
+    const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { id: number; parent: number; detail: string }[];
+    const depth = new Map<number, number>([[0, -1]]);
+    const plan = rows.map((row) => {
+      const level = (depth.get(row.parent) ?? 0) + 1;
+      depth.set(row.id, level);
+      return `${'  '.repeat(level)}${row.detail}`;
+    });
+    return { name, plan, fullScan: plan.some(scansWholeTable) };
+  });
+}
