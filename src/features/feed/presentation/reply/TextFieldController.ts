@@ -1,3 +1,4 @@
+import { cursorAfterEdit } from './cursorAfterEdit';
 import { insertAtCursor, NO_SELECTION, type TextFieldValue, type TextSelection } from './insertAtCursor';
 
 /** What the bound field draws. */
@@ -44,9 +45,10 @@ export class TextFieldController {
 
   // ---- reports of the bound field ----
 
-  /** The user changed the text. */
+  /** The user changed the text. The cursor is placed after the change until the field reports it. */
   fieldChangedText(text: string): void {
-    this.value = { text, selection: this.value.selection };
+    const cursor = cursorAfterEdit(this.value.text, text);
+    this.value = { text, selection: { start: cursor, end: cursor } };
     this.publish(undefined);
   }
 

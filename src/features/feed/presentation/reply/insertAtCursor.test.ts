@@ -1,5 +1,6 @@
 import { gifMarker } from '@/core/widgets/gifCatalog';
 import { bodyLayout } from '@/core/widgets/gifMarkers';
+import { cursorAfterEdit } from './cursorAfterEdit';
 import { insertAtCursor, NO_SELECTION, type TextFieldValue } from './insertAtCursor';
 
 const at = (text: string, start: number, end = start): TextFieldValue => ({ text, selection: { start, end } });
@@ -24,5 +25,19 @@ describe('insertAtCursor', () => {
     const { text } = insertAtCursor(at('', 0), gifMarker('100'));
     expect(text).toBe('[GIF:100]');
     expect(bodyLayout(text, false)).toEqual({ kind: 'gifs', text: '', gifs: [{ kind: 'emoji', emoji: '💯' }] });
+  });
+});
+
+describe('cursorAfterEdit', () => {
+  test.each([
+    ['typing at the end', 'ab', 'abc', 3],
+    ['typing in the middle', 'abcd', 'abXcd', 3],
+    ['pasting in the middle', 'abcd', 'ab123cd', 5],
+    ['deleting in the middle', 'abXcd', 'abcd', 2],
+    ['replacing everything', 'hello', 'bye', 3],
+    ['clearing', 'hello', '', 0],
+    ['typing a two-unit emoji', 'ab', 'a😀b', 3],
+  ])('%s', (_label, before, after, cursor) => {
+    expect(cursorAfterEdit(before, after)).toBe(cursor);
   });
 });
