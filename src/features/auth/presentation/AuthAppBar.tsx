@@ -1,0 +1,21 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '@/core/theme';
+
+/** The app bar of the sign-in screens: only a back arrow. */
+export function AuthAppBar({ onBack }: { onBack: () => void }) {
+  const colors = usePalette();
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.bg }]}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
