@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { container, useWatch } from '@/core/state';
 import { installE2eHooks } from '@/core/testing/e2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
+import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { settingsProvider } from '@/features/settings/domain/settingsNotifier';
 
@@ -45,6 +46,7 @@ export default function QivApp() {
             }}
           />
           <OverlayHost />
+          <ImageViewerHost />
         </ThemeProvider>
         </ThemeTypeContext.Provider>
       </Animated.View>
