@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { FeedPage as default } from '@/features/feed/presentation/FeedPage';

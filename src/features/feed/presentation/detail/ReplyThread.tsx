@@ -1,0 +1,66 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, type ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+import { useNotifier, useWatch } from '@/core/state';
+import { usePalette } from '@/core/theme';
+import { feedProvider } from '@/features/feed/domain/feedNotifier';
+import type { Tweet } from '@/features/feed/domain/tweet';
+import { idOfKey, listKeys, postAt } from '../timeline/listKeys';
+import { ReplyItem } from './ReplyItem';
+
+const none: readonly Tweet[] = [];
+
+/** One reply row: watches only its own reply, so a like redraws it alone. */
+const ReplyRow = memo(function ReplyRow({ postId, index, rowKey, onReply }: { postId: string; index: number; rowKey: string; onReply: () => void }) {
+  const id = idOfKey(rowKey);
+  const reply = useWatch(feedProvider, (s) => postAt(s.replies.get(postId) ?? none, index, id));
+  const isLast = useWatch(feedProvider, (s) => (s.replies.get(postId)?.length ?? 0) - 1 === index);
+  const feed = useNotifier(feedProvider);
+  const onLike = useCallback(() => void feed.likeTweet(id), [feed, id]);
+  const onRetweet = useCallback(() => void feed.retweetTweet(id), [feed, id]);
+  if (!reply) return null;
+  return <ReplyItem reply={reply} isLast={isLast} onReply={onReply} onRetweet={onRetweet} onLike={onLike} />;
+});
+
+function NoReplies() {
+  const colors = usePalette();
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无回复</Text>;
+}
+
+export interface ReplyThreadProps {
+  postId: string;
+  /** What scrolls above the replies: the post itself. */
+  header: ReactElement;
+  /** The reply action of a reply. */
+  onReply: () => void;
+}
+
+/**
+ * The replies of a post from the timeline state, in order, under `header` in
+ * one scrolling list; "暂无回复" when there are none.
+ */
+export function ReplyThread({ postId, header, onReply }: ReplyThreadProps) {
+  const keys = useWatch(
+    feedProvider,
+    useShallow((s) => listKeys(s.replies.get(postId) ?? none, false)),
+  );
+  const renderRow = useCallback<ListRenderItem<string>>(
+    ({ item, index }) => <ReplyRow postId={postId} index={index} rowKey={item} onReply={onReply} />,
+    [postId, onReply],
+  );
+  return (
+    <FlashList
+      data={keys}
+      renderItem={renderRow}
+      keyExtractor={(k) => k}
+      ListHeaderComponent={header}
+      ListEmptyComponent={NoReplies}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontSize: 15, textAlign: 'center', padding: 24 },
+});

@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '@/core/theme';
+import { formatTime } from '@/core/widgets/formatTime';
+import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { TweetContent } from '@/core/widgets/TweetContent';
+import type { Tweet } from '@/features/feed/domain/tweet';
+import { PostPicture } from '../shared/PostPicture';
+import { DetailVideo } from '../video/DetailVideo';
+import { ActionBtn } from './ActionBtn';
+import { DetailTile } from './DetailTile';
+import { Stat } from './Stat';
+
+export interface TweetDetailProps {
+  tweet: Tweet;
+  /** The id of the route. */
+  id: string;
+  onReply: () => void;
+  onRetweet: () => void;
+  onLike: () => void;
+  onShare: () => void;
+}
+
+/** A post in full: author, body, every attachment, time, totals and the four actions. */
+export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRetweet, onLike, onShare }: TweetDetailProps) {
+  const colors = usePalette();
+  const media = tweet.media ?? [];
+  const [first, ...more] = media;
+  return (
+    <View style={styles.box}>
+      <View style={styles.header}>
+        <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={48} fontSize={20} />
+        <View style={styles.who}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+              {tweet.name}
+            </Text>
+            {tweet.verified ? (
+              <MaterialIcons name="verified" size={18} color={colors.accent} style={styles.badge} accessibilityLabel="已认证" />
+            ) : null}
+          </View>
+          <Text numberOfLines={1} style={[styles.handle, { color: colors.textSecondary }]}>
+            {tweet.handle}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.gap12}>
+        <TweetContent text={tweet.text} style={[styles.body, { color: colors.text }]} />
+      </View>
+      {first ? (
+        <View style={styles.gap12}>
+          {first.isVideo ? (
+            <DetailVideo key={first.url} url={first.url} />
+          ) : (
+            <PostPicture key={first.url} url={first.url} heroTag={`detail_img_${tweet.id}`} boxHeight={200} />
+          )}
+          {more.length > 0 ? (
+            <View style={styles.tiles}>
+              {more.map((m, i) => (
+                <DetailTile key={`${i}:${m.url}`} url={m.url} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={[styles.time, { color: colors.textSecondary }]}>{formatTime(tweet.createdAt)}</Text>
+      <View style={[styles.rule, { backgroundColor: colors.border }]} />
+      <View style={styles.totals}>
+        <Stat label="转发" count={tweet.retweets} active={tweet.retweeted} color={colors.repostColor} />
+        <View style={styles.statGap} />
+        <Stat label="喜欢" count={tweet.likes} active={tweet.liked} color={colors.likeColor} />
+      </View>
+      <View style={styles.actions}>
+        <ActionBtn icon="chatbubble-outline" onTap={onReply} active={false} label="回复" />
+        <ActionBtn icon="repeat" onTap={onRetweet} active={tweet.retweeted} color={colors.repostColor} label="转发" toggles />
+        <ActionBtn icon={tweet.liked ? 'heart' : 'heart-outline'} onTap={onLike} active={tweet.liked} color={colors.likeColor} label="喜欢" toggles />
+        <ActionBtn icon="share-social-outline" onTap={onShare} active={false} label="分享" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginLeft: 12, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
+  badge: { marginLeft: 4 },
+  handle: { fontSize: 15 },
+  gap12: { marginTop: 12 },
+  body: { fontSize: 15, lineHeight: 22.5 },
+  tiles: { flexDirection: 'row', marginTop: 8 },
+  time: { marginTop: 12, fontSize: 15 },
+  rule: { height: 1, marginTop: 12 },
+  totals: { flexDirection: 'row', marginTop: 12 },
+  statGap: { width: 24 },
+  actions: { flexDirection: 'row', marginTop: 12 },
+});

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { nav, useIsShown } from '@/core/navigation';
+import { useNotifier, useWatch } from '@/core/state';
+import { AppTheme, usePalette } from '@/core/theme';
+import { showToast } from '@/core/widgets/overlay';
+import { feedProvider } from '@/features/feed/domain/feedNotifier';
+import type { Tweet } from '@/features/feed/domain/tweet';
+import { ReplyInput } from '../reply/ReplyInput';
+import { useFocusNode } from '../reply/useFocusNode';
+import { useTextFieldController } from '../reply/useTextFieldController';
+import { sharePost } from '../shared/sharePost';
+import { replyFailureText } from './replyFailureText';
+import { ReplyStats } from './ReplyStats';
+import { ReplyThread } from './ReplyThread';
+import { TweetDetail } from './TweetDetail';
+
+function DetailAppBar() {
+  const colors = usePalette();
+  const bar = AppTheme.current.appBar;
+  // Opened directly (a link), there is no page below: back leads to the timeline.
+  const back = () => (router.canGoBack() ? nav.pop() : nav.go('/home'));
+  return (
+    <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[bar.title, { color: colors.text }]}>
+        推文
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The detail of one post: the post in full, its replies and the reply bar.
+ * The post is the timeline's record of it (so a like, a repost or a reply
+ * here shows at once), or the one fetched when the screen opened.
+ */
+export function TweetDetailPage({ id }: { id: string }) {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const feed = useNotifier(feedProvider);
+  const isShown = useIsShown();
+  const controller = useTextFieldController();
+  const focusNode = useFocusNode();
+  const [loaded, setLoaded] = useState<Tweet | undefined>();
+  const inTimeline = useWatch(feedProvider, (s) => s.tweets.find((t) => t.id === id));
+  const tweet = inTimeline ?? (loaded?.id === id ? loaded : undefined);
+
+  useEffect(() => {
+    void feed.loadReplies(id);
+    void feed.getTweet(id).then((t) => {
+      if (isShown()) setLoaded(t);
+    });
+  }, [feed, id, isShown]);
+
+  const shown = useRef(tweet);
+  useEffect(() => {
+    shown.current = tweet;
+  }, [tweet]);
+  const sending = useRef(false);
+  const handleReply = useCallback(async () => {
+    const text = controller.text.trim();
+    // A second tap while the first reply is on its way would send it twice.
+    if (text === '' || !shown.current || sending.current) return;
+    sending.current = true;
+    try {
+      await feed.addReply(id, text);
+      if (!isShown()) return;
+      // What the user typed meanwhile is kept.
+      if (controller.text.trim() === text) controller.clear();
+      focusNode.unfocus();
+    } catch (error) {
+      if (isShown()) showToast(replyFailureText(error));
+    } finally {
+      sending.current = false;
+    }
+  }, [controller, feed, focusNode, id, isShown]);
+
+  const focusReply = useCallback(() => focusNode.requestFocus(), [focusNode]);
+  const onRetweet = useCallback(() => void feed.retweetTweet(id), [feed, id]);
+  const onLike = useCallback(() => void feed.likeTweet(id), [feed, id]);
+  const onShare = useCallback(() => void sharePost(id, { durationMs: 1000, stillShown: isShown }), [id, isShown]);
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
+    >
+      <DetailAppBar />
+      <View style={styles.body}>
+        {tweet ? (
+          <ReplyThread
+            postId={id}
+            onReply={focusReply}
+            header={
+              <View>
+                <TweetDetail tweet={tweet} id={id} onReply={focusReply} onRetweet={onRetweet} onLike={onLike} onShare={onShare} />
+                <View style={[styles.divider, { backgroundColor: colors.border }]} />
+                <ReplyStats count={tweet.replies} />
+                <View style={[styles.divider, { backgroundColor: colors.border }]} />
+              </View>
+            }
+          />
+        ) : (
+          <View style={styles.center}>
+            <Text style={[styles.missing, { color: colors.textSecondary }]}>推文不存在</Text>
+          </View>
+        )}
+      </View>
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
+        <ReplyInput controller={controller} focusNode={focusNode} onSend={handleReply} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { padding: 12, marginRight: 8 },
+  body: { flex: 1 },
+  divider: { height: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { fontSize: 15 },
+});

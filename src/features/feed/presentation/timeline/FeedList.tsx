@@ -1,0 +1,54 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { RefreshControl } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+import { useIsShown } from '@/core/navigation';
+import { reportListScrolled } from '@/core/platform/videoVisibility';
+import { useNotifier, useWatch } from '@/core/state';
+import { usePalette } from '@/core/theme';
+import { feedProvider } from '@/features/feed/domain/feedNotifier';
+import { FeedEndRow } from './FeedEndRow';
+import { FeedRow } from './FeedRow';
+import { END_ROW, listKeys } from './listKeys';
+
+const keyOf = (key: string) => key;
+const typeOf = (key: string) => (key === END_ROW ? 'end' : 'post');
+
+const renderRow: ListRenderItem<string> = ({ item, index }) =>
+  item === END_ROW ? <FeedEndRow /> : <FeedRow index={index} rowKey={item} />;
+
+/**
+ * The timeline's posts in a recycling list: rows are built only near the
+ * screen, and the end row, built as the end nears, asks for the next page.
+ * Pulling down at the top loads the first page again.
+ */
+export function FeedList() {
+  const colors = usePalette();
+  const feed = useNotifier(feedProvider);
+  const keys = useWatch(
+    feedProvider,
+    useShallow((s) => listKeys(s.tweets, s.hasMore)),
+  );
+  const isShown = useIsShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await feed.loadFeed(true);
+    if (isShown()) setRefreshing(false);
+  }, [feed, isShown]);
+
+  return (
+    <FlashList
+      data={keys}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      onScroll={reportListScrolled}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
+      }
+      accessibilityLabel="时间线"
+    />
+  );
+}

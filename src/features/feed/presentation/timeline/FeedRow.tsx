@@ -1,0 +1,21 @@
+import { memo, useCallback } from 'react';
+import { useNotifier, useWatch } from '@/core/state';
+import { feedProvider } from '@/features/feed/domain/feedNotifier';
+import { TweetCard } from '../card/TweetCard';
+import { idOfKey, postAt } from './listKeys';
+
+/**
+ * One post row of the timeline. It watches only its own post, so a like or
+ * repost redraws this row and no other; its actions go to the timeline holder
+ * with the id of the post shown.
+ */
+export const FeedRow = memo(function FeedRow({ index, rowKey }: { index: number; rowKey: string }) {
+  const id = idOfKey(rowKey);
+  const tweet = useWatch(feedProvider, (s) => postAt(s.tweets, index, id));
+  const feed = useNotifier(feedProvider);
+  const onLike = useCallback(() => void feed.likeTweet(id), [feed, id]);
+  const onRetweet = useCallback(() => void feed.retweetTweet(id), [feed, id]);
+  const onBookmark = useCallback(() => void feed.toggleBookmark(id), [feed, id]);
+  if (!tweet) return null;
+  return <TweetCard tweet={tweet} onLike={onLike} onRetweet={onRetweet} onBookmark={onBookmark} />;
+});
