@@ -62,6 +62,7 @@ describe('toggles and counters', () => {
     assert.deepEqual(before.sort(), ['like', 'repost'], 'the like and repost above; the withdrawn follow is gone');
     await call(server.app, 'POST', `/api/posts/${post}/reply`, { token: fan.token, json: { content: '说得好' } });
     await call(server.app, 'POST', '/api/posts/', { token: fan.token, json: { content: `${author.handle} 快来看` } });
+    await call(server.app, 'POST', '/api/posts/', { token: fan.token, json: { content: `写信到 me${author.handle}.com` } });
     await call(server.app, 'POST', `/api/users/${author.handle.slice(1)}/follow`, { token: fan.token });
     const list = (await call(server.app, 'GET', '/api/notifications/', { token: author.token })).body.notifications;
     assert.deepEqual(list.map((n: { type: string }) => n.type), ['follow', 'mention', 'reply', 'repost', 'like']);

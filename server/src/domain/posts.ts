@@ -56,7 +56,8 @@ interface NewPost {
   createdAt?: string;
 }
 
-const mentionPattern = /@([A-Za-z0-9_]{2,30})/g;
+/** "@handle" not glued to a word before it, so e-mail addresses mention nobody. */
+const mentionPattern = /(?<![A-Za-z0-9_])@([A-Za-z0-9_]{2,30})/g;
 
 export class PostStore {
   private readonly statements: Record<keyof typeof timelineSql, Statement>;

@@ -285,7 +285,7 @@ function seedNotifications(ctx: AppContext, s: NotificationSeed): void {
     SELECT u.id, ?, 'mention', ?, ?, ? FROM users u WHERE u.handle = ? AND u.id <> ?`);
   const threadOf = new Map(s.replies.map((r) => [r.id, r.parent]));
   for (const p of s.posts) {
-    for (const match of p.content.matchAll(/@([A-Za-z0-9_]{2,30})/g)) {
+    for (const match of p.content.matchAll(/(?<![A-Za-z0-9_])@([A-Za-z0-9_]{2,30})/g)) {
       mention.run(p.author, threadOf.get(p.id) ?? p.id, p.content.slice(0, 120), sqlTime(new Date(p.at)), match[1], p.author);
     }
   }
