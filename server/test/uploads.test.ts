@@ -47,6 +47,7 @@ describe('media posts in one request', () => {
     assert.equal(whole.statusCode, 200);
     assert.equal(whole.headers['content-type'], 'video/mp4');
     assert.equal(whole.headers['x-content-type-options'], 'nosniff');
+    assert.match(String(whole.headers['content-security-policy']), /sandbox/);
     assert.ok(whole.rawPayload.equals(video));
     const part = await server.app.inject({ method: 'GET', url: `/qiv${media[1]!.url}`, headers: { range: 'bytes=100-199' } });
     assert.equal(part.statusCode, 206);

@@ -38,6 +38,7 @@ describe('one address serves app, API and media', () => {
       assert.equal(answer.statusCode, row.status, row.url);
       assert.match(String(answer.headers['content-type']), row.type, row.url);
       assert.match(answer.body, row.body, row.url);
+      if (row.type.source.includes('html')) assert.equal(answer.headers['content-security-policy'], undefined, `${row.url} must run its scripts`);
     }
   });
 

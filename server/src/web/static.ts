@@ -28,10 +28,16 @@ export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise
     // Stored names are random and never reused, so a file never changes under its name.
     maxAge: '30d',
     immutable: true,
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
-    },
+  });
+  // Uploaded files are never run as a page, whatever a browser would sniff in them. Set
+  // here rather than in the static options: the export's index.html goes through the
+  // same sendFile and must not get these.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/qiv/uploads/')) {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    }
+    return payload;
   });
 
   const webDir = ctx.options.webDir;
