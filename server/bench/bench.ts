@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
 import type { Db } from '../src/db/database';
+import { sqlTime } from '../src/domain/time';
 import { explainHotQueries } from './plans';
 
 const postCount = Number(process.env.BENCH_POSTS ?? 100_000);
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
 function seedBulk(db: Db, posts: number): number {
   const userCount = 1000;
   const now = Date.now();
-  const time = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const time = (ms: number) => sqlTime(new Date(ms));
   db.transaction(() => {
     const user = db.prepare("INSERT INTO users (email, handle, name, password_hash, created_at) VALUES (?, ?, ?, 'x', ?)");
     for (let i = 1; i <= userCount; i++) user.run(`bench${i}@example.com`, `bench${i}`, `用户${i}`, time(now - 400 * 86_400_000));

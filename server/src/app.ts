@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerOptions } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/database';
+import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { ApiError, messageForFrameworkError, messages } from './http/errors';
@@ -56,10 +57,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   miscRoutes(app, ctx);
   await installWeb(app, ctx);
 
+  const pruneLogs = db.prepare('DELETE FROM client_logs WHERE created_at < ?');
   const sweep = () => {
     const nowMs = ctx.clock().getTime();
     ctx.sessions.sweep(nowMs);
     ctx.idempotency.sweep(nowMs);
+    // Upload diagnostics are for looking into recent failures; a month is plenty.
+    pruneLogs.run(sqlTime(new Date(nowMs - 30 * 24 * 3600 * 1000)));
     // Keeps the query planner's statistics fresh as the tables grow.
     db.pragma('optimize');
     ctx.media.sweep(nowMs).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping partial uploads failed'));

@@ -63,7 +63,7 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     { name: 'empty message', method: 'POST', url: () => `/api/messages/${conversation}`, json: { content: '' }, status: 400 },
     { name: 'profile name too long', method: 'POST', url: () => '/api/users/profile/update', json: { name: 'n'.repeat(51), bio: '', location: '' }, status: 400 },
     { name: 'body over the JSON limit', method: 'POST', url: () => '/api/posts/client-log', payload: JSON.stringify({ phase: 'start', pad: 'p'.repeat(300 * 1024) }), status: 413 },
-    { name: 'diagnostics record over its limit', method: 'POST', url: () => '/api/posts/client-log', json: { phase: 'fail', err: 'e'.repeat(5000) }, status: 413 },
+    { name: 'diagnostics record over its limit', method: 'POST', url: () => '/api/posts/client-log', json: { phase: 'fail', err: 'e'.repeat(17 * 1024) }, status: 413 },
     { name: 'unsupported content type', method: 'POST', url: () => '/api/posts/', payload: 'content=hi', headers: { 'content-type': 'application/x-www-form-urlencoded' }, status: 415 },
     { name: 'media with a script extension', method: 'POST', url: () => '/api/posts/', form: () => multipart({ content: '看图' }, [{ field: 'media', filename: 'evil.html', contentType: 'text/html', data: Buffer.from('<script>alert(1)</script>') }]), status: 400 },
     { name: 'media whose name climbs out of the folder', method: 'POST', url: () => '/api/posts/', form: () => multipart({ content: '看图' }, [{ field: 'media', filename: '../../../etc/passwd', contentType: 'image/png', data: tinyPng }]), status: 400 },

@@ -14,7 +14,7 @@ import { maxPostLength } from '../domain/posts';
 
 export const chunkSize = 2_097_152;
 export const maxChunks = 50;
-const maxLogRecordLength = 4096;
+const maxLogRecordLength = 16 * 1024;
 
 function readUploadId(value: unknown): string {
   if (typeof value !== 'string' || !uploadIdPattern.test(value)) throw badRequest('无效的上传ID');
