@@ -115,10 +115,15 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     assert.deepEqual(snapshot(server), before);
   });
 
-  test('a search text with "/" stays one path segment', async () => {
+  test('a search text with "/" stays one path segment; long texts are read or refused cleanly', async () => {
     const answer = await call(server.app, 'GET', `/api/users/search/${encodeURIComponent('a/b')}`);
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, []);
+    const long = await call(server.app, 'GET', `/api/users/search/${encodeURIComponent('测'.repeat(100))}`);
+    assert.equal(long.status, 200);
+    const tooLong = await call(server.app, 'GET', `/api/users/search/${encodeURIComponent('测'.repeat(101))}`);
+    assert.equal(tooLong.status, 400);
+    assert.equal(tooLong.body.error, '搜索内容过长');
   });
 
   test('unknown API paths and methods answer JSON 404', async () => {
