@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { nav } from '@/core/navigation';
@@ -154,5 +155,26 @@ describe('LoginPage', () => {
     render(<LoginPage />);
     fireEvent.press(screen.getByText('没有账号？注册'));
     expect(nav.push).toHaveBeenCalledWith('/register');
+  });
+});
+
+describe('leaving the screens', () => {
+  test.each([
+    ['the login back arrow', LoginPage, '返回', true, 'pop'],
+    ['the login back arrow as the only page', LoginPage, '返回', false, '/home'],
+    ['the registration back arrow as the only page', RegisterPage, '返回', false, '/home'],
+    ['"已有账号？登录" over the login screen', RegisterPage, '已有账号？登录', true, 'pop'],
+    ['"已有账号？登录" as the only page', RegisterPage, '已有账号？登录', false, '/login'],
+  ] as const)('%s', (_, Page, control, below, expected) => {
+    jest.spyOn(router, 'canGoBack').mockReturnValue(below);
+    render(<Page />);
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    if (expected === 'pop') {
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+      expect(go).not.toHaveBeenCalled();
+    } else {
+      expect(go).toHaveBeenCalledWith(expected);
+      expect(nav.pop).not.toHaveBeenCalled();
+    }
   });
 });
