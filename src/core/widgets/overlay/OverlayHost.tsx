@@ -76,7 +76,7 @@ function Toast({ toast }: { toast: ToastEntry }) {
       pointerEvents="none"
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
-      style={[styles.toast, look.container, { opacity, bottom: insets.bottom + 16 }]}
+      style={[styles.toast, look.container, toast.backgroundColor ? { backgroundColor: toast.backgroundColor } : null, { opacity, bottom: insets.bottom + 16 }]}
     >
       <Text style={look.text}>{toast.message}</Text>
     </Animated.View>

@@ -10,6 +10,8 @@ export interface ToastEntry {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
+  /** A background of the palette other than the default `bg2`. */
+  readonly backgroundColor?: string;
 }
 
 export interface LayerEntry {
@@ -33,8 +35,15 @@ let nextId = 1;
 export const defaultToastMs = 4000;
 
 /** Shows a brief message at the bottom of the screen, replacing the one shown. */
-export function showToast(message: string, options: { durationMs?: number } = {}): void {
-  overlayStore.setState({ toast: { id: nextId++, message, durationMs: options.durationMs ?? defaultToastMs } });
+export function showToast(message: string, options: { durationMs?: number; backgroundColor?: string } = {}): void {
+  overlayStore.setState({
+    toast: {
+      id: nextId++,
+      message,
+      durationMs: options.durationMs ?? defaultToastMs,
+      backgroundColor: options.backgroundColor,
+    },
+  });
 }
 
 export function hideToast(id?: number): void {

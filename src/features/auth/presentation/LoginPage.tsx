@@ -30,7 +30,7 @@ export function LoginPage() {
     if (auth.state.isLoading) return;
     const problem = loginProblem(email, password);
     if (problem) {
-      showToast(problem);
+      showToast(problem, { backgroundColor: colors.bg3 });
       return;
     }
     await auth.loginWithEmail(email.trim(), password);

@@ -35,7 +35,7 @@ export function RegisterPage() {
     if (auth.state.isLoading) return;
     const problem = registrationProblem({ name, email, password, confirm });
     if (problem) {
-      showToast(problem);
+      showToast(problem, { backgroundColor: colors.bg3 });
       return;
     }
     await auth.registerWithEmail(email.trim(), password, name.trim());
