@@ -29,8 +29,10 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
     headers.delete('Content-Type');
     return data;
   }
-  if (typeof data === 'string') return data;
-  return JSON.stringify(data);
+  // Plain objects and lists are JSON; texts, bytes, Blobs and streams go as they are.
+  const proto = typeof data === 'object' ? Object.getPrototypeOf(data) : undefined;
+  if (Array.isArray(data) || proto === Object.prototype || proto === null) return JSON.stringify(data);
+  return data;
 }
 
 /** A map, a list, a text or null (empty body): JSON when it parses, the text otherwise. */

@@ -1,0 +1,265 @@
+import { createServer } from 'node:net';
+import { Readable } from 'node:stream';
+
+import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
+import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
+
+import { ApiClient } from './apiClient';
+import { ApiError } from './apiError';
+import { RecordingServer, sendJson } from './testing/recordingServer';
+import { scaledClock } from './testing/testClock';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.raw = () => false;
+  server.reply = (_rec, res) => sendJson(res, 200, {});
+});
+
+/** Token storage whose writes take a while, to catch a hook that does not wait for them. */
+class SlowStorage extends MemorySecureStorage {
+  override async setItem(key: string, value: string) {
+    await new Promise((r) => setTimeout(r, 40));
+    await super.setItem(key, value);
+  }
+  override async removeItem(key: string) {
+    await new Promise((r) => setTimeout(r, 40));
+    await super.removeItem(key);
+  }
+}
+
+function client(tokens = new MemorySecureStorage(), extra: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}) {
+  return new ApiClient({ baseUrl: server.baseUrl, tokens, files: nodeFileAccess, debugSink: null, ...extra });
+}
+
+describe('session token', () => {
+  test('without a stored token no Authorization header is sent at all', async () => {
+    await client().getMe();
+    expect(server.calls[0]!.headers).not.toHaveProperty('authorization');
+  });
+
+  test('the token is read from storage for every request', async () => {
+    const tokens = new MemorySecureStorage({ qiv_token: 'first' });
+    const api = client(tokens);
+    await api.getMe();
+    await api.setToken('second');
+    await api.getMe();
+    await api.clearToken();
+    await api.getMe();
+    expect(server.calls.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer second', undefined]);
+  });
+
+  test('a renewed X-Auth-Token is stored before the caller gets the answer', async () => {
+    const tokens = new SlowStorage({ qiv_token: 'old' });
+    server.reply = (_rec, res) => sendJson(res, 200, { id: 1 }, { 'X-Auth-Token': 'renewed' });
+    await client(tokens).getMe();
+    expect(tokens.values.get('qiv_token')).toBe('renewed');
+  });
+
+  test('an empty X-Auth-Token leaves the stored token as it was', async () => {
+    const tokens = new MemorySecureStorage({ qiv_token: 'old' });
+    server.reply = (_rec, res) => sendJson(res, 200, {}, { 'X-Auth-Token': '' });
+    await client(tokens).getMe();
+    expect(tokens.values.get('qiv_token')).toBe('old');
+  });
+
+  test("login: the body's token, stored by the caller after the answer, wins over the header", async () => {
+    const tokens = new MemorySecureStorage();
+    const api = client(tokens);
+    server.reply = (_rec, res) => sendJson(res, 200, { token: 'from-body', user: {} }, { 'X-Auth-Token': 'from-header' });
+    const body = await api.login('a@b.c', 'pw');
+    expect(tokens.values.get('qiv_token')).toBe('from-header');
+    await api.setToken(body.token as string);
+    expect(await api.getToken()).toBe('from-body');
+  });
+
+  test('a 401 removes the token, and the failure still reaches the caller', async () => {
+    const tokens = new SlowStorage({ qiv_token: 'stale' });
+    server.reply = (_rec, res) => sendJson(res, 401, { error: '未登录' });
+    const error = await client(tokens).getMe().catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'badResponse', status: 401, body: { error: '未登录' } });
+    expect(tokens.values.has('qiv_token')).toBe(false);
+  });
+
+  test.each([304, 404, 500])('status %i fails and keeps the token', async (status) => {
+    const tokens = new MemorySecureStorage({ qiv_token: 'keep' });
+    server.reply = (_rec, res) => {
+      res.writeHead(status, { 'X-Auth-Token': 'not-stored' });
+      res.end();
+    };
+    await expect(client(tokens).getMe()).rejects.toMatchObject({ kind: 'badResponse', status });
+    expect(tokens.values.get('qiv_token')).toBe('keep');
+  });
+});
+
+describe('debug log', () => {
+  test('records requests and answers without bodies, Authorization or the renewed token', async () => {
+    const lines: string[] = [];
+    const api = client(new MemorySecureStorage({ qiv_token: 'secret-token' }), { debugSink: (l) => lines.push(l) });
+    server.reply = (_rec, res) => sendJson(res, 200, { token: 'body-token' }, { 'X-Auth-Token': 'renewed-secret' });
+    await api.login('me@x.y', 'hunter2');
+    server.reply = (_rec, res) => sendJson(res, 418, { error: 'teapot-body' });
+    await api.getMe().catch(() => undefined);
+
+    const text = lines.join('\n');
+    expect(text).toContain(`POST ${server.baseUrl}/auth/login`);
+    expect(text).toContain('connect 15000 ms, send none, receive 15000 ms');
+    expect(text).toContain('200 OK');
+    expect(text).toContain('418');
+    expect(text).toMatch(/x-auth-token: \*\*\*/i);
+    for (const secret of ['secret-token', 'renewed-secret', 'hunter2', 'body-token', 'teapot-body', 'Bearer', 'uthorization']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  test.each([
+    [true, 2],
+    [false, 0],
+  ])('the default log writes to the console only in debug builds (debug: %s)', async (dev, lines) => {
+    const g = globalThis as { __DEV__?: boolean };
+    const saved = g.__DEV__;
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      g.__DEV__ = dev;
+      await client(new MemorySecureStorage(), { debugSink: undefined }).getMe();
+      expect(spy).toHaveBeenCalledTimes(lines);
+    } finally {
+      g.__DEV__ = saved;
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('failure kinds', () => {
+  test('a refused connection is a connectionError without status', async () => {
+    const probe = createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((r) => probe.close(r));
+    const api = new ApiClient({ baseUrl: `http://127.0.0.1:${port}/api`, tokens: new MemorySecureStorage(), files: nodeFileAccess, debugSink: null });
+    await expect(api.getMe()).rejects.toMatchObject({ kind: 'connectionError', status: null, body: null });
+  });
+
+  test('a connection closed before any answer is a connectionError', async () => {
+    server.reply = (_rec, _res, req) => void req.socket.destroy();
+    const error = await client().getMe().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'connectionError', response: undefined });
+  });
+
+  test('a caller signal cancels with kind "cancel"', async () => {
+    server.reply = () => {};
+    const controller = new AbortController();
+    const pending = client().http.get('/auth/me', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
+  });
+});
+
+describe('time limits', () => {
+  // Every limit below runs 25 times faster than its real value (15 s: 600 ms).
+  const fast = () => scaledClock(1 / 25);
+
+  test('a server that never answers a GET fails after the receive limit', async () => {
+    server.reply = () => {};
+    const started = Date.now();
+    const api = client(new MemorySecureStorage(), { clock: fast() });
+    await expect(api.http.get('/slow', { limits: { receiveMs: 30_000 } })).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1150);
+  });
+
+  test('an answer that keeps coming slowly is not cut; one that stops is', async () => {
+    const api = client(new MemorySecureStorage(), { clock: fast() });
+    server.reply = (_rec, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let n = 0;
+      res.write('[');
+      const timer = setInterval(() => {
+        n += 1;
+        if (n === 8) {
+          clearInterval(timer);
+          res.end('0]');
+        } else res.write('0,');
+      }, 200);
+    };
+    // 1.6 s in all, never silent for the 600 ms the limit allows.
+    await expect(api.http.get('/trickle').then((r) => r.data)).resolves.toHaveLength(8);
+
+    server.reply = (_rec, res) => {
+      res.writeHead(200);
+      res.write('[0,');
+    };
+    await expect(api.http.get('/stops')).rejects.toMatchObject({ kind: 'receiveTimeout' });
+  });
+
+  describe('uploads', () => {
+    /**
+     * A body that goes out in 64 KB pieces, one every `everyMs`, for `pieces`
+     * pieces: a slow link as the client sees it (loopback itself never waits).
+     */
+    const slowBody = (pieces: number, everyMs: number) =>
+      Readable.from(
+        (async function* trickle() {
+          for (let i = 0; i < pieces; i++) {
+            await new Promise((r) => setTimeout(r, everyMs));
+            yield Buffer.alloc(64 * 1024);
+          }
+        })(),
+      );
+
+    const echoLength = () => {
+      server.raw = (req, res) => {
+        let n = 0;
+        req.on('data', (c: Buffer) => (n += c.length));
+        req.on('end', () => sendJson(res, 200, { received: n }));
+        return true;
+      };
+    };
+
+    test('a slow upload that keeps sending is not cut by the receive limit', async () => {
+      echoLength();
+      const api = client(new MemorySecureStorage(), { clock: fast() });
+      const started = Date.now();
+      // 2 s of sending against 600 ms of allowed silence.
+      const answer = await api.http.post('/upload', slowBody(20, 100));
+      expect(answer.data).toEqual({ received: 20 * 64 * 1024 });
+      expect(Date.now() - started).toBeGreaterThan(1900);
+    });
+
+    test('an upload whose sending stops is cut by the receive limit', async () => {
+      echoLength();
+      const api = client(new MemorySecureStorage(), { clock: fast() });
+      const stalls = Readable.from(
+        (async function* stall() {
+          yield Buffer.alloc(64 * 1024);
+          await new Promise((r) => setTimeout(r, 3000));
+          yield Buffer.alloc(64 * 1024);
+        })(),
+      );
+      await expect(api.http.post('/upload', stalls)).rejects.toMatchObject({ kind: 'receiveTimeout', status: null });
+    });
+
+    test('an upload the server stops reading is cut by the receive limit', async () => {
+      server.raw = (req) => {
+        req.pause();
+        return true;
+      };
+      const api = client(new MemorySecureStorage(), { clock: fast() });
+      // 12 MB: more than loopback buffers take in before the sender has to wait.
+      await expect(api.http.post('/upload', slowBody(192, 0))).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    });
+
+    test('the send limit caps the whole upload, however steadily it goes', async () => {
+      echoLength();
+      const api = client(new MemorySecureStorage(), { clock: fast() });
+      // 25 s scaled: 1 s, less than the 2 s the upload needs.
+      await expect(api.http.post('/upload', slowBody(20, 100), { limits: { sendMs: 25_000 } })).rejects.toMatchObject({
+        kind: 'sendTimeout',
+      });
+    });
+  });
+});

@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fileAccess as webFileAccess } from './fileAccess.web';
+import type { FileAccess } from './fileAccessTypes';
+import { nodeFileAccess } from './nodeFileAccess';
+import type { PickedMedia } from './pickedMedia';
+
+const content = randomBytes(10_000);
+let dir: string;
+let path: string;
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'qiv-files-'));
+  path = join(dir, 'clip.mp4');
+  await writeFile(path, content);
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+const kinds: [string, FileAccess, () => PickedMedia][] = [
+  ['node:fs', nodeFileAccess, () => ({ uri: path })],
+  ['node:fs with a file uri', nodeFileAccess, () => ({ uri: `file://${path}` })],
+  ['web Blob', webFileAccess, () => ({ uri: 'blob:x', name: 'clip.mp4', blob: new Blob([content]) })],
+];
+
+describe.each(kinds)('%s', (_name, files, media) => {
+  test('measures and reads exact ranges', async () => {
+    expect(await files.size(media())).toBe(10_000);
+    expect(Buffer.from(await files.readRange(media(), 0, 100))).toEqual(content.subarray(0, 100));
+    expect(Buffer.from(await files.readRange(media(), 9_000, 1_000))).toEqual(content.subarray(9_000));
+  });
+
+  test('refuses a range past the end instead of returning it short', async () => {
+    await expect(files.readRange(media(), 9_500, 1_000)).rejects.toThrow(/File changed/);
+  });
+
+  test('a file part carries the given name and content type, and the whole file', async () => {
+    const part = await files.filePart(media(), 'clip.mp4', 'video/mp4');
+    const form = new FormData();
+    part.appendTo(form, 'media');
+    const file = form.get('media') as File;
+    expect([file.name, file.type, file.size]).toEqual(['clip.mp4', 'video/mp4', 10_000]);
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(content);
+    await part.release();
+  });
+});
+
+test('node:fs: a vanished file has no size', async () => {
+  const gone = join(dir, 'gone.jpg');
+  await writeFile(gone, 'x');
+  await truncate(gone, 0);
+  await rm(gone);
+  await expect(nodeFileAccess.size({ uri: gone })).rejects.toThrow();
+});
