@@ -23,7 +23,7 @@ export const DetailTile = memo(function DetailTile({ url }: { url: string }) {
   return (
     <Pressable
       onPress={() => void ImageViewer.show(url)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="查看图片"
       style={[styles.tile, { backgroundColor: colors.bg2 }]}
     >

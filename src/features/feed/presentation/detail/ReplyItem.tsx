@@ -20,7 +20,7 @@ export interface ReplyItemProps {
 export const ReplyItem = memo(function ReplyItem({ reply, isLast, onReply, onRetweet, onLike }: ReplyItemProps) {
   const colors = usePalette();
   return (
-    <View style={[styles.item, { borderLeftColor: colors.border }]}>
+    <View role="article" style={[styles.item, { borderLeftColor: colors.border }]}>
       <View style={[styles.thread, { backgroundColor: colors.border }, isLast && styles.threadEnd]} />
       <View style={[styles.column, !isLast && styles.spaced]}>
         <View style={styles.header}>

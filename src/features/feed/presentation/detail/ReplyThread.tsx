@@ -9,6 +9,7 @@ import type { Tweet } from '@/features/feed/domain/tweet';
 import { idOfKey, listKeys, postAt } from '../timeline/listKeys';
 import { ReplyItem } from './ReplyItem';
 
+const noKeptPosition = { disabled: true };
 const none: readonly Tweet[] = [];
 
 /** One reply row: watches only its own reply, so a like redraws it alone. */
@@ -57,6 +58,10 @@ export function ReplyThread({ postId, header, onReply }: ReplyThreadProps) {
       ListHeaderComponent={header}
       ListEmptyComponent={NoReplies}
       keyboardShouldPersistTaps="handled"
+      // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
+      maintainVisibleContentPosition={noKeptPosition}
+      role="feed"
+      accessibilityLabel="回复列表"
     />
   );
 }

@@ -28,7 +28,7 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
   const media = tweet.media ?? [];
   const [first, ...more] = media;
   return (
-    <View style={styles.box}>
+    <View role="article" style={styles.box}>
       <View style={styles.header}>
         <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={48} fontSize={20} />
         <View style={styles.who}>

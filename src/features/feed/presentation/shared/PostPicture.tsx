@@ -44,7 +44,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }
   }
   const sized = aspect !== undefined ? { aspectRatio: aspect } : { height: boxHeight };
   return (
-    <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel="查看图片">
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="查看图片">
       <Reanimated.View
         sharedTransitionTag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}

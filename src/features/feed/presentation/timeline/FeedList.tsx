@@ -11,6 +11,7 @@ import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
 import { END_ROW, listKeys } from './listKeys';
 
+const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
 const typeOf = (key: string) => (key === END_ROW ? 'end' : 'post');
 
@@ -48,6 +49,9 @@ export function FeedList() {
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
       }
+      // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
+      maintainVisibleContentPosition={noKeptPosition}
+      role="feed"
       accessibilityLabel="时间线"
     />
   );
