@@ -18,12 +18,17 @@ export interface FileAccess {
   /**
    * Exactly `length` bytes from `offset`: the file is opened, read and closed
    * again, so no handle stays open between calls. Rejects when fewer bytes are
-   * there (the file shrank), rather than handing back a short chunk.
+   * there (the file shrank), rather than handing back a short chunk. With
+   * `into` (at least `length` bytes), implementations that can read into it
+   * do, and return a view of it, so a loop over chunks reuses one buffer.
    */
-  readRange(media: PickedMedia, offset: number, length: number): Promise<Uint8Array>;
+  readRange(media: PickedMedia, offset: number, length: number, into?: Uint8Array): Promise<Uint8Array>;
   /** The file as a form part that the HTTP layer streams from its source. */
   filePart(media: PickedMedia, fileName: string, contentType: string): Promise<FormFilePart>;
-  /** Bytes already in memory as a form part (one upload chunk). */
+  /**
+   * Bytes already in memory as a form part (one upload chunk). The part keeps
+   * its own copy (or file), so the caller may reuse `bytes` once it returns.
+   */
   bytesPart(bytes: Uint8Array, fileName: string, contentType: string): Promise<FormFilePart>;
 }
 

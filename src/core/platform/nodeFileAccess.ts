@@ -1,5 +1,7 @@
 import { openAsBlob } from 'node:fs';
-import { open, stat } from 'node:fs/promises';
+import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { blobPart, FileChangedError, type FileAccess } from './fileAccessTypes';
 import type { PickedMedia } from './pickedMedia';
@@ -7,6 +9,9 @@ import type { PickedMedia } from './pickedMedia';
 function pathOf(media: PickedMedia): string {
   return media.uri.startsWith('file://') ? decodeURIComponent(new URL(media.uri).pathname) : media.uri;
 }
+
+let chunkDir: Promise<string> | undefined;
+let chunkCounter = 0;
 
 /**
  * File access on node:fs, for tests and benchmarks. Files become lazily read
@@ -19,10 +24,10 @@ export const nodeFileAccess: FileAccess = {
     return info.size;
   },
 
-  async readRange(media, offset, length) {
+  async readRange(media, offset, length, into) {
     const handle = await open(pathOf(media), 'r');
     try {
-      const bytes = new Uint8Array(length);
+      const bytes = into && into.length >= length ? into.subarray(0, length) : new Uint8Array(length);
       let filled = 0;
       while (filled < length) {
         const { bytesRead } = await handle.read(bytes, filled, length - filled, offset + filled);
@@ -41,6 +46,21 @@ export const nodeFileAccess: FileAccess = {
   },
 
   async bytesPart(bytes, fileName, contentType) {
-    return blobPart(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
+    // Through a short-lived file, as on Android: a Blob made from the bytes
+    // would copy them into memory that the garbage collector frees only late.
+    chunkDir ??= mkdtemp(join(tmpdir(), 'qiv-chunks-'));
+    chunkCounter += 1;
+    const path = join(await chunkDir, `${chunkCounter}-${fileName}`);
+    await writeFile(path, bytes);
+    const part = blobPart(await openAsBlob(path, { type: contentType }), fileName);
+    let released = false;
+    return {
+      appendTo: part.appendTo,
+      release: async () => {
+        if (released) return;
+        released = true;
+        await rm(path, { force: true });
+      },
+    };
   },
 };

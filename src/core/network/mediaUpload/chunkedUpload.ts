@@ -59,9 +59,12 @@ export async function uploadChunkedPost(
   const uploadId = makeUploadId(ctx.clock.now(), ctx.random);
   const fileName = baseName(mediaPath(media));
   const totalChunks = Math.ceil(size / CHUNK_SIZE);
+  // One buffer for every chunk: each chunk's part keeps its own copy, and the
+  // next chunk is read only after the previous one was delivered.
+  const buffer = new Uint8Array(Math.min(CHUNK_SIZE, size));
   for (let index = 0; index < totalChunks; index++) {
     const offset = index * CHUNK_SIZE;
-    const bytes = await ctx.files.readRange(media, offset, Math.min(CHUNK_SIZE, size - offset));
+    const bytes = await ctx.files.readRange(media, offset, Math.min(CHUNK_SIZE, size - offset), buffer);
     await uploadChunkWithRetry(ctx, uploadId, index, bytes);
   }
 

@@ -34,7 +34,6 @@ export async function createPostWithMedia(
   location?: string,
 ): Promise<JsonObject> {
   const startedAt = ctx.clock.now();
-  const elapsed = () => Math.trunc(ctx.clock.now() - startedAt);
   const names = media.map((item) => baseName(mediaPath(item)));
 
   let total = 0;
@@ -65,6 +64,23 @@ export async function createPostWithMedia(
     throw new MediaException(filesTooBigText(mb));
   }
 
+  return uploadInOneRequest(ctx, content, media, total, startedAt, location);
+}
+
+/**
+ * The files as one multipart request, up to three attempts. A server that
+ * answered is never asked again; after an attempt without any answer, a post
+ * the server created anyway (findRecentPost) is taken as the result.
+ */
+export async function uploadInOneRequest(
+  ctx: UploadContext,
+  content: string,
+  media: readonly PickedMedia[],
+  total: number,
+  startedAt: number,
+  location?: string,
+): Promise<JsonObject> {
+  const elapsed = () => Math.trunc(ctx.clock.now() - startedAt);
   const fields: [string, string][] = [['content', content]];
   if (location !== undefined) fields.push(['location', location]);
   const idempotencyKey = newIdempotencyKey(ctx.random);
