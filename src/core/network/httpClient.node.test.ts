@@ -5,7 +5,9 @@ import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 
 import { ApiClient } from './apiClient';
-import { ApiError } from './apiError';
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { ApiError, toApiError } from './apiError';
 import { RecordingServer, sendJson } from './testing/recordingServer';
 import { scaledClock } from './testing/testClock';
 
@@ -157,6 +159,27 @@ describe('failure kinds', () => {
     const pending = client().http.get('/auth/me', { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
     await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
+  });
+});
+
+describe('failure kinds from low-level codes', () => {
+  const config = { method: 'get', baseURL: 'https://h/api', url: '/x', headers: new AxiosHeaders() };
+  test.each([
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', 'badCertificate'],
+    ['CERT_HAS_EXPIRED', 'badCertificate'],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate'],
+    ['ETIMEDOUT', 'connectionTimeout'],
+    ['ENOTFOUND', 'connectionError'],
+    ['ERR_NETWORK', 'connectionError'],
+    ['ERR_BAD_OPTION', 'unknown'],
+  ])('%s is %s', (code, kind) => {
+    const error = toApiError(new AxiosError('low level', code, config)) as ApiError;
+    expect(error).toMatchObject({ kind, status: null, method: 'GET', url: 'https://h/api/x' });
+  });
+
+  test('a failure that is not an HTTP failure passes unchanged', () => {
+    const plain = new RangeError('x');
+    expect(toApiError(plain)).toBe(plain);
   });
 });
 
