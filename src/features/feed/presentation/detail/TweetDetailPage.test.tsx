@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiError } from '@/core/network';
+import { container } from '@/core/state';
+import { feedProvider } from '@/features/feed/domain/feedNotifier';
+import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '../testing/viewTestKit';
+import { TweetDetailPage } from './TweetDetailPage';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: jest.fn(box(400, 900)), measureFirstChildLayout: jest.fn(box(400, 900)), measureItemLayout: jest.fn(box(400, 100)) };
+});
+// The platform's video player does not load under jest; no post here has a video.
+jest.mock('../video/DetailVideo', () => ({ DetailVideo: () => null }));
+
+const reply = (id: number, content: string) => serverPost(id, { content, name: `回复者${id}` });
+
+async function openDetail(api: FakeApi, options: { inTimeline: boolean }) {
+  const kit = await installFakes(api);
+  if (options.inTimeline) {
+    api.getPosts.mockResolvedValueOnce({ posts: [serverPost(5, { replies_count: 1 })], hasMore: false });
+    await container().read(feedProvider).loadFeed(true);
+  }
+  await renderWithOverlay(<TweetDetailPage id="5" />);
+  await act(async () => {});
+  return kit;
+}
+
+async function send(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+  });
+}
+
+const field = () => screen.getByPlaceholderText('回复...');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the post detail', () => {
+  test('a post of the timeline shows at once without being fetched; its replies are still asked for', async () => {
+    const api = fakeApi();
+    api.getPost.mockResolvedValue({ replies: [reply(8, '第一条回复')] });
+    await openDetail(api, { inTimeline: true });
+    expect(screen.getByText('帖子正文 5')).toBeOnTheScreen();
+    expect(screen.getByText('第一条回复')).toBeOnTheScreen();
+    expect(screen.getByText('1 条回复')).toBeOnTheScreen();
+    // One request: the replies'. The post itself came from the timeline.
+    expect(api.getPost).toHaveBeenCalledTimes(1);
+  });
+
+  test('a post the server does not know shows the not-found text, and the composer sends nothing', async () => {
+    const api = fakeApi();
+    api.getPost.mockRejectedValue(new Error('404'));
+    await openDetail(api, { inTimeline: false });
+    expect(screen.getByText('推文不存在')).toBeOnTheScreen();
+    await send('你好');
+    expect(api.replyToPost).not.toHaveBeenCalled();
+  });
+
+  test('a post with no replies shows 0 and "暂无回复"', async () => {
+    await openDetail(fakeApi(), { inTimeline: true });
+    await act(async () => {});
+    expect(screen.getByText('暂无回复')).toBeOnTheScreen();
+  });
+
+  test('a sent reply shows in the thread, the count rises, and the field is cleared; a blank one sends nothing', async () => {
+    const api = fakeApi();
+    api.getPost.mockResolvedValue({ replies: [reply(8, '更早的回复')] });
+    api.replyToPost.mockResolvedValue(reply(9, '新的回复'));
+    await openDetail(api, { inTimeline: true });
+    await send('   ');
+    expect(api.replyToPost).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('   ');
+
+    await send('  新的回复 ');
+    expect(api.replyToPost).toHaveBeenCalledWith('5', '新的回复');
+    expect(screen.getByText('2 条回复')).toBeOnTheScreen();
+    expect(screen.getByText('新的回复')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+  });
+
+  const refused = (data: unknown) =>
+    new ApiError({ kind: 'badResponse', message: 'POST /posts/5/reply failed with status 400', method: 'POST', url: '/posts/5/reply', response: { status: 400, statusText: '', headers: {}, data } });
+  test.each([
+    ['the server\'s "error" text', refused({ error: '内容太长' }), '内容太长'],
+    ['the fixed text when the answer has no "error"', refused({ message: 'x' }), '回复失败，请重试'],
+    ['the fixed text when the answer is not an object', refused('Bad Request'), '回复失败，请重试'],
+    ['the fixed text for a failure without an answer', new Error('offline'), '回复失败，请重试'],
+  ])('a failed reply shows %s and keeps the field', async (_, failure, message) => {
+    const api = fakeApi();
+    api.replyToPost.mockRejectedValue(failure);
+    await openDetail(api, { inTimeline: true });
+    await send('我的回复');
+    expect(toast()?.message).toBe(message);
+    expect(field().props.value).toBe('我的回复');
+  });
+
+  test('a like here shows at once in the totals; share copies the link and says so for a second', async () => {
+    const api = fakeApi();
+    api.likePost.mockReturnValue(new Promise(() => {}));
+    const { copied } = await openDetail(api, { inTimeline: true });
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: '喜欢' })[0]!);
+    });
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    });
+    expect(copied).toEqual(['https://qiv.example.com/qiv/post/5']);
+    expect(toast()).toMatchObject({ message: '链接已复制', durationMs: 1000 });
+  });
+});
