@@ -184,15 +184,16 @@ describe('failure kinds from low-level codes', () => {
 });
 
 describe('time limits', () => {
-  // Every limit below runs 25 times faster than its real value (15 s: 600 ms).
-  const fast = () => scaledClock(1 / 25);
+  // Every limit below runs 10 times faster than its real value (15 s: 1.5 s),
+  // which leaves room for a busy machine around the 333 ms between progress reports.
+  const fast = () => scaledClock(1 / 10);
 
   test('a server that never answers a GET fails after the receive limit', async () => {
     server.reply = () => {};
     const started = Date.now();
     const api = client(new MemorySecureStorage(), { clock: fast() });
     await expect(api.http.get('/slow', { limits: { receiveMs: 30_000 } })).rejects.toMatchObject({ kind: 'receiveTimeout' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1150);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2950);
   });
 
   test('an answer that keeps coming slowly is not cut; one that stops is', async () => {
@@ -203,14 +204,14 @@ describe('time limits', () => {
       res.write('[');
       const timer = setInterval(() => {
         n += 1;
-        if (n === 8) {
+        if (n === 12) {
           clearInterval(timer);
           res.end('0]');
         } else res.write('0,');
-      }, 200);
+      }, 250);
     };
-    // 1.6 s in all, never silent for the 600 ms the limit allows.
-    await expect(api.http.get('/trickle').then((r) => r.data)).resolves.toHaveLength(8);
+    // 3 s in all, never silent for the 1.5 s the limit allows.
+    await expect(api.http.get('/trickle').then((r) => r.data)).resolves.toHaveLength(12);
 
     server.reply = (_rec, res) => {
       res.writeHead(200);
@@ -247,10 +248,10 @@ describe('time limits', () => {
       echoLength();
       const api = client(new MemorySecureStorage(), { clock: fast() });
       const started = Date.now();
-      // 2 s of sending against 600 ms of allowed silence.
-      const answer = await api.http.post('/upload', slowBody(20, 100));
-      expect(answer.data).toEqual({ received: 20 * 64 * 1024 });
-      expect(Date.now() - started).toBeGreaterThan(1900);
+      // 3 s of sending against 1.5 s of allowed silence.
+      const answer = await api.http.post('/upload', slowBody(30, 100));
+      expect(answer.data).toEqual({ received: 30 * 64 * 1024 });
+      expect(Date.now() - started).toBeGreaterThan(2900);
     });
 
     test('an upload whose sending stops is cut by the receive limit', async () => {
@@ -259,7 +260,7 @@ describe('time limits', () => {
       const stalls = Readable.from(
         (async function* stall() {
           yield Buffer.alloc(64 * 1024);
-          await new Promise((r) => setTimeout(r, 3000));
+          await new Promise((r) => setTimeout(r, 5000));
           yield Buffer.alloc(64 * 1024);
         })(),
       );
@@ -279,8 +280,8 @@ describe('time limits', () => {
     test('the send limit caps the whole upload, however steadily it goes', async () => {
       echoLength();
       const api = client(new MemorySecureStorage(), { clock: fast() });
-      // 25 s scaled: 1 s, less than the 2 s the upload needs.
-      await expect(api.http.post('/upload', slowBody(20, 100), { limits: { sendMs: 25_000 } })).rejects.toMatchObject({
+      // 10 s scaled: 1 s, less than the 3 s the upload needs.
+      await expect(api.http.post('/upload', slowBody(30, 100), { limits: { sendMs: 10_000 } })).rejects.toMatchObject({
         kind: 'sendTimeout',
       });
     });

@@ -18,3 +18,4 @@ export { TOKEN_KEY } from './tokenStore';
 export { type DiagRecord } from './mediaUpload/diagnostics';
 export { isMediaException, MediaException } from './mediaUpload/mediaException';
 export * as mediaUploadConstants from './mediaUpload/constants';
+export { type PickedMedia, mediaAt } from '@/core/platform/pickedMedia';
