@@ -142,21 +142,31 @@ function flatHeaders(headers: unknown): Record<string, string> {
   return out;
 }
 
-function describe(kind: ApiErrorKind, error: AxiosError, method: string, url: string): string {
-  const where = `${method} ${url}`;
+/**
+ * The failure's description. Screens show it to the user (after a fixed prefix
+ * such as "操作失败: "), so it is short Chinese without addresses; the method
+ * and URL travel on the error and in the debug log.
+ */
+function describe(kind: ApiErrorKind, error: AxiosError): string {
   switch (kind) {
-    case 'badResponse':
-      return `${where} failed with status ${error.response?.status}`;
+    case 'badResponse': {
+      const status = error.response?.status;
+      return serverErrorOf(error.response?.data) ?? `服务器返回错误（${status}）`;
+    }
     case 'connectionTimeout':
-      return `${where}: the connection could not be made in time`;
+      return '连接服务器超时';
     case 'sendTimeout':
-      return `${where}: sending the request took too long`;
+      return '发送数据超时';
     case 'receiveTimeout':
-      return `${where}: no answer arrived in time`;
+      return '等待服务器响应超时';
+    case 'badCertificate':
+      return '服务器证书无效';
     case 'cancel':
-      return `${where} was cancelled`;
+      return '请求已取消';
+    case 'connectionError':
+      return '网络连接失败';
     default:
-      return `${where}: ${error.message || kind}`;
+      return '网络请求失败';
   }
 }
 
@@ -175,7 +185,7 @@ export function toApiError(error: unknown): unknown {
       }
     : undefined;
   const cause = kind === 'badResponse' || kind.endsWith('Timeout') || kind === 'cancel' ? error.cause : (error.cause ?? error);
-  return new ApiError({ kind, message: describe(kind, error, method, url), method, url, response, cause });
+  return new ApiError({ kind, message: describe(kind, error), method, url, response, cause });
 }
 
 /** A 2xx answer whose body is not of the shape the operation reads. */

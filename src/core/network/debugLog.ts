@@ -70,7 +70,14 @@ export class HttpDebugLog {
 
   failure(url: string, error: unknown): void {
     if (!this.sink) return;
-    const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    // A bad answer's description may quote the server's error text, which is
+    // body content: the log names the kind and leaves the text out.
+    const description =
+      error instanceof ApiError
+        ? `ApiError: ${error.kind}${error.status === null ? '' : ` ${error.status}`}`
+        : error instanceof Error
+          ? `${error.name}: ${error.message}`
+          : String(error);
     this.sink(`[http] <-- failed ${url}: ${description}`);
     if (error instanceof ApiError && error.response) {
       const { status, statusText, headers } = error.response;

@@ -155,7 +155,7 @@ describe('signing in and registering', () => {
   });
 
   test.each<[string, FixtureAnswer, RegExp]>([
-    ['a wrong password', { status: 401, body: { error: '密码错误' } }, /status 401/],
+    ['a wrong password', { status: 401, body: { error: '密码错误' } }, /^密码错误$/],
     ['an answer without a token text', { body: { token: 5, user: serverUser } }, /token/],
     ['an answer without a user object', { body: { token: 'x', user: 'amy' } }, /user/],
     ['a user with a mistyped member', { body: { token: 'x', user: { ...serverUser, name: 7 } } }, /name/],
