@@ -87,6 +87,17 @@ describe('session token', () => {
     expect(tokens.values.has('qiv_token')).toBe(false);
   });
 
+  test('a 401 for a request sent before a new sign-in leaves the new token in place', async () => {
+    const tokens = new MemorySecureStorage({ qiv_token: 'stale' });
+    const api = client(tokens);
+    server.reply = (_rec, res) => {
+      // The user signs in while the refused request is still under way.
+      void api.setToken('fresh').then(() => sendJson(res, 401, { error: '未登录' }));
+    };
+    await expect(api.getMe()).rejects.toMatchObject({ status: 401 });
+    expect(tokens.values.get('qiv_token')).toBe('fresh');
+  });
+
   test.each([304, 404, 500])('status %i fails and keeps the token', async (status) => {
     const tokens = new MemorySecureStorage({ qiv_token: 'keep' });
     server.reply = (_rec, res) => {

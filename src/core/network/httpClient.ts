@@ -55,6 +55,14 @@ async function readToken(tokens: SecureStorage): Promise<string | null> {
   }
 }
 
+/** The token each refused request went out with, to tell on a 401 whether it is still the stored one. */
+const failureTokens = new WeakMap<ApiError, string | null>();
+
+function sentToken(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header: unknown = config?.headers?.get?.('Authorization') ?? config?.headers?.Authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
 /**
  * The app's one axios instance: base URL, JSON in and out, per-request
  * connect/send/receive limits, and the hook chain. Hooks run in this order:
@@ -95,6 +103,7 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClie
     },
     (error: unknown) => {
       const failure = toApiError(error);
+      if (failure instanceof ApiError) failureTokens.set(failure, sentToken((error as { config?: InternalAxiosRequestConfig }).config));
       log.failure(failure instanceof ApiError ? failure.url : fullUrl((error as { config?: InternalAxiosRequestConfig }).config), failure);
       throw failure;
     },
@@ -114,7 +123,10 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClie
     async (error: unknown) => {
       if (error instanceof ApiError && error.status === 401) {
         try {
-          await tokens.removeItem(TOKEN_KEY);
+          // Only the token this request was refused with goes: a sign-in that
+          // stored a new one while the request was under way keeps its session.
+          const sent = failureTokens.get(error);
+          if (sent && (await readToken(tokens)) === sent) await tokens.removeItem(TOKEN_KEY);
         } catch {
           // Nothing more to do: the failure goes on either way.
         }
