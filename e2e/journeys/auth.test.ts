@@ -64,7 +64,7 @@ describe('accounts', { skip: hasApiServer ? false : 'needs the local server' }, 
     await page.getByText('登录Qiv').waitFor();
     await fill(page, { 邮箱: email, 密码: 'not-the-password' });
     await submit(page, '登录');
-    const error = page.getByText(/status 401/);
+    const error = page.getByText('邮箱或密码错误', { exact: true });
     await error.waitFor();
     assert.equal(await error.evaluate((el) => getComputedStyle(el).color), errorRed);
     assert.equal(new URL(page.url()).pathname, '/login');
