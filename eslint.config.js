@@ -4,5 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', 'coverage/*'] },
+  {
+    // Views draw with usePalette(): it answers like AppColors and also redraws
+    // the view on a theme change, which memoised rows would otherwise miss.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/core/theme', importNames: ['AppColors'], message: 'Views read colours through usePalette().' }] },
+      ],
+    },
+  },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly', require: 'readonly' } } },
 ]);

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 
 const WIDTH = 240;
 const LOADING_HEIGHT = 120;
@@ -20,6 +20,7 @@ type Load = { readonly url: string } & (
  * avatars and attachments share.
  */
 export const GifPicture = memo(function GifPicture({ url }: { url: string }) {
+  const colors = usePalette();
   const [load, setLoad] = useState<Load>({ url, status: 'loading' });
   // A recycled row may be handed another address: its old outcome does not apply.
   const current: Load = load.url === url ? load : { url, status: 'loading' };
@@ -36,8 +37,8 @@ export const GifPicture = memo(function GifPicture({ url }: { url: string }) {
 
   if (current.status === 'failed') {
     return (
-      <View style={[styles.box, styles.failed, { backgroundColor: AppColors.bg2 }]}>
-        <Text style={[styles.failedText, { color: AppColors.textSecondary }]}>🖼️ GIF 加载失败</Text>
+      <View style={[styles.box, styles.failed, { backgroundColor: colors.bg2 }]}>
+        <Text style={[styles.failedText, { color: colors.textSecondary }]}>🖼️ GIF 加载失败</Text>
       </View>
     );
   }
@@ -55,8 +56,8 @@ export const GifPicture = memo(function GifPicture({ url }: { url: string }) {
         accessibilityIgnoresInvertColors
       />
       {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: AppColors.bg2 }]}>
-          <ActivityIndicator size={20} color={AppColors.accent} />
+        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.bg2 }]}>
+          <ActivityIndicator size={20} color={colors.accent} />
         </View>
       ) : null}
     </View>

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { avatarDisplayUrl } from '@/core/network/values';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 import { avatarBackground, avatarLetter } from './avatarRules';
 
 export interface QivAvatarProps {
@@ -38,6 +38,7 @@ export const QivAvatar = memo(function QivAvatar({
   onTap,
   accessibilityLabel,
 }: QivAvatarProps) {
+  const colors = usePalette();
   const picture = useMemo(() => avatarDisplayUrl(url), [url]);
   const background = useMemo(() => avatarBackground(avatarBg), [avatarBg]);
   const letter = useMemo(() => avatarLetter(url, name), [url, name]);
@@ -51,11 +52,11 @@ export const QivAvatar = memo(function QivAvatar({
   const showPicture = picture !== undefined && status !== 'failed';
 
   const body = (
-    <View style={[styles.circle, circle, background.kind === 'plain' && { backgroundColor: AppColors.bg3 }]}>
+    <View style={[styles.circle, circle, background.kind === 'plain' && { backgroundColor: colors.bg3 }]}>
       {background.kind === 'diagonal' ? (
         <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
       ) : background.kind === 'surfaces' ? (
-        <LinearGradient colors={[AppColors.bg3, AppColors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[colors.bg3, colors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
       ) : null}
       {showPicture ? (
         <>

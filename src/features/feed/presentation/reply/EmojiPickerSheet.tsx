@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 import { gridRows } from './gridRows';
 import { replyEmoji } from './replyEmoji';
 
@@ -8,9 +8,10 @@ const rows = gridRows(replyEmoji, 8);
 
 /** The emoji picker's content: a title and a scrolling grid of eight columns. */
 export const EmojiPickerSheet = memo(function EmojiPickerSheet({ onPick }: { onPick: (emoji: string) => void }) {
+  const colors = usePalette();
   return (
     <View style={styles.sheet}>
-      <Text style={[styles.title, { color: AppColors.text }]}>表情</Text>
+      <Text style={[styles.title, { color: colors.text }]}>表情</Text>
       <ScrollView style={styles.grid} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, r) => (
           <View key={r} style={styles.row}>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 import { gifCatalog, type GifEntry } from '@/core/widgets/gifCatalog';
 import { gridRows } from './gridRows';
 
@@ -8,9 +8,10 @@ const rows = gridRows(gifCatalog, 4);
 
 /** The GIF picker's content: a title and a scrolling grid of four columns, each GIF as its emoji and label. */
 export const GifPickerSheet = memo(function GifPickerSheet({ onPick }: { onPick: (gif: GifEntry) => void }) {
+  const colors = usePalette();
   return (
     <View style={styles.sheet}>
-      <Text style={[styles.title, { color: AppColors.text }]}>GIF</Text>
+      <Text style={[styles.title, { color: colors.text }]}>GIF</Text>
       <ScrollView style={styles.grid} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, r) => (
           <View key={r} style={styles.row}>
@@ -23,10 +24,10 @@ export const GifPickerSheet = memo(function GifPickerSheet({ onPick }: { onPick:
                   onPress={() => onPick(gif)}
                   accessibilityRole="button"
                   accessibilityLabel={gif.label}
-                  style={[styles.cell, styles.box, { backgroundColor: AppColors.bg3 }]}
+                  style={[styles.cell, styles.box, { backgroundColor: colors.bg3 }]}
                 >
                   <Text style={styles.emoji}>{gif.emoji}</Text>
-                  <Text style={[styles.label, { color: AppColors.textSecondary }]} numberOfLines={1}>
+                  <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={1}>
                     {gif.label}
                   </Text>
                 </Pressable>

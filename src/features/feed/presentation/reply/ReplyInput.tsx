@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 import type { FocusNode } from './FocusNode';
 import { showEmojiPicker } from './showEmojiPicker';
 import { showGifPicker } from './showGifPicker';
@@ -32,6 +32,7 @@ const MAX_HEIGHT = 3 * LINE + 2 * PAD_V;
 
 /** The reply bar under the post detail: a growing field, the emoji and GIF pickers and the send button. */
 export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSend }: ReplyInputProps) {
+  const colors = usePalette();
   const { text, pendingSelection } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const input = useRef<TextInput | null>(null);
   const setInput = useCallback(
@@ -51,9 +52,9 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
   const openEmoji = useCallback(() => void showEmojiPicker(controller, focusNode), [controller, focusNode]);
   const openGif = useCallback(() => void showGifPicker(controller, focusNode), [controller, focusNode]);
 
-  const accent = AppColors.accent;
+  const accent = colors.accent;
   return (
-    <View style={[styles.bar, { backgroundColor: AppColors.bg, borderTopColor: AppColors.border }]}>
+    <View style={[styles.bar, { backgroundColor: colors.bg, borderTopColor: colors.border }]}>
       <TextInput
         ref={setInput}
         value={text}
@@ -61,13 +62,13 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
         placeholder="回复..."
-        placeholderTextColor={AppColors.textSecondary}
+        placeholderTextColor={colors.textSecondary}
         accessibilityLabel="回复"
         multiline
         submitBehavior="newline"
         // The browser's text area would otherwise start two lines high.
         numberOfLines={Platform.OS === 'web' ? 1 : undefined}
-        style={[styles.field, { backgroundColor: AppColors.bg2, color: AppColors.text }]}
+        style={[styles.field, { backgroundColor: colors.bg2, color: colors.text }]}
       />
       <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel="表情" style={styles.icon}>
         <MaterialCommunityIcons name="emoticon-outline" size={24} color={accent} />

@@ -1,17 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppColors } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 import { videoBox } from './videoBoxStyles';
 
 /** The player after a start that failed twice; a tap starts again. */
 export const VideoFailedBox = memo(function VideoFailedBox({ onRetry }: { onRetry: () => void }) {
-  const color = AppColors.textSecondary;
+  const colors = usePalette();
+  const color = colors.textSecondary;
   return (
     <Pressable
       onPress={onRetry}
       accessibilityRole="button"
-      style={[videoBox.box, videoBox.center, { backgroundColor: AppColors.bg2 }]}
+      style={[videoBox.box, videoBox.center, { backgroundColor: colors.bg2 }]}
     >
       <MaterialIcons name="replay" size={34} color={color} />
       <Text style={[styles.text, { color }]}>视频加载失败，点击重试</Text>
