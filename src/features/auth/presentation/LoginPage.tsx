@@ -1,79 +1,44 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { nav, useIsShown } from '@/core/navigation';
-import { container, useNotifier, useWatch } from '@/core/state';
-import { usePalette } from '@/core/theme';
-import { showToast } from '@/core/widgets/overlay';
+import { nav } from '@/core/navigation';
+import { useWatch } from '@/core/state';
 import { authProvider } from '@/features/auth/domain/authNotifier';
-import { AuthStatus } from '@/features/auth/domain/authState';
 
 import { loginProblem } from './authChecks';
-import { AuthField } from './AuthField';
+import { AuthSwitchLink, EmailField, PasswordField } from './AuthFields';
 import { closeOr } from './authNavigation';
 import { AuthErrorLine, AuthScreenFrame } from './AuthScreenFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';
+import { useAuthSubmit } from './useAuthSubmit';
 
 /** Signing in with e-mail and password ("/login"). */
 export function LoginPage() {
-  const colors = usePalette();
-  const auth = useNotifier(authProvider);
   const isLoading = useWatch(authProvider, (s) => s.isLoading);
   const error = useWatch(authProvider, (s) => s.error);
-  const isShown = useIsShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const passwordField = useRef<TextInput>(null);
-
-  const submit = async () => {
-    if (auth.state.isLoading) return;
-    const problem = loginProblem(email, password);
-    if (problem) {
-      showToast(problem, { backgroundColor: colors.bg3 });
-      return;
-    }
-    await auth.loginWithEmail(email.trim(), password);
-    if (container().read(authProvider).state.status === AuthStatus.loggedIn && isShown()) nav.go('/home');
-  };
+  const submit = useAuthSubmit(
+    () => loginProblem(email, password),
+    (auth) => auth.loginWithEmail(email.trim(), password),
+  );
 
   return (
     <AuthScreenFrame title="登录Qiv" subtitle="登录以发帖、点赞和关注" onBack={() => closeOr('/home')}>
-      <AuthField
-        hint="邮箱"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        autoCapitalize="none"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <AuthField
+      <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => passwordField.current?.focus()} />
+      <PasswordField
         ref={passwordField}
         hint="密码"
+        isNew={false}
+        last
         value={password}
         onChangeText={setPassword}
-        obscure={obscure}
-        onToggleObscure={() => setObscure((o) => !o)}
-        autoComplete="current-password"
-        textContentType="password"
-        autoCapitalize="none"
-        returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
       <AuthErrorLine error={error} />
       <AuthSubmitButton label="登录" loading={isLoading} onPress={() => void submit()} />
-      <Pressable onPress={() => nav.push('/register')} accessibilityRole="button" style={styles.switch}>
-        <Text style={[styles.switchLabel, { color: colors.accent }]}>没有账号？注册</Text>
-      </Pressable>
+      <AuthSwitchLink label="没有账号？注册" onPress={() => nav.push('/register')} />
     </AuthScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  switch: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8, marginTop: 16 },
-  switchLabel: { fontSize: 15, fontWeight: '500' },
-});
