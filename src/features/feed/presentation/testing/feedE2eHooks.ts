@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+import { nav } from '@/core/navigation';
 import { ApiClient } from '@/core/network';
 import { container } from '@/core/state';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
@@ -10,6 +12,8 @@ export interface FeedE2eHooks {
   loadPosts(count: number): Promise<number>;
   /** How many posts the timeline holds. */
   postCount(): number;
+  /** Goes to a location inside the app, as the tab bar does. */
+  go(location: string): void;
 }
 
 /**
@@ -34,6 +38,7 @@ export function installFeedE2eHooks(): void {
       return feed().state.tweets.length;
     },
     postCount: () => feed().state.tweets.length,
+    go: (location) => nav.go(location as Href),
   };
   (globalThis as { __qivE2eFeed?: FeedE2eHooks }).__qivE2eFeed = hooks;
 }

@@ -1,0 +1,141 @@
+/**
+ * Scrolling the timeline with 1,000 posts in the web build, next to a plain
+ * list of as many empty rows in the same run: frames per second and the 95th
+ * percentile frame time while each list is scrolled from top to bottom at a
+ * steady speed, on a phone-sized page, at normal speed and with the CPU
+ * slowed down as on a low-end phone. Then the card renders caused by one like.
+ *
+ *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=3000] [--cpu=1,4]
+ *
+ * It builds its own web export for the journeys (EXPO_PUBLIC_QIV_E2E=1) in a
+ * temporary folder; --no-build takes dist/ instead, --dist= another export.
+ *
+ * The posts are the demo network's own (texts, pictures, GIFs, videos from
+ * the local server), repeated under new ids until there are 1,000.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../../e2e/support/browser';
+import { startLocalServer } from './localServer';
+import { fetchDemoPosts, syntheticPage } from './syntheticTimeline';
+
+const POSTS = 1000;
+const root = join(__dirname, '..', '..');
+const args = process.argv.slice(2);
+const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const speed = Number(option('speed', '3000'));
+const cpuRates = option('cpu', '1,4').split(',').map(Number);
+
+interface ScrollFigures {
+  frames: number;
+  seconds: number;
+  fps: number;
+  p95: number;
+  longFrames: number;
+  height: number;
+}
+
+const scrollScript = readFileSync(join(__dirname, 'scrollAndTime.browser.js'), 'utf8').trim();
+
+/** Scrolls the list labelled `label` from top to bottom at `speed` px/s and times every frame. */
+function scrollAndTime(page: Page, label: string): Promise<ScrollFigures> {
+  return page.evaluate(`${scrollScript}(${JSON.stringify({ label, speed })})`) as Promise<ScrollFigures>;
+}
+
+type Hooks = { loadPosts(n: number): Promise<number>; go(location: string): void; postCount(): number };
+
+async function showTimeline(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go('/home'));
+  await page.waitForURL('**/home');
+  await page.getByRole('article').first().waitFor();
+  const loaded = await page.evaluate((n) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.loadPosts(n), POSTS);
+  if (loaded !== POSTS) throw new Error(`the timeline holds ${loaded} posts, not ${POSTS}`);
+  await page.waitForTimeout(1500);
+}
+
+async function likeRenders(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const scroller = document.querySelector('[aria-label="时间线"]') as HTMLElement;
+    scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(1000);
+  const counts = () => page.evaluate(() => (globalThis as { __qivRenderCounts?: Record<string, number> }).__qivRenderCounts?.TweetCard ?? 0);
+  const before = await counts();
+  await page.getByRole('article').first().getByRole('button', { name: '喜欢' }).click();
+  await page.waitForTimeout(1000);
+  return (await counts()) - before;
+}
+
+function row(cells: (string | number)[]): string {
+  return cells.map((c, i) => String(c).padEnd(i === 0 ? 6 : 14)).join('');
+}
+
+async function main(): Promise<void> {
+  let dist = option('dist', '') || join(root, 'dist');
+  let built: string | undefined;
+  if (!args.includes('--no-build') && !option('dist', '')) {
+    built = mkdtempSync(join(tmpdir(), 'qiv-bench-web-'));
+    dist = built;
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_QIV_E2E: '1' },
+    });
+    if (result.status !== 0) throw new Error('the web export failed');
+  }
+  const server = await startLocalServer(root, dist);
+  const browser = await launchBrowser();
+  try {
+    const demo = await fetchDemoPosts(server.url);
+    const page = await (await phoneContext(browser)).newPage();
+    await page.route(
+      (url) => url.pathname === '/api/posts/',
+      (route) => {
+        const url = new URL(route.request().url());
+        const body = syntheticPage(demo, POSTS, Number(url.searchParams.get('page')), Number(url.searchParams.get('limit')));
+        return route.fulfill({ json: body });
+      },
+    );
+    // The posts exist only in this page: their likes are answered here.
+    await page.route(/\/api\/posts\/\d+\/like$/, (route) => route.fulfill({ json: { liked: true } }));
+    await page.goto(`${server.url}/`);
+    await page.waitForURL('**/home', { timeout: 20_000 });
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+
+    console.log(`timeline scrolling: ${POSTS} posts (${demo.length} demo posts repeated), steady ${speed} px/s, 390x844 page`);
+    console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'seconds']));
+    let renders = -1;
+    for (const rate of cpuRates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await showTimeline(page);
+      if (renders < 0) renders = await likeRenders(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const timeline = await scrollAndTime(page, '时间线');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const rowHeight = Math.round(timeline.height / POSTS);
+      await page.evaluate((l) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go(l), `/e2e-rows?count=${POSTS}&height=${rowHeight}`);
+      await page.getByRole('feed', { name: '空行' }).waitFor();
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const plain = await scrollAndTime(page, '空行');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      for (const [name, f] of [['timeline', timeline], [`${POSTS} empty rows of ${rowHeight}px`, plain]] as const) {
+        console.log(row([`${rate}x`, name, f.fps.toFixed(1), f.p95.toFixed(1), f.longFrames, f.seconds.toFixed(1)]));
+      }
+      console.log(row(['', 'ratio', (timeline.fps / plain.fps).toFixed(2), (timeline.p95 / plain.p95).toFixed(2), '', '']));
+    }
+    console.log(`card renders caused by one like: ${renders}`);
+  } finally {
+    await browser.close();
+    server.stop();
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
