@@ -25,6 +25,24 @@ export interface QivAvatarProps {
 const RING = 'rgba(255,255,255,0.54)';
 
 /**
+ * Addresses of avatar pictures that have loaded, most recent last. The same
+ * authors come back row after row: an avatar seen before is drawn without
+ * the loading ring, which spares a long list putting up and taking down a
+ * ring in every new row while it scrolls.
+ */
+const loadedPictures = new Set<string>();
+const LOADED_LIMIT = 500;
+
+function rememberLoaded(picture: string): void {
+  loadedPictures.delete(picture);
+  loadedPictures.add(picture);
+  if (loadedPictures.size > LOADED_LIMIT) {
+    const oldest = loadedPictures.values().next().value;
+    if (oldest !== undefined) loadedPictures.delete(oldest);
+  }
+}
+
+/**
  * A round avatar: the picture when the avatar text is a loadable address,
  * otherwise (or when the picture fails) the initial or a person icon on the
  * background the avatar background text describes.
@@ -44,8 +62,17 @@ export const QivAvatar = memo(function QivAvatar({
   const letter = useMemo(() => avatarLetter(url, name), [url, name]);
   // The outcome belongs to one address: a recycled row handed another one starts over.
   const [outcome, setOutcome] = useState<{ url: string; status: 'loaded' | 'failed' } | undefined>();
-  const status = picture !== undefined && outcome?.url === picture ? outcome.status : 'loading';
-  const onLoad = useCallback(() => picture && setOutcome({ url: picture, status: 'loaded' }), [picture]);
+  const status =
+    picture !== undefined && outcome?.url === picture
+      ? outcome.status
+      : picture !== undefined && loadedPictures.has(picture)
+        ? 'loaded'
+        : 'loading';
+  const onLoad = useCallback(() => {
+    if (!picture) return;
+    rememberLoaded(picture);
+    setOutcome({ url: picture, status: 'loaded' });
+  }, [picture]);
   const onError = useCallback(() => picture && setOutcome({ url: picture, status: 'failed' }), [picture]);
 
   const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };

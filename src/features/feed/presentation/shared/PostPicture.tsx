@@ -22,11 +22,14 @@ export interface PostPictureProps {
  */
 export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }: PostPictureProps) {
   const colors = usePalette();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  // Known from an earlier showing: the row keeps its final height from the start.
+  // Known from an earlier showing: drawn at its final height, without the ring, from the start.
   const [aspect, setAspect] = useState(() => knownAspect(url));
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    !url ? 'failed' : aspect !== undefined ? 'loaded' : 'loading',
+  );
   const onLoad = useCallback(
     (e: ImageLoadEventData) => {
+      // Same values as before for a picture known already: nothing is drawn again.
       setAspect(rememberAspect(url, e.source.width, e.source.height));
       setStatus('loaded');
     },

@@ -1,7 +1,9 @@
 /**
- * Proportions (width / height) of the pictures shown so far, by address, so a
- * card scrolled back into view is laid out at its final height at once
- * instead of growing from the loading box. Bounded: the oldest are forgotten.
+ * Proportions (width / height) of the pictures shown so far, by address. A
+ * card scrolled back into view (or a row reused for a post seen before) is
+ * then drawn at its final height and without the loading box at once: no
+ * change of height for the list to lay out again, no ring put up and taken
+ * down. Bounded: the oldest are forgotten.
  */
 const aspects = new Map<string, number>();
 const LIMIT = 2000;
