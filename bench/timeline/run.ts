@@ -5,13 +5,15 @@
  * steady speed, on a phone-sized page, at normal speed and with the CPU
  * slowed down as on a low-end phone. Then the card renders caused by one like.
  *
- *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=3000] [--cpu=1,4]
+ *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=1,4]
  *
  * It builds its own web export for the journeys (EXPO_PUBLIC_QIV_E2E=1) in a
  * temporary folder; --no-build takes dist/ instead, --dist= another export.
  *
  * The posts are the demo network's own (texts, pictures, GIFs, videos from
- * the local server), repeated under new ids until there are 1,000.
+ * the local server), repeated under new ids until there are 1,000. The list
+ * is scrolled by script, as a finger would, with the mouse pointer resting
+ * off the list.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,7 +28,7 @@ const POSTS = 1000;
 const root = join(__dirname, '..', '..');
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
-const speed = Number(option('speed', '3000'));
+const speed = Number(option('speed', '1500'));
 const cpuRates = option('cpu', '1,4').split(',').map(Number);
 
 interface ScrollFigures {
@@ -66,11 +68,14 @@ async function likeRenders(page: Page): Promise<number> {
   const before = await counts();
   await page.getByRole('article').first().getByRole('button', { name: '喜欢' }).click();
   await page.waitForTimeout(1000);
+  // A phone has no pointer resting over the list: a mouse left there would
+  // make every row scrolled under it take hover events.
+  await page.mouse.move(0, 0);
   return (await counts()) - before;
 }
 
 function row(cells: (string | number)[]): string {
-  return cells.map((c, i) => String(c).padEnd(i === 0 ? 6 : 14)).join('');
+  return cells.map((c, i) => String(c).padEnd(i === 0 ? 6 : i === 1 ? 30 : 14)).join('');
 }
 
 async function main(): Promise<void> {

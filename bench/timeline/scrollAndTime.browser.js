@@ -1,6 +1,8 @@
 // Runs in the page (plain browser script, not compiled): scrolls the list
 // labelled `label` from top to bottom at `speed` pixels a second and times
-// every frame drawn meanwhile.
+// every frame drawn meanwhile. The file is one function expression, called
+// by the benchmark with its settings.
+// eslint-disable-next-line no-unused-expressions
 (({ label, speed }) => {
   const scroller = document.querySelector(`[aria-label="${label}"]`);
   if (!scroller) throw new Error(`no list labelled ${label}`);
