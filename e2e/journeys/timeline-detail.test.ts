@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
-import { articlesOnScreen, bodyLine, cardWith, controlLook, firstMediaIsPicture, registerAccount, setTheme, signIn, timelinePage, type Account } from '../support/timelineSupport';
+import { articlesOnScreen, bodyLine, cardWith, controlLook, firstMediaIsPicture, registerAccount, setTheme, signedInPage, timelinePage, type Account } from '../support/timelineSupport';
 
 const thread = (page: Page) => page.getByRole('feed', { name: '回复列表' });
 
@@ -18,16 +18,8 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
     await browser.close();
   });
 
-  async function signedInPage(): Promise<Page> {
-    const context = await phoneContext(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-    const page = await context.newPage();
-    await signIn(page, account);
-    return page;
-  }
-
   test('a signed-in reply appears first in the thread and the reply count rises by one', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts.find((p) => p.replies_count > 0) ?? (await timelinePage(0, account.token)).posts[0]!;
     await page.getByText(bodyLine(post.content), { exact: true }).first().click();
     await page.waitForURL(`**/tweet/${post.id}`);
@@ -48,7 +40,7 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
   });
 
   test('a blank reply sends nothing', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts[0]!;
     await page.getByText(bodyLine(post.content), { exact: true }).first().click();
     await page.waitForURL(`**/tweet/${post.id}`);
@@ -65,7 +57,7 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
   });
 
   test('a like on the detail shows at once in the totals and the action; share copies the link for a second', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts[3]!;
     await page.getByText(bodyLine(post.content), { exact: true }).first().click();
     await page.waitForURL(`**/tweet/${post.id}`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import {
   bodyLine,
@@ -11,7 +11,7 @@ import {
   registerAccount,
   scrollUntil,
   setTheme,
-  signIn,
+  signedInPage,
   timelinePage,
   type Account,
 } from '../support/timelineSupport';
@@ -29,14 +29,6 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
   after(async () => {
     await browser.close();
   });
-
-  async function signedInPage(): Promise<Page> {
-    const context = await phoneContext(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-    const page = await context.newPage();
-    await signIn(page, account);
-    return page;
-  }
 
   test('the timeline shows posts, and scrolling to its end asks for the next page and shows it', async () => {
     const page = await (await phoneContext(browser)).newPage();
@@ -69,7 +61,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
   });
 
   test('a like changes icon, colour and count at once, and the server keeps it over a reload', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts[1]!;
     const card = cardWith(page, bodyLine(post.content));
     const like = card.getByRole('button', { name: '喜欢' });
@@ -99,7 +91,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
   });
 
   test('reporting a post with a reason says the report was sent', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts[0]!;
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/user-actions/report'));
     await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '更多' }).click();
@@ -111,7 +103,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
   });
 
   test('share puts the HTTPS post link on the clipboard and says so', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts[2]!;
     await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '更多' }).click();
     await screenshot(page, 'timeline-menu-dark');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-import { baseUrl } from './browser';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseUrl, phoneContext } from './browser';
 
 export interface Account {
   email: string;
@@ -112,4 +112,13 @@ export async function articlesOnScreen(container: Locator): Promise<string[]> {
     els.map((el) => ({ top: el.getBoundingClientRect().top, text: (el as HTMLElement).innerText })),
   );
   return rows.sort((a, b) => a.top - b.top).map((r) => r.text);
+}
+
+/** A phone page signed in as `account`, allowed to read the clipboard. */
+export async function signedInPage(browser: Browser, account: Account): Promise<Page> {
+  const context = await phoneContext(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  const page = await context.newPage();
+  await signIn(page, account);
+  return page;
 }
