@@ -130,6 +130,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '查看图片' }).click();
     const close = page.getByRole('button', { name: '关闭' });
     await close.waitFor();
+    await page.waitForTimeout(400); // the fade-in
     await screenshot(page, 'timeline-viewer');
     await close.click();
     await close.waitFor({ state: 'detached' });
