@@ -71,6 +71,9 @@ describe('application frame', () => {
     await page.evaluate(() => (globalThis as unknown as { __qivE2e: { setTheme(i: number): void } }).__qivE2e.setTheme(1));
     await page.waitForTimeout(300);
     assert.equal(await frameBackground(page), white);
+    // Views below the root redraw too, not only the frame.
+    const tabBar = await page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(tabBar, white);
     await screenshot(page, 'frame-home-light');
     await page.reload();
     await page.getByRole('tab', { name: '主页' }).waitFor();

@@ -52,14 +52,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }
 
-/** The computed background colour of the page's root, as "rgb(r, g, b)". */
+/** The computed background colour of the app's frame (its outermost painted view), as "rgb(r, g, b)". */
 export async function frameBackground(page: Page): Promise<string> {
   return page.evaluate(() => {
-    let el: Element | null = document.elementFromPoint(195, 300);
+    let el: Element | null = document.getElementById('root');
     while (el) {
       const bg = getComputedStyle(el).backgroundColor;
       if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
-      el = el.parentElement;
+      el = el.firstElementChild;
     }
     return getComputedStyle(document.body).backgroundColor;
   });
