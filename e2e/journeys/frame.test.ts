@@ -72,7 +72,7 @@ describe('application frame', () => {
     await page.waitForTimeout(300);
     assert.equal(await frameBackground(page), white);
     // Views below the root redraw too, not only the frame.
-    const tabBar = await page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const tabBar = await page.getByRole('tablist').filter({ hasText: '消息' }).evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(tabBar, white);
     await screenshot(page, 'frame-home-light');
     await page.reload();
