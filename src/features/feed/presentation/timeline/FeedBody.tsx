@@ -1,23 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
-import { useIsShown } from '@/core/navigation';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedList } from './FeedList';
+import { useFeedRefresh } from './useFeedRefresh';
 
 /** The states without a list, pullable like the list itself. */
 function Pullable({ children }: { children: ReactNode }) {
   const colors = usePalette();
-  const feed = useNotifier(feedProvider);
-  const isShown = useIsShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await feed.loadFeed(true);
-    if (isShown()) setRefreshing(false);
-  }, [feed, isShown]);
+  const { refreshing, onRefresh } = useFeedRefresh();
   return (
     <ScrollView
       contentContainerStyle={styles.center}

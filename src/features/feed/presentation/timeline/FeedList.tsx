@@ -1,15 +1,14 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { useIsShown } from '@/core/navigation';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
-import { useNotifier, useWatch } from '@/core/state';
+import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
 import { END_ROW, listKeys } from './listKeys';
+import { useFeedRefresh } from './useFeedRefresh';
 
 const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
@@ -25,18 +24,11 @@ const renderRow: ListRenderItem<string> = ({ item, index }) =>
  */
 export function FeedList() {
   const colors = usePalette();
-  const feed = useNotifier(feedProvider);
   const keys = useWatch(
     feedProvider,
     useShallow((s) => listKeys(s.tweets, s.hasMore)),
   );
-  const isShown = useIsShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await feed.loadFeed(true);
-    if (isShown()) setRefreshing(false);
-  }, [feed, isShown]);
+  const { refreshing, onRefresh } = useFeedRefresh();
 
   return (
     <FlashList
