@@ -25,7 +25,7 @@ async function startApiServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, QIV_PORT: '0', QIV_DATA_DIR: dataDir, QIV_WEB_DIR: dist, QIV_SEED: 'demo' },
+    env: { ...process.env, QIV_PORT: '0', QIV_TEST_HOOKS: '1', QIV_DATA_DIR: dataDir, QIV_WEB_DIR: dist, QIV_SEED: 'demo' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise((ok, fail) => {

@@ -13,6 +13,7 @@ import { messageRoutes } from './routes/messages';
 import { miscRoutes } from './routes/misc';
 import { notificationRoutes } from './routes/notifications';
 import { postRoutes } from './routes/posts';
+import { testHookRoutes } from './routes/testHooks';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { seedDemo, type SeedSummary } from './seed/demo';
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   messageRoutes(app, ctx);
   notificationRoutes(app, ctx);
   miscRoutes(app, ctx);
+  testHookRoutes(app, ctx);
   await installWeb(app, ctx);
 
   const pruneLogs = db.prepare('DELETE FROM client_logs WHERE created_at < ?');

@@ -32,6 +32,8 @@ export interface ServerOptions {
   /** Browser origins allowed to call the API from another origin (a dev server). */
   corsOrigins: string[];
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** Test-only routes that arm faults (QIV_TEST_HOOKS=1); off by default, never for real use. */
+  testHooks: boolean;
   /** Injected clock, for tests of token lifetimes. */
   now?: () => Date;
 }
@@ -91,6 +93,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
       geoPlace: textSetting(env, 'QIV_GEO_PLACE', '北京').trim(),
       corsOrigins: (env.QIV_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
       logLevel,
+      testHooks: env.QIV_TEST_HOOKS?.trim() === '1',
     },
   };
 }
@@ -111,6 +114,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     geoPlace: '北京',
     corsOrigins: [],
     logLevel: 'silent',
+    testHooks: false,
     ...overrides,
   };
 }

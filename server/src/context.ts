@@ -8,6 +8,7 @@ import { PostStore } from './domain/posts';
 import { SessionStore } from './domain/sessions';
 import { UserStore } from './domain/users';
 import { MediaStore } from './storage/media';
+import { TestFaults } from './testing/faults';
 
 /** Everything the routes share: settings, database, stores and the clock. */
 export interface AppContext {
@@ -22,6 +23,8 @@ export interface AppContext {
   interactions: Interactions;
   messages: MessageStore;
   idempotency: IdempotencyKeys;
+  /** Armed only through the test-only routes. */
+  faults: TestFaults;
 }
 
 export function createContext(options: ServerOptions, db: Db): AppContext {
@@ -40,5 +43,6 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     interactions: new Interactions(db, posts, notifier, clock),
     messages: new MessageStore(db, clock),
     idempotency: new IdempotencyKeys(db),
+    faults: new TestFaults(),
   };
 }
