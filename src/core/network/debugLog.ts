@@ -1,6 +1,7 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { ApiError } from './apiError';
+import { isFormData } from './formData';
 import { limitsOf } from './transferLimitsAdapter';
 
 /** Where debug lines go; undefined in release builds, so nothing is recorded. */
@@ -16,13 +17,22 @@ export function defaultDebugSink(): DebugSink | undefined {
 const masked = new Set(['x-auth-token', 'set-cookie', 'cookie']);
 const dropped = new Set(['authorization']);
 
-function headerLines(headers: unknown): string {
+function headerLines(headers: unknown, body?: unknown): string {
   const source =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
       : ((headers ?? {}) as Record<string, unknown>);
+  const entries = Object.entries(source);
+  if (isFormData(body)) {
+    // A form goes out with the platform's own multipart type (its boundary is
+    // chosen when sent), not the JSON default the request still carries here.
+    const at = entries.findIndex(([name]) => name.toLowerCase() === 'content-type');
+    const multipart: [string, unknown] = ['Content-Type', 'multipart/form-data'];
+    if (at >= 0) entries[at] = multipart;
+    else entries.push(multipart);
+  }
   const parts: string[] = [];
-  for (const [name, value] of Object.entries(source)) {
+  for (const [name, value] of entries) {
     const lower = name.toLowerCase();
     if (value == null || dropped.has(lower)) continue;
     parts.push(`${name}: ${masked.has(lower) ? '***' : String(value)}`);
@@ -30,17 +40,30 @@ function headerLines(headers: unknown): string {
   return parts.join('; ');
 }
 
+/** The address as requested: base, path and query. */
 function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
-  const base = config.baseURL ?? '';
-  const url = config.url ?? '';
-  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : base + url;
+  return axios.getUri(config);
 }
 
-/** The address a redirected request ended at (Node's follow-redirects or XHR). */
-function finalUrl(response: AxiosResponse): string | undefined {
+/** One spelling per address, so an unchanged address is never taken for a redirect. */
+function normalised(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The address a request ended at when it was redirected (Node's
+ * follow-redirects or XHR report the last address, redirected or not).
+ */
+function redirectTarget(response: AxiosResponse, requested: string): string | undefined {
   const request = response.request as { responseURL?: string; res?: { responseUrl?: string } } | undefined;
-  return request?.responseURL || request?.res?.responseUrl || undefined;
+  const last = request?.responseURL || request?.res?.responseUrl;
+  if (!last) return undefined;
+  return normalised(last) === normalised(requested) ? undefined : last;
 }
 
 function limitsText(config: InternalAxiosRequestConfig): string {
@@ -60,12 +83,13 @@ export class HttpDebugLog {
   request(config: InternalAxiosRequestConfig): void {
     if (!this.sink) return;
     const method = (config.method ?? 'get').toUpperCase();
-    this.sink(`[http] --> ${method} ${fullUrl(config)} (${limitsText(config)}) ${headerLines(config.headers)}`);
+    this.sink(`[http] --> ${method} ${fullUrl(config)} (${limitsText(config)}) ${headerLines(config.headers, config.data)}`);
   }
 
   response(response: AxiosResponse): void {
     if (!this.sink) return;
-    this.sink(this.responseLine(fullUrl(response.config), response.status, response.statusText, response.headers, finalUrl(response)));
+    const url = fullUrl(response.config);
+    this.sink(this.responseLine(url, response.status, response.statusText, response.headers, redirectTarget(response, url)));
   }
 
   failure(url: string, error: unknown): void {
@@ -86,7 +110,7 @@ export class HttpDebugLog {
   }
 
   private responseLine(url: string, status: number, statusText: string, headers: unknown, redirectedTo?: string) {
-    const redirect = redirectedTo && redirectedTo !== url ? ` (redirected to ${redirectedTo})` : '';
+    const redirect = redirectedTo ? ` (redirected to ${redirectedTo})` : '';
     return `[http] <-- ${status} ${statusText ?? ''} ${url}${redirect} ${headerLines(headers)}`;
   }
 }

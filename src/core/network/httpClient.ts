@@ -5,6 +5,7 @@ import type { SecureStorage } from '@/core/platform/secureStorageTypes';
 import { ApiError, toApiError } from './apiError';
 import type { Clock } from './clock';
 import { fullUrl, HttpDebugLog, type DebugSink } from './debugLog';
+import { isFormData } from './formData';
 import { TOKEN_KEY } from './tokenStore';
 import { withTransferLimits } from './transferLimitsAdapter';
 
@@ -13,13 +14,6 @@ export interface HttpClientOptions {
   tokens: SecureStorage;
   clock: Clock;
   debugSink: DebugSink | undefined;
-}
-
-function isFormData(data: unknown): data is FormData {
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
-  // React Native's FormData is not always the global one.
-  const candidate = data as { append?: unknown; getParts?: unknown } | null;
-  return typeof candidate?.append === 'function' && typeof candidate.getParts === 'function';
 }
 
 /** JSON bodies out; forms pass through so the platform sets their boundary. */
