@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check, in order: types, lint, unit tests (views and network), the
-# server's tests, then the browser journeys against the web export.
+# Every check, in order: types, lint, unit tests (views and network), the build
+# checks, the server's tests, then the browser journeys against the web export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -14,6 +14,8 @@ step "lint"
 npx eslint .
 step "unit tests"
 npx jest --ci
+step "build checks (each build's own settings, the Android project's declarations)"
+node --test --test-concurrency=1 scripts/checks/
 if [ -d server/test ]; then
   step "server tests"
   npm test -w server

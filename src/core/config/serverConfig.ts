@@ -1,3 +1,5 @@
+import defaultServer from './defaultServer.json';
+
 /**
  * Where the server lives. A production build derives every setting from one
  * host; local work may override each one with an EXPO_PUBLIC_ variable (inlined
@@ -17,8 +19,9 @@ export interface ServerConfig {
 
 export const webAppPath = '/qiv';
 
-/** Host of the production server when nothing else is configured. */
-export const defaultServerHost = 'qiv.example.com';
+
+/** Host of the production server when nothing else is configured (shared with the Android build plugin). */
+export const defaultServerHost: string = defaultServer.host;
 
 type Env = Partial<Record<
   'EXPO_PUBLIC_QIV_SERVER_HOST' | 'EXPO_PUBLIC_QIV_API_BASE_URL' | 'EXPO_PUBLIC_QIV_WEB_ORIGIN' | 'EXPO_PUBLIC_QIV_WEB_ORIGIN_HTTPS',

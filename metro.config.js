@@ -1,0 +1,23 @@
+// Metro settings of the app: Expo's defaults, with the transform cache keyed by the build's settings.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * EXPO_PUBLIC_* settings are written into the code when Metro transforms a
+ * module, and the transform cache is shared by every build on the machine.
+ * Keying the cache by those settings keeps a build from taking another build's
+ * values (an API address, the journeys' switch) out of the cache.
+ */
+function publicSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = [config.cacheVersion, `public-settings:${publicSettingsKey(process.env)}`].filter(Boolean).join('|');
+
+module.exports = config;
