@@ -1,6 +1,6 @@
 // Which hosts an Android build may reach over plain HTTP: the server's media
 // origin, and the REST base when local work points it at a plain-HTTP address.
-// Mirrors the derivation of src/core/config/serverConfig.ts for a native build.
+// Also the host of public post links. Mirrors the derivation of src/core/config/serverConfig.ts for a native build.
 const defaultServer = require('../src/core/config/defaultServer.json');
 
 function hostOf(url) {
@@ -20,4 +20,15 @@ function plainHttpHosts(env = process.env) {
   return [...new Set(hosts)];
 }
 
-module.exports = { plainHttpHosts };
+/** The host of public post links (the HTTPS form of the web origin), which Android opens in the app. */
+function postLinkHost(env = process.env) {
+  const host = env.EXPO_PUBLIC_QIV_SERVER_HOST?.trim() || defaultServer.host;
+  const https = env.EXPO_PUBLIC_QIV_WEB_ORIGIN_HTTPS?.trim() || `https://${host}`;
+  try {
+    return new URL(https).hostname;
+  } catch {
+    return host;
+  }
+}
+
+module.exports = { plainHttpHosts, postLinkHost };

@@ -1,10 +1,11 @@
 // Expo config plugin for what the Android app declares beyond the packages' own
-// plugins: plain HTTP to the configured server host only, and the file provider
-// through which the system installer reads a downloaded update package.
+// plugins: plain HTTP to the configured server host only, the file provider
+// through which the system installer reads a downloaded update package, and
+// public post links ("https://<host>/qiv/post/<id>") opened in the app.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
-const { plainHttpHosts } = require('./plainHttpHosts');
+const { plainHttpHosts, postLinkHost } = require('./plainHttpHosts');
 
 const networkConfigName = 'qiv_network_security_config';
 const updatePathsName = 'qiv_update_file_paths';
@@ -63,9 +64,24 @@ function withResourceFiles(config, hosts) {
   ]);
 }
 
-function withManifestEntries(config) {
+const postLinkFilterMark = 'qivPostLinks';
+
+function postLinkFilter(host) {
+  return {
+    $: { 'android:autoVerify': 'true', 'android:label': postLinkFilterMark },
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }, { $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    data: [{ $: { 'android:scheme': 'https', 'android:host': host, 'android:pathPrefix': '/qiv/post/' } }],
+  };
+}
+
+function withManifestEntries(config, linkHost) {
   return withAndroidManifest(config, (mod) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const filters = (activity['intent-filter'] ?? []).filter((f) => f.$?.['android:label'] !== postLinkFilterMark);
+    filters.push(postLinkFilter(linkHost));
+    activity['intent-filter'] = filters;
     app.$['android:networkSecurityConfig'] = `@xml/${networkConfigName}`;
     // The security config decides; a blanket switch would allow plain HTTP everywhere.
     delete app.$['android:usesCleartextTraffic'];
@@ -86,6 +102,6 @@ function withManifestEntries(config) {
 
 module.exports = function withQivAndroid(config) {
   const hosts = plainHttpHosts();
-  return withManifestEntries(withResourceFiles(config, hosts));
+  return withManifestEntries(withResourceFiles(config, hosts), postLinkHost());
 };
 module.exports.updateAuthoritySuffix = updateAuthoritySuffix;

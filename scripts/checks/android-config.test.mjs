@@ -1,6 +1,7 @@
 // Generates the Android project (no Android SDK needed) into a temporary folder
 // and reads what it declares: plain HTTP to the configured server host only,
-// the install-packages permission and the update package's file provider.
+// the install-packages permission, the update package's file provider and the
+// post links opened in the app.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -65,6 +66,13 @@ describe('the generated Android project', () => {
       assert.equal(debugNetwork['network-security-config']['base-config'][0].$.cleartextTrafficPermitted, 'true');
     });
   }
+
+  test('opens public post links of the configured host in the app', async () => {
+    const { manifest } = await prebuild({ EXPO_PUBLIC_QIV_SERVER_HOST: 'social.test' });
+    const activity = manifest.manifest.application[0].activity.find((a) => a.$['android:name'] === '.MainActivity');
+    const links = activity['intent-filter'].flatMap((f) => (f.data ?? []).map((d) => d.$)).filter((d) => d['android:scheme'] === 'https');
+    assert.deepEqual(links, [{ 'android:scheme': 'https', 'android:host': 'social.test', 'android:pathPrefix': '/qiv/post/' }]);
+  });
 
   test('declares the install permission and the provider the installer reads the package through', async () => {
     const { manifest, updatePaths } = await prebuild({});

@@ -15,10 +15,28 @@ describe('server settings', () => {
       [`https://${defaultServerHost}/api`, `http://${defaultServerHost}`, `https://${defaultServerHost}`],
     ],
     [
-      'nothing set on a web page',
+      'nothing set on a page of the local server: links stay on its plain origin',
       {},
       'http://127.0.0.1:8080',
-      ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080', 'https://127.0.0.1:8080'],
+      ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ],
+    [
+      'nothing set on a localhost page',
+      {},
+      'http://localhost:8081',
+      ['http://localhost:8081/api', 'http://localhost:8081', 'http://localhost:8081'],
+    ],
+    [
+      'nothing set on a plain page of another host',
+      {},
+      'http://social.test',
+      ['http://social.test/api', 'http://social.test', 'https://social.test'],
+    ],
+    [
+      'nothing set on an HTTPS page',
+      {},
+      'https://social.test',
+      ['https://social.test/api', 'https://social.test', 'https://social.test'],
     ],
     [
       'a host wins over the page origin',

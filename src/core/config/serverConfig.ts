@@ -32,6 +32,17 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** A plain-HTTP page served from this machine (the local server), which has no TLS to link to. */
+function isPlainLoopback(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    const host = url.hostname.replace(/^\[|\]$/g, '');
+    return url.protocol === 'http:' && (host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host));
+  } catch {
+    return false;
+  }
+}
+
 /** Pure derivation, kept apart from the environment so it can be tested. */
 export function resolveServerConfig(env: Env, pageOrigin?: string): ServerConfig {
   const host = env.EXPO_PUBLIC_QIV_SERVER_HOST?.trim();
@@ -42,7 +53,7 @@ export function resolveServerConfig(env: Env, pageOrigin?: string): ServerConfig
     const origin = stripSlash(pageOrigin);
     apiBaseUrl = `${origin}/api`;
     webOrigin = origin;
-    webOriginHttps = `https://${origin.replace(/^[a-z]+:\/\//i, '')}`;
+    webOriginHttps = isPlainLoopback(origin) ? origin : `https://${origin.replace(/^[a-z]+:\/\//i, '')}`;
   } else {
     const h = host || defaultServerHost;
     apiBaseUrl = `https://${h}/api`;
