@@ -50,11 +50,14 @@ describe('toggles and counters', () => {
     assert.deepEqual(first.body, { following: true, followers: 1 });
     const profile = await call(server.app, 'GET', `/api/users/${author.handle}`, { token: fan.token });
     assert.equal(profile.body.isFollowing, true);
+    assert.equal((await seen(fan)).author_followed, true, "the author's posts say the viewer follows them");
+    assert.equal((await seen(author)).author_followed, false, 'nobody follows themselves');
     assert.equal(profile.body.email, undefined, "another user's e-mail address is not shown");
     assert.equal((await call(server.app, 'GET', '/api/auth/me', { token: fan.token })).body.following, 1);
     const second = await call(server.app, 'POST', `/api/users/${handle}/follow`, { token: fan.token });
     assert.deepEqual(second.body, { following: false, followers: 0 });
     assert.equal((await call(server.app, 'GET', `/api/users/${handle}`, { token: fan.token })).body.isFollowing, false);
+    assert.equal((await seen(fan)).author_followed, false);
   });
 
   test('actions notify the author; undoing a like or follow withdraws the unread notice', async () => {

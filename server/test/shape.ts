@@ -87,6 +87,7 @@ export const postShape = {
   liked: 'bool',
   retweeted: 'bool',
   bookmarked: 'bool',
+  author_followed: 'bool',
   media: 'media',
 } as const satisfies Shape;
 

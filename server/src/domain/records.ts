@@ -65,6 +65,7 @@ export interface PostRow {
   liked: number;
   retweeted: number;
   bookmarked: number;
+  author_followed: number;
 }
 
 /** Post columns with the viewer's own flags; @viewer is 0 for visitors (no such user). */
@@ -72,7 +73,8 @@ export const postColumns = `p.id, p.user_id, p.reply_to, p.content, p.media, p.l
   p.replies_count, p.views_count, p.created_at, u.name, u.handle, u.verified, u.avatar_url, u.avatar_bg,
   EXISTS (SELECT 1 FROM likes l WHERE l.user_id = @viewer AND l.post_id = p.id) AS liked,
   EXISTS (SELECT 1 FROM reposts r WHERE r.user_id = @viewer AND r.post_id = p.id) AS retweeted,
-  EXISTS (SELECT 1 FROM bookmarks b WHERE b.user_id = @viewer AND b.post_id = p.id) AS bookmarked`;
+  EXISTS (SELECT 1 FROM bookmarks b WHERE b.user_id = @viewer AND b.post_id = p.id) AS bookmarked,
+  EXISTS (SELECT 1 FROM follows fo WHERE fo.follower_id = @viewer AND fo.followee_id = p.user_id) AS author_followed`;
 
 export function postRecord(row: PostRow) {
   return {
@@ -92,6 +94,8 @@ export function postRecord(row: PostRow) {
     liked: row.liked === 1,
     retweeted: row.retweeted === 1,
     bookmarked: row.bookmarked === 1,
+    /** Whether the viewer follows the post's author (false for visitors and one's own posts). */
+    author_followed: row.author_followed === 1,
     media: row.media,
     location: row.location,
     reply_to: row.reply_to,
