@@ -1,0 +1,123 @@
+/**
+ * Cold start and bundle size of the web build, beside a minimal Expo Router app
+ * built from the same packages in the same run (bench/startup/minimal: one
+ * screen with one text).
+ *
+ * For each build: the gzip size of its JavaScript; then the median over fresh
+ * starts (each in a new browser context: no cache, no storage) on a phone-sized
+ * page with the CPU slowed down as on a low-end phone, of the time from the
+ * page request to the first contentful paint and to the first post card (the
+ * minimal app: its text). The app is started at "/" (through the splash) and at
+ * "/home" (a deep link, no splash), against the local server with demo data.
+ *
+ *   npm run bench:startup [-- --runs=5] [--cpu=4]
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneContext } from '../../e2e/support/browser';
+import { startStaticServer } from '../../e2e/support/staticServer.mjs';
+import { startLocalServer } from '../timeline/localServer';
+
+const root = join(__dirname, '..', '..');
+const args = process.argv.slice(2);
+const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const runs = Number(option('runs', '5'));
+const cpu = Number(option('cpu', '4'));
+const firstSeenScript = readFileSync(join(__dirname, 'firstSeen.browser.js'), 'utf8').trim();
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
+}
+
+function gzippedJs(outDir: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
+interface Start {
+  fcp: number;
+  firstSeen: number;
+}
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(`${firstSeenScript}(${JSON.stringify(selector)})`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      firstSeen: (window as { __firstSeen?: number }).__firstSeen ?? NaN,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function medianStart(browser: Browser, url: string, selector: string): Promise<Start> {
+  const starts: Start[] = [];
+  for (let i = 0; i < runs; i++) starts.push(await coldStart(browser, url, selector));
+  return { fcp: median(starts.map((s) => s.fcp)), firstSeen: median(starts.map((s) => s.firstSeen)) };
+}
+
+function row(cells: (string | number)[]): string {
+  return cells.map((c, i) => String(c).padEnd(i === 0 ? 34 : 16)).join('');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'qiv-bench-startup-'));
+  const appDist = join(work, 'app');
+  const minimalDist = join(work, 'minimal');
+  exportWeb(root, appDist);
+  exportWeb(join(__dirname, 'minimal'), minimalDist);
+  const appJs = gzippedJs(appDist);
+  const minimalJs = gzippedJs(minimalDist);
+  console.log('web JavaScript, gzipped');
+  console.log(row(['build', 'KB']));
+  console.log(row(['minimal Expo Router app', (minimalJs / 1024).toFixed(0)]));
+  console.log(row(['Qiv', (appJs / 1024).toFixed(0)]));
+  console.log(row(['ratio', (appJs / minimalJs).toFixed(2)]));
+
+  const server = await startLocalServer(root, appDist);
+  const minimal = (await startStaticServer(minimalDist)) as Server;
+  const minimalUrl = `http://127.0.0.1:${(minimal.address() as { port: number }).port}/`;
+  const browser = await launchBrowser();
+  try {
+    const baseline = await medianStart(browser, minimalUrl, '[role="heading"]');
+    const throughSplash = await medianStart(browser, `${server.url}/`, '[role="article"]');
+    const deepLink = await medianStart(browser, `${server.url}/home`, '[role="article"]');
+    console.log(`\ncold start, median of ${runs} fresh starts, CPU slowed ${cpu}x, 390x844 (ms from the page request)`);
+    console.log(row(['start', 'first paint', 'first content', 'ratio']));
+    console.log(row(['minimal app: its text', baseline.fcp.toFixed(0), baseline.firstSeen.toFixed(0), '1.00']));
+    for (const [name, s] of [['Qiv at "/": first post card', throughSplash], ['Qiv at "/home": first post card', deepLink]] as const) {
+      console.log(row([name, s.fcp.toFixed(0), s.firstSeen.toFixed(0), (s.firstSeen / baseline.firstSeen).toFixed(2)]));
+    }
+  } finally {
+    await browser.close();
+    minimal.close();
+    server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
