@@ -3,7 +3,7 @@ import { ApiClient, TOKEN_KEY } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { resetContainer } from '@/core/state';
-import { ApiFixture, gate, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+import { ApiFixture, gate, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { authProvider, AuthNotifier, currentUserProvider, signInErrorText, storedUserKey } from './authNotifier';
 import { AuthStatus } from './authState';

@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import type { Tweet } from '@/features/feed/domain/tweet';
+import type { Tweet } from '@/features/posts';
 import { idOfKey, listKeys, postAt } from '../timeline/listKeys';
 import { ReplyItem } from './ReplyItem';
 

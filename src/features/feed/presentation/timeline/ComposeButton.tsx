@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { nav } from '@/core/navigation';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { currentUserProvider } from '@/features/auth/domain/authNotifier';
+import { currentUserProvider } from '@/features/auth';
 
 /** The floating plus: writes a new post, or asks to sign in first. */
 export const ComposeButton = memo(function ComposeButton() {

@@ -5,7 +5,7 @@ import { defaultAvatarBg } from '@/core/network/values';
 import { useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { currentUserProvider } from '@/features/auth/domain/authNotifier';
+import { currentUserProvider } from '@/features/auth';
 
 /** The timeline's app bar: the user's avatar (or sign-in), the title, and the way to the membership plans. */
 export const FeedAppBar = memo(function FeedAppBar() {
