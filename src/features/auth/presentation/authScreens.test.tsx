@@ -11,6 +11,7 @@ import { authProvider } from '@/features/auth/domain/authNotifier';
 
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
+import { ApiError } from '@/core/network';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
@@ -116,7 +117,9 @@ describe('LoginPage', () => {
   });
 
   test('a failed login stays on the screen with the error in red, which belongs to the session', async () => {
-    fakeApi.login.mockRejectedValue(new Error('Exception: 服务器拒绝'));
+    fakeApi.login.mockRejectedValue(
+      new ApiError({ kind: 'badResponse', message: '服务器拒绝', method: 'POST', url: '/auth/login', response: { status: 401, statusText: '', headers: {}, data: { error: '服务器拒绝' } } }),
+    );
     render(<LoginPage />);
     fill({ 邮箱: 'a@b.test', 密码: 'wrong' });
     await press('登录');

@@ -12,10 +12,11 @@ import { sharePost, type Tweet } from '@/features/posts';
 import { ReplyInput } from '../reply/ReplyInput';
 import { useFocusNode } from '../reply/useFocusNode';
 import { useTextFieldController } from '../reply/useTextFieldController';
-import { replyFailureText } from './replyFailureText';
 import { ReplyStats } from './ReplyStats';
 import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
+import { commonTexts, failureText } from '@/core/texts';
+import { feedTexts } from '../../texts';
 
 function DetailAppBar() {
   const colors = usePalette();
@@ -24,11 +25,11 @@ function DetailAppBar() {
   const back = () => (router.canGoBack() ? nav.pop() : nav.go('/home'));
   return (
     <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
-      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <Text accessibilityRole="header" style={[bar.title, { color: colors.text }]}>
-        推文
+        {feedTexts.detailTitle}
       </Text>
     </View>
   );
@@ -74,7 +75,7 @@ export function TweetDetailPage({ id }: { id: string }) {
       if (controller.text.trim() === text) controller.clear();
       focusNode.unfocus();
     } catch (error) {
-      if (isShown()) showToast(replyFailureText(error));
+      if (isShown()) showToast(failureText(error, { preferServerError: true, fallback: feedTexts.replyFailed }));
     } finally {
       sending.current = false;
     }
@@ -107,7 +108,7 @@ export function TweetDetailPage({ id }: { id: string }) {
           />
         ) : (
           <View style={styles.center}>
-            <Text style={[styles.missing, { color: colors.textSecondary }]}>推文不存在</Text>
+            <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
           </View>
         )}
       </View>
