@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { nav } from '@/core/navigation';
-import { ApiClient } from '@/core/network';
+import { ApiClient, ApiError } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { resetContainer } from '@/core/state';
 import { hideToast, overlayStore } from '@/core/widgets/overlay';
@@ -11,7 +11,6 @@ import { authProvider } from '@/features/auth/domain/authNotifier';
 
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
-import { ApiError } from '@/core/network';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

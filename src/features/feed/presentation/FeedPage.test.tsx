@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
+import { ApiError } from '@/core/network';
 import { noteRender } from '@/core/testing/renderCounts';
 import { fakeApi, renderWithOverlay, serverPost, installFakes, type FakeApi } from '@/features/posts/testing';
 import { FeedPage } from './FeedPage';
-import { ApiError } from '@/core/network';
 
 // The list lays out against fixed sizes under jest: a 900-high screen, rows 100 high.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
