@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', 'coverage/*'] },
+  { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'android/*', 'ios/*', 'coverage/*', 'types/router.d.ts'] },
   {
     // Views draw with usePalette(): it answers like AppColors and also redraws
     // the view on a theme change, which memoised rows would otherwise miss.
@@ -16,5 +16,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: ['scripts/**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', process: 'readonly', console: 'readonly' } } },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly', require: 'readonly' } } },
 ]);

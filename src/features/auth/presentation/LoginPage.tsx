@@ -7,7 +7,6 @@ import { authProvider } from '@/features/auth/domain/authNotifier';
 
 import { loginProblem } from './authChecks';
 import { AuthSwitchLink, EmailField, PasswordField } from './AuthFields';
-import { closeOr } from './authNavigation';
 import { AuthErrorLine, AuthScreenFrame } from './AuthScreenFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { useAuthSubmit } from './useAuthSubmit';
@@ -26,7 +25,7 @@ export function LoginPage() {
   );
 
   return (
-    <AuthScreenFrame title={authTexts.loginTitle} subtitle={authTexts.loginSubtitle} onBack={() => closeOr('/home')}>
+    <AuthScreenFrame title={authTexts.loginTitle} subtitle={authTexts.loginSubtitle} onBack={() => nav.backOr('/home')}>
       <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => passwordField.current?.focus()} />
       <PasswordField
         ref={passwordField}

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { nav } from '@/core/navigation';
 import { useWatch } from '@/core/state';
 import { authProvider } from '@/features/auth/domain/authNotifier';
 
 import { registrationProblem } from './authChecks';
 import { AuthField } from './AuthField';
 import { AuthSwitchLink, EmailField, PasswordField } from './AuthFields';
-import { closeOr } from './authNavigation';
 import { AuthErrorLine, AuthScreenFrame } from './AuthScreenFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { useAuthSubmit } from './useAuthSubmit';
@@ -30,7 +30,7 @@ export function RegisterPage() {
   );
 
   return (
-    <AuthScreenFrame title={authTexts.registerTitle} subtitle={authTexts.registerSubtitle} onBack={() => closeOr('/home')}>
+    <AuthScreenFrame title={authTexts.registerTitle} subtitle={authTexts.registerSubtitle} onBack={() => nav.backOr('/home')}>
       <AuthField
         hint={authTexts.name}
         value={name}
@@ -62,7 +62,7 @@ export function RegisterPage() {
       />
       <AuthErrorLine error={error} />
       <AuthSubmitButton label={authTexts.register} loading={isLoading} onPress={() => void submit()} />
-      <AuthSwitchLink label={authTexts.toLogin} onPress={() => closeOr('/login')} />
+      <AuthSwitchLink label={authTexts.toLogin} onPress={() => nav.backOr('/login')} />
     </AuthScreenFrame>
   );
 }

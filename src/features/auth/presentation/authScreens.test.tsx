@@ -12,10 +12,11 @@ import { authProvider } from '@/features/auth/domain/authNotifier';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 
-jest.mock('@/core/navigation', () => ({
-  ...jest.requireActual('@/core/navigation'),
-  nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
-}));
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
+  // The real backOr, moving through the recorded go and pop.
+  return { ...actual, nav: { ...actual.nav, go: jest.fn(), push: jest.fn(), pop: jest.fn() } };
+});
 const go = nav.go as jest.Mock;
 
 const serverUser = { id: 3, email: 'a@b.test', handle: 'amy', name: '艾米', created_at: '2024-05-01 08:30:00' };

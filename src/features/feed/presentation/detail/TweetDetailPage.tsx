@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +21,7 @@ function DetailAppBar() {
   const colors = usePalette();
   const bar = AppTheme.current.appBar;
   // Opened directly (a link), there is no page below: back leads to the timeline.
-  const back = () => (router.canGoBack() ? nav.pop() : nav.go('/home'));
+  const back = () => nav.backOr('/home');
   return (
     <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.back}>
