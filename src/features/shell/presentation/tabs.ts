@@ -10,15 +10,15 @@ export interface ShellTab {
   readonly selectedIcon: IconName;
   readonly location: '/home' | '/explore' | '/notifications' | '/messages';
   /** Which unread count the tab's badge shows, if any. */
-  readonly badge: 'notifications' | 'messages' | null;
+  readonly badge: 'unreadNotifications' | 'unreadMessages' | null;
 }
 
 /** The four tabs of the main shell, in bar order. */
 export const shellTabs: readonly ShellTab[] = [
   { label: shellTexts.home, icon: 'home-outline', selectedIcon: 'home', location: '/home', badge: null },
   { label: shellTexts.explore, icon: 'compass-outline', selectedIcon: 'compass', location: '/explore', badge: null },
-  { label: shellTexts.notifications, icon: 'notifications-outline', selectedIcon: 'notifications', location: '/notifications', badge: 'notifications' },
-  { label: shellTexts.messages, icon: 'mail-outline', selectedIcon: 'mail', location: '/messages', badge: 'messages' },
+  { label: shellTexts.notifications, icon: 'notifications-outline', selectedIcon: 'notifications', location: '/notifications', badge: 'unreadNotifications' },
+  { label: shellTexts.messages, icon: 'mail-outline', selectedIcon: 'mail', location: '/messages', badge: 'unreadMessages' },
 ];
 
 /** The text of a tab badge, or none when nothing is unread. */
