@@ -8,6 +8,8 @@ bash scripts/ensure-chromium.sh
 
 step() { printf '\n==> %s\n' "$1"; }
 step "type check"
+# The committed route types must match src/app (a new route file: `npm run typecheck` writes them).
+node scripts/route-types.cjs --check
 npx tsc --noEmit
 if [ -f server/tsconfig.json ]; then npx tsc -p server --noEmit; fi
 step "lint"

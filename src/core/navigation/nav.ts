@@ -20,4 +20,13 @@ export const nav = {
     if (closeTopLayer()) return;
     if (router.canGoBack()) router.back();
   },
+  /**
+   * A screen's back control: closes the screen, returning to the one below;
+   * when there is none (the screen was opened directly from a link, or after
+   * a logout) goes to `fallback` instead of leaving a dead back arrow.
+   */
+  backOr(fallback: Href): void {
+    if (router.canGoBack()) this.pop();
+    else this.go(fallback);
+  },
 };

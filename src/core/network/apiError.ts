@@ -1,4 +1,7 @@
 import { AxiosError, isCancel } from 'axios';
+import { commonTexts } from '@/core/texts/commonTexts';
+
+const texts = commonTexts.network;
 
 /** What went wrong with a request; the names are also sent in upload diagnostics. */
 export type ApiErrorKind =
@@ -149,24 +152,17 @@ function flatHeaders(headers: unknown): Record<string, string> {
  */
 function describe(kind: ApiErrorKind, error: AxiosError): string {
   switch (kind) {
-    case 'badResponse': {
-      const status = error.response?.status;
-      return serverErrorOf(error.response?.data) ?? `服务器返回错误（${status}）`;
-    }
+    case 'badResponse':
+      return serverErrorOf(error.response?.data) ?? texts.serverStatus(error.response?.status);
     case 'connectionTimeout':
-      return '连接服务器超时';
     case 'sendTimeout':
-      return '发送数据超时';
     case 'receiveTimeout':
-      return '等待服务器响应超时';
     case 'badCertificate':
-      return '服务器证书无效';
     case 'cancel':
-      return '请求已取消';
     case 'connectionError':
-      return '网络连接失败';
+      return texts[kind];
     default:
-      return '网络请求失败';
+      return texts.unknown;
   }
 }
 

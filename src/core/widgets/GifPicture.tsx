@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 
 const WIDTH = 240;
 const LOADING_HEIGHT = 120;
@@ -38,7 +39,7 @@ export const GifPicture = memo(function GifPicture({ url }: { url: string }) {
   if (current.status === 'failed') {
     return (
       <View style={[styles.box, styles.failed, { backgroundColor: colors.bg2 }]}>
-        <Text style={[styles.failedText, { color: colors.textSecondary }]}>🖼️ GIF 加载失败</Text>
+        <Text style={[styles.failedText, { color: colors.textSecondary }]}>{commonTexts.gifFailed}</Text>
       </View>
     );
   }

@@ -7,6 +7,7 @@ import Reanimated, { useAnimatedStyle, useSharedValue } from 'react-native-reani
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showImageViewer } from './imageViewerStore';
 import { clampPan, clampZoom } from './zoomBounds';
+import { commonTexts } from '@/core/texts';
 
 export interface ImageViewerProps {
   url: string;
@@ -101,7 +102,7 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
               style={StyleSheet.absoluteFill}
               onLoad={() => setStatus('loaded')}
               onError={() => setStatus('failed')}
-              accessibilityLabel="图片"
+              accessibilityLabel={commonTexts.picture}
               accessibilityIgnoresInvertColors
             />
           </Reanimated.View>
@@ -119,7 +120,7 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
       <Pressable
         onPress={close}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={commonTexts.close}
         hitSlop={8}
         style={[styles.close, { top: insets.top + 8 }]}
       >

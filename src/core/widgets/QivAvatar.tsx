@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { avatarDisplayUrl } from '@/core/network/values';
 import { usePalette } from '@/core/theme';
 import { avatarBackground, avatarLetter } from './avatarRules';
+import { commonTexts } from '@/core/texts';
 
 export interface QivAvatarProps {
   /** A picture address, or a fallback text such as a one-character initial. */
@@ -115,7 +116,7 @@ export const QivAvatar = memo(function QivAvatar({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (name?.trim() ? `${name.trim()}的头像` : '头像')}
+      accessibilityLabel={accessibilityLabel ?? (name?.trim() ? commonTexts.avatarOf(name.trim()) : commonTexts.avatar)}
       style={circle}
     >
       {body}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { usePalette, AppTheme } from '@/core/theme';
 import { closeLayer, hideToast, overlayStore, type LayerEntry, type ToastEntry } from './overlayStore';
+import { commonTexts } from '@/core/texts';
 
 /** Draws the dialogs, sheets and brief message above every screen. Mounted once by the root. */
 export function OverlayHost() {
@@ -39,7 +40,7 @@ function Layer({ layer }: { layer: LayerEntry }) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
-        accessibilityLabel="关闭"
+        accessibilityLabel={commonTexts.close}
         onPress={layer.dismissible ? close : undefined}
       />
       {isSheet ? (

@@ -3,9 +3,9 @@ import { ApiClient, TOKEN_KEY } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { resetContainer } from '@/core/state';
-import { ApiFixture, gate, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+import { ApiFixture, gate, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
-import { authProvider, AuthNotifier, currentUserProvider, signInErrorText, storedUserKey } from './authNotifier';
+import { authProvider, AuthNotifier, currentUserProvider, storedUserKey } from './authNotifier';
 import { AuthStatus } from './authState';
 import { User } from './user';
 
@@ -154,11 +154,13 @@ describe('signing in and registering', () => {
     expect(tokens.values.get(TOKEN_KEY)).toBe('r1');
   });
 
-  test.each<[string, FixtureAnswer, RegExp]>([
-    ['a wrong password', { status: 401, body: { error: '密码错误' } }, /^密码错误$/],
-    ['an answer without a token text', { body: { token: 5, user: serverUser } }, /token/],
-    ['an answer without a user object', { body: { token: 'x', user: 'amy' } }, /user/],
-    ['a user with a mistyped member', { body: { token: 'x', user: { ...serverUser, name: 7 } } }, /name/],
+  // The client's description of a refused request; a fixed text for an answer it could not read.
+  test.each<[string, FixtureAnswer, string]>([
+    ['a wrong password', { status: 401, body: { error: '密码错误' } }, '密码错误'],
+    ['a refusal without a text', { status: 500 }, '服务器返回错误（500）'],
+    ['an answer without a token text', { body: { token: 5, user: serverUser } }, '登录失败，请重试'],
+    ['an answer without a user object', { body: { token: 'x', user: 'amy' } }, '登录失败，请重试'],
+    ['a user with a mistyped member', { body: { token: 'x', user: { ...serverUser, name: 7 } } }, '登录失败，请重试'],
   ])('%s leaves the session as it was, with the failure in error', async (_, answer, message) => {
     api.on('POST', '/auth/login', answer);
     const auth = setup({ stored: storedText });
@@ -166,21 +168,12 @@ describe('signing in and registering', () => {
     const before = auth.state;
     await auth.loginWithEmail('amy@example.test', 'wrong');
     expect(auth.state).toMatchObject({ status: before.status, user: before.user, isLoading: false });
-    expect(auth.state.error).toMatch(message);
-    expect(auth.state.error).not.toContain('Exception: ');
+    expect(auth.state.error).toBe(message);
     expect(tokens.values.has(TOKEN_KEY)).toBe(false);
     expect(prefs.values.get(storedUserKey)).toBe(storedText);
     // The next change of any kind clears the error.
     auth.updateUser(storedUser.copyWith({ followers: 1 }));
     expect(auth.state.error).toBeUndefined();
-  });
-
-  test.each([
-    [new Error('Exception: bad Exception: worse'), 'bad worse'],
-    [new Error(''), 'Error'],
-    ['Exception: plain', 'plain'],
-  ])('the error text of %p is %p', (error, text) => {
-    expect(signInErrorText(error)).toBe(text);
   });
 });
 

@@ -1,6 +1,9 @@
 import { ApiClient, isApiError, isJsonObject, type JsonObject } from '@/core/network';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
 import { derive, Notifier, provider } from '@/core/state';
+import { failureText } from '@/core/texts';
+
+import { authTexts } from '../texts';
 
 import { AuthState, AuthStatus } from './authState';
 import { User } from './user';
@@ -10,12 +13,6 @@ export const storedUserKey = 'vor_current_user';
 
 /** The server operations the session uses (the real `ApiClient`, or a fake in tests). */
 export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe'>;
-
-/** The message shown for a failed sign-in: the failure's description without any "Exception: ". */
-export function signInErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message || error.name : String(error);
-  return text.replaceAll('Exception: ', '');
-}
 
 /** The signed-in user's id as the server writes it; undefined when nobody (or nobody known) is signed in. */
 export function userIdText(user: User | undefined): string | undefined {
@@ -50,11 +47,11 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   loginWithEmail(email: string, password: string): Promise<void> {
-    return this.signIn(() => this.api.login(email, password));
+    return this.signIn(() => this.api.login(email, password), authTexts.loginFailed);
   }
 
   registerWithEmail(email: string, password: string, name: string): Promise<void> {
-    return this.signIn(() => this.api.register(name, email, password));
+    return this.signIn(() => this.api.register(name, email, password), authTexts.registerFailed);
   }
 
   /** Signs out on the device only: token and stored user are removed; the server is not called. */
@@ -71,7 +68,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     void this.storeUser(user);
   }
 
-  private async signIn(request: () => Promise<JsonObject>): Promise<void> {
+  /** `failed`: the message for a failure the HTTP client did not describe (an answer of the wrong shape). */
+  private async signIn(request: () => Promise<JsonObject>, failed: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     let user: User;
     try {
@@ -83,7 +81,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       user = User.fromServerJson(answer.user);
       await this.api.setToken(token);
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: signInErrorText(error) });
+      this.state = this.state.copyWith({ isLoading: false, error: failureText(error, { fallback: failed }) });
       return;
     }
     this.choice += 1;

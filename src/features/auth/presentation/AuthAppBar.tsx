@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 
 /** The app bar of the sign-in screens: only a back arrow. */
 export function AuthAppBar({ onBack }: { onBack: () => void }) {
   const colors = usePalette();
   return (
     <View style={[styles.bar, { backgroundColor: colors.bg }]}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
     </View>

@@ -3,6 +3,7 @@ import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppTheme, usePalette } from '@/core/theme';
+import { authTexts } from '../texts';
 
 export interface AuthFieldProps
   extends Pick<
@@ -53,7 +54,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
         <Pressable
           onPress={onToggleObscure}
           accessibilityRole="button"
-          accessibilityLabel={obscure ? `显示${hint}` : `隐藏${hint}`}
+          accessibilityLabel={obscure ? authTexts.showHint(hint) : authTexts.hideHint(hint)}
           hitSlop={8}
           style={styles.eye}
         >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { usePalette } from '@/core/theme';
 
 import { AuthField } from './AuthField';
+import { authTexts } from '../texts';
 
 interface ChainedFieldProps {
   value: string;
@@ -18,7 +19,7 @@ export const EmailField = forwardRef<TextInput, ChainedFieldProps>(function Emai
   return (
     <AuthField
       ref={ref}
-      hint="邮箱"
+      hint={authTexts.email}
       keyboardType="email-address"
       autoComplete="email"
       textContentType="emailAddress"

@@ -7,10 +7,10 @@ import { authProvider } from '@/features/auth/domain/authNotifier';
 
 import { loginProblem } from './authChecks';
 import { AuthSwitchLink, EmailField, PasswordField } from './AuthFields';
-import { closeOr } from './authNavigation';
 import { AuthErrorLine, AuthScreenFrame } from './AuthScreenFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { useAuthSubmit } from './useAuthSubmit';
+import { authTexts } from '../texts';
 
 /** Signing in with e-mail and password ("/login"). */
 export function LoginPage() {
@@ -25,11 +25,11 @@ export function LoginPage() {
   );
 
   return (
-    <AuthScreenFrame title="登录Qiv" subtitle="登录以发帖、点赞和关注" onBack={() => closeOr('/home')}>
+    <AuthScreenFrame title={authTexts.loginTitle} subtitle={authTexts.loginSubtitle} onBack={() => nav.backOr('/home')}>
       <EmailField value={email} onChangeText={setEmail} onSubmitEditing={() => passwordField.current?.focus()} />
       <PasswordField
         ref={passwordField}
-        hint="密码"
+        hint={authTexts.password}
         isNew={false}
         last
         value={password}
@@ -37,8 +37,8 @@ export function LoginPage() {
         onSubmitEditing={() => void submit()}
       />
       <AuthErrorLine error={error} />
-      <AuthSubmitButton label="登录" loading={isLoading} onPress={() => void submit()} />
-      <AuthSwitchLink label="没有账号？注册" onPress={() => nav.push('/register')} />
+      <AuthSubmitButton label={authTexts.login} loading={isLoading} onPress={() => void submit()} />
+      <AuthSwitchLink label={authTexts.toRegister} onPress={() => nav.push('/register')} />
     </AuthScreenFrame>
   );
 }

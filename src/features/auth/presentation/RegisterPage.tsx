@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { nav } from '@/core/navigation';
 import { useWatch } from '@/core/state';
 import { authProvider } from '@/features/auth/domain/authNotifier';
 
 import { registrationProblem } from './authChecks';
 import { AuthField } from './AuthField';
 import { AuthSwitchLink, EmailField, PasswordField } from './AuthFields';
-import { closeOr } from './authNavigation';
 import { AuthErrorLine, AuthScreenFrame } from './AuthScreenFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { useAuthSubmit } from './useAuthSubmit';
+import { authTexts } from '../texts';
 
 /** Creating an account with name, e-mail and password ("/register"). */
 export function RegisterPage() {
@@ -29,9 +30,9 @@ export function RegisterPage() {
   );
 
   return (
-    <AuthScreenFrame title="创建账号" subtitle="加入Qiv，开始分享你的想法" onBack={() => closeOr('/home')}>
+    <AuthScreenFrame title={authTexts.registerTitle} subtitle={authTexts.registerSubtitle} onBack={() => nav.backOr('/home')}>
       <AuthField
-        hint="名字"
+        hint={authTexts.name}
         value={name}
         onChangeText={setName}
         autoComplete="name"
@@ -44,7 +45,7 @@ export function RegisterPage() {
       <EmailField ref={emailField} value={email} onChangeText={setEmail} onSubmitEditing={() => passwordField.current?.focus()} />
       <PasswordField
         ref={passwordField}
-        hint="密码"
+        hint={authTexts.password}
         isNew
         value={password}
         onChangeText={setPassword}
@@ -52,7 +53,7 @@ export function RegisterPage() {
       />
       <PasswordField
         ref={confirmField}
-        hint="确认密码"
+        hint={authTexts.confirmPassword}
         isNew
         last
         value={confirm}
@@ -60,8 +61,8 @@ export function RegisterPage() {
         onSubmitEditing={() => void submit()}
       />
       <AuthErrorLine error={error} />
-      <AuthSubmitButton label="注册" loading={isLoading} onPress={() => void submit()} />
-      <AuthSwitchLink label="已有账号？登录" onPress={() => closeOr('/login')} />
+      <AuthSubmitButton label={authTexts.register} loading={isLoading} onPress={() => void submit()} />
+      <AuthSwitchLink label={authTexts.toLogin} onPress={() => nav.backOr('/login')} />
     </AuthScreenFrame>
   );
 }

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { nav } from '@/core/navigation';
-import { ApiClient } from '@/core/network';
+import { ApiClient, ApiError } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { resetContainer } from '@/core/state';
 import { hideToast, overlayStore } from '@/core/widgets/overlay';
@@ -12,10 +12,11 @@ import { authProvider } from '@/features/auth/domain/authNotifier';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 
-jest.mock('@/core/navigation', () => ({
-  ...jest.requireActual('@/core/navigation'),
-  nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
-}));
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
+  // The real backOr, moving through the recorded go and pop.
+  return { ...actual, nav: { ...actual.nav, go: jest.fn(), push: jest.fn(), pop: jest.fn() } };
+});
 const go = nav.go as jest.Mock;
 
 const serverUser = { id: 3, email: 'a@b.test', handle: 'amy', name: '艾米', created_at: '2024-05-01 08:30:00' };
@@ -116,7 +117,9 @@ describe('LoginPage', () => {
   });
 
   test('a failed login stays on the screen with the error in red, which belongs to the session', async () => {
-    fakeApi.login.mockRejectedValue(new Error('Exception: 服务器拒绝'));
+    fakeApi.login.mockRejectedValue(
+      new ApiError({ kind: 'badResponse', message: '服务器拒绝', method: 'POST', url: '/auth/login', response: { status: 401, statusText: '', headers: {}, data: { error: '服务器拒绝' } } }),
+    );
     render(<LoginPage />);
     fill({ 邮箱: 'a@b.test', 密码: 'wrong' });
     await press('登录');

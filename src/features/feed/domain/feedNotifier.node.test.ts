@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { setServerConfigForTests } from '@/core/config/serverConfig';
 
 import { FeedNotifier } from './feedNotifier';
-import { ApiFixture, gate, until, type FixtureAnswer } from './testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 /** A server post as the timeline endpoints write it. */
 function post(id: number, extra: Record<string, unknown> = {}) {
@@ -219,7 +219,7 @@ describe('likeTweet and retweetTweet', () => {
     api.on('POST', '/reposts/2', async () => (await hold.promise, { status: 500 }));
     const reposting = feed.retweetTweet('2');
     api.on('DELETE', '/posts/2', { status: 200 });
-    await feed.deleteTweet('2');
+    await expect(feed.deleteTweet('2')).resolves.toBe(true);
     hold.open();
     await reposting;
     expect(ids(feed)).toEqual(['1']);
@@ -270,7 +270,7 @@ describe('toggleBookmark and deleteTweet', () => {
     const before = feed.state;
     api.on('POST', '/bookmarks/2', { status: 500 }).on('DELETE', '/posts/2', { status: 403 });
     await feed.toggleBookmark('2');
-    await feed.deleteTweet('2');
+    await expect(feed.deleteTweet('2')).resolves.toBe(false);
     expect(feed.state).toBe(before);
   });
 
@@ -283,7 +283,7 @@ describe('toggleBookmark and deleteTweet', () => {
     await feed.loadFeed();
     expect(ids(feed)).toEqual(['1', '2', '2', '3']);
     api.on('DELETE', '/posts/2', { status: 200 });
-    await feed.deleteTweet('2');
+    await expect(feed.deleteTweet('2')).resolves.toBe(true);
     expect(ids(feed)).toEqual(['1', '3']);
     expect(feed.state.replies.get('2')).toHaveLength(1);
   });

@@ -1,9 +1,10 @@
 import { ApiClient } from '@/core/network';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
+import { commonTexts, failureText } from '@/core/texts';
 
 import { FeedState, type FeedTab } from './feedState';
-import { toTweet, type Tweet } from './tweet';
+import { toTweet, type Tweet } from '@/features/posts';
 
 /** The server operations the timeline uses (the real `ApiClient`, or a fake in tests). */
 export type FeedApi = Pick<
@@ -23,11 +24,6 @@ export type FeedApi = Pick<
 /** Posts per timeline page. */
 export const feedPageSize = 10;
 
-/** The description of a failure, as the timeline's error view shows it. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /** A list member of a server answer: absent or null counts as empty, anything else but a list fails. */
 function listOf(answer: Record<string, unknown>, key: string): unknown[] {
@@ -91,7 +87,7 @@ export class FeedNotifier extends Notifier<FeedState> {
       });
     } catch (error) {
       if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isLoading: false, error: describeFailure(error) });
+      this.state = this.state.copyWith({ isLoading: false, error: failureText(error, { fallback: commonTexts.unreadableAnswer }) });
     }
   }
 
@@ -160,14 +156,18 @@ export class FeedNotifier extends Notifier<FeedState> {
     this.rewriteTweet(id, (t) => t.copyWith({ bookmarked: !before.bookmarked }));
   }
 
-  /** Removes every copy of the post once the server has deleted it. Never raises. */
-  async deleteTweet(id: string): Promise<void> {
+  /**
+   * Removes every copy of the post once the server has deleted it. Never
+   * raises: answers whether the server confirmed, so the screen can say so.
+   */
+  async deleteTweet(id: string): Promise<boolean> {
     try {
       await this.api.deletePost(id);
     } catch {
-      return;
+      return false;
     }
     this.state = this.state.copyWith({ tweets: this.state.tweets.filter((t) => t.id !== id) });
+    return true;
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { Tweet } from './tweet';
+import type { Tweet } from '@/features/posts';
 
 /** The two timelines: everything recommended, or the accounts the user follows. */
 export type FeedTab = 'foryou' | 'following';

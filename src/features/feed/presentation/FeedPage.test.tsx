@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
-import { noteRender } from './testing/renderCounts';
-import { fakeApi, renderWithOverlay, serverPost, installFakes, type FakeApi } from './testing/viewTestKit';
+import { ApiError } from '@/core/network';
+import { noteRender } from '@/core/testing/renderCounts';
+import { fakeApi, renderWithOverlay, serverPost, installFakes, type FakeApi } from '@/features/posts/testing';
 import { FeedPage } from './FeedPage';
 
 // The list lays out against fixed sizes under jest: a 900-high screen, rows 100 high.
@@ -14,9 +15,9 @@ jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
   nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('./testing/renderCounts', () => ({ noteRender: jest.fn() }));
+jest.mock('@/core/testing/renderCounts', () => ({ noteRender: jest.fn() }));
 // The platform's video player does not load under jest; no post here has a video.
-jest.mock('./video/FeedVideo', () => ({ FeedVideo: () => null }));
+jest.mock('@/features/posts/presentation/video/FeedVideo', () => ({ FeedVideo: () => null }));
 
 const page = (posts: Record<string, unknown>[], hasMore: boolean) => Promise.resolve({ posts, hasMore });
 const pagesAsked = (api: FakeApi) => api.getPosts.mock.calls.map((c) => c[1]);
@@ -44,10 +45,10 @@ describe('the timeline body', () => {
 
   test('a failed first page shows the error with its description, and "重试" asks again', async () => {
     const api = fakeApi();
-    api.getPosts.mockRejectedValueOnce(new Error('网络断开'));
+    api.getPosts.mockRejectedValueOnce(new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'GET', url: '/posts/' }));
     await show(api);
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
-    expect(screen.getByText('网络断开')).toBeOnTheScreen();
+    expect(screen.getByText('网络连接失败')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
     });

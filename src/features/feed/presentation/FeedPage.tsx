@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { authProvider } from '@/features/auth/domain/authNotifier';
+import { authProvider } from '@/features/auth';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import type { FeedTab } from '@/features/feed/domain/feedState';
 import { installFeedE2eHooks } from './testing/feedE2eHooks';

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { nav } from '@/core/navigation';
+import { notificationBadgeProvider } from '@/core/services/notificationBadge';
+import { resetContainer } from '@/core/state';
 import { MainShell } from './MainShell';
 import { badgeLabel } from './tabs';
 
@@ -41,6 +43,24 @@ describe('main shell', () => {
     );
     for (const label of ['探索', '消息', '主页', '主页']) fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(go.mock.calls.map((c) => c[0])).toEqual(['/explore', '/messages', '/home', '/home']);
+  });
+});
+
+describe('tab badges', () => {
+  test('counts that arrive after the shell is drawn show on their tabs, and leave at 0', () => {
+    const c = resetContainer();
+    render(
+      <MainShell>
+        <Text>home</Text>
+      </MainShell>,
+    );
+    expect(screen.queryByText('3')).toBeNull();
+    act(() => c.read(notificationBadgeProvider).publishCounts(3, 120));
+    expect(screen.getByRole('tab', { name: '通知' })).toHaveTextContent('3', { exact: false });
+    expect(screen.getByRole('tab', { name: '消息' })).toHaveTextContent('99+', { exact: false });
+    act(() => c.read(notificationBadgeProvider).publishCounts(0, 0));
+    expect(screen.queryByText('3')).toBeNull();
+    expect(screen.queryByText('99+')).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { nav } from '@/core/navigation';
+import { notificationBadgeProvider } from '@/core/services/notificationBadge';
+import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { ShellTabBar } from './ShellTabBar';
-import { useTabBadgeCounts } from './tabBadgeCounts';
 import { shellTabs } from './tabs';
 
 /**
@@ -14,7 +15,8 @@ import { shellTabs } from './tabs';
 export function MainShell({ children }: { children: ReactNode }) {
   const colors = usePalette();
   const [selectedTab, setSelectedTab] = useState(0);
-  const counts = useTabBadgeCounts();
+  // Always watched, from the first build: the counts are 0 until the poller fills them.
+  const counts = useWatch(notificationBadgeProvider, (s) => s);
   const onTap = useCallback((index: number) => {
     setSelectedTab(index);
     nav.go(shellTabs[index]!.location);

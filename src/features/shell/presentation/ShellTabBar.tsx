@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePalette } from '@/core/theme';
 import { TabBadge } from './TabBadge';
-import type { TabBadgeCounts } from './tabBadgeCounts';
+import type { NotificationBadgeState } from '@/core/services/notificationBadge';
 import { shellTabs } from './tabs';
 
 interface Props {
   selectedTab: number;
-  counts: TabBadgeCounts;
+  counts: NotificationBadgeState;
   onTap: (index: number) => void;
 }
 

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import { shellTexts } from '../texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -9,19 +10,19 @@ export interface ShellTab {
   readonly selectedIcon: IconName;
   readonly location: '/home' | '/explore' | '/notifications' | '/messages';
   /** Which unread count the tab's badge shows, if any. */
-  readonly badge: 'notifications' | 'messages' | null;
+  readonly badge: 'unreadNotifications' | 'unreadMessages' | null;
 }
 
 /** The four tabs of the main shell, in bar order. */
 export const shellTabs: readonly ShellTab[] = [
-  { label: '主页', icon: 'home-outline', selectedIcon: 'home', location: '/home', badge: null },
-  { label: '探索', icon: 'compass-outline', selectedIcon: 'compass', location: '/explore', badge: null },
-  { label: '通知', icon: 'notifications-outline', selectedIcon: 'notifications', location: '/notifications', badge: 'notifications' },
-  { label: '消息', icon: 'mail-outline', selectedIcon: 'mail', location: '/messages', badge: 'messages' },
+  { label: shellTexts.home, icon: 'home-outline', selectedIcon: 'home', location: '/home', badge: null },
+  { label: shellTexts.explore, icon: 'compass-outline', selectedIcon: 'compass', location: '/explore', badge: null },
+  { label: shellTexts.notifications, icon: 'notifications-outline', selectedIcon: 'notifications', location: '/notifications', badge: 'unreadNotifications' },
+  { label: shellTexts.messages, icon: 'mail-outline', selectedIcon: 'mail', location: '/messages', badge: 'unreadMessages' },
 ];
 
 /** The text of a tab badge, or none when nothing is unread. */
 export function badgeLabel(count: number): string | null {
   if (!(count > 0)) return null;
-  return count < 100 ? String(count) : '99+';
+  return count < 100 ? String(count) : shellTexts.manyUnread;
 }

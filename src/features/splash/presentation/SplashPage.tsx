@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { nav, useIsShown } from '@/core/navigation';
 import { usePalette } from '@/core/theme';
 import { easeIn, easeOut, elasticOut, sleep, splashTimeline as t } from './splashTimeline';
+import { splashTexts } from '../texts';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -71,7 +72,7 @@ export function SplashPage() {
         >
           <Text style={[styles.name, { color: colors.text }]}>Qiv</Text>
           <View style={styles.nameGap} />
-          <Text style={[styles.tagline, { color: colors.textSecondary }]}>分享你的想法</Text>
+          <Text style={[styles.tagline, { color: colors.textSecondary }]}>{splashTexts.tagline}</Text>
         </Animated.View>
       </Animated.View>
     </View>

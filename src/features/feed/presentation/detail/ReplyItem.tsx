@@ -1,12 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { TweetContent } from '@/core/widgets/TweetContent';
-import type { Tweet } from '@/features/feed/domain/tweet';
-import { ReplyAction } from './ReplyAction';
+import { AuthorLine, PostActionButton, postTexts, type Tweet } from '@/features/posts';
 
 export interface ReplyItemProps {
   reply: Tweet;
@@ -23,31 +21,28 @@ export const ReplyItem = memo(function ReplyItem({ reply, isLast, onReply, onRet
     <View role="article" style={[styles.item, { borderLeftColor: colors.border }]}>
       <View style={[styles.thread, { backgroundColor: colors.border }, isLast && styles.threadEnd]} />
       <View style={[styles.column, !isLast && styles.spaced]}>
-        <View style={styles.header}>
-          <QivAvatar url={reply.avatar} name={reply.name} avatarBg={reply.avatarBg} size={36} fontSize={14} />
-          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-            {reply.name}
-          </Text>
-          {reply.verified ? (
-            <MaterialIcons name="verified" size={14} color={colors.accent} style={styles.badge} accessibilityLabel="已认证" />
-          ) : null}
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>
-            {reply.handle} · {formatTime(reply.createdAt)}
-          </Text>
-        </View>
+        <AuthorLine
+          place="reply"
+          name={reply.name}
+          verified={reply.verified}
+          meta={`${reply.handle} · ${formatTime(reply.createdAt)}`}
+          leading={<QivAvatar url={reply.avatar} name={reply.name} avatarBg={reply.avatarBg} size={36} fontSize={14} />}
+        />
         <View style={styles.body}>
           <TweetContent text={reply.text} style={[styles.bodyText, { color: colors.text }]} />
         </View>
         <View style={styles.actions}>
-          <ReplyAction icon="chatbubble-outline" count={reply.replies} onTap={onReply} label="回复" />
-          <ReplyAction icon="repeat" count={reply.retweets} isActive={reply.retweeted} color={colors.repostColor} onTap={onRetweet} label="转发" toggles />
-          <ReplyAction
-            icon={reply.liked ? 'heart' : 'heart-outline'}
+          <PostActionButton place="reply" icon="chatbubble-outline" count={reply.replies} active={false} onTap={onReply} label={postTexts.reply} />
+          <PostActionButton place="reply" icon="repeat" count={reply.retweets} active={reply.retweeted} color={colors.repostColor} onTap={onRetweet} label={postTexts.repost} toggles />
+          <PostActionButton
+            place="reply"
+            icon="heart-outline"
+            activeIcon="heart"
             count={reply.likes}
-            isActive={reply.liked}
+            active={reply.liked}
             color={colors.likeColor}
             onTap={onLike}
-            label="喜欢"
+            label={postTexts.like}
             toggles
           />
         </View>
@@ -62,10 +57,6 @@ const styles = StyleSheet.create({
   threadEnd: { alignSelf: 'flex-start', height: 24 },
   column: { flex: 1, marginLeft: 12, minWidth: 0 },
   spaced: { paddingBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, marginLeft: 8, fontSize: 14, fontWeight: '500' },
-  badge: { marginLeft: 2 },
-  meta: { flexShrink: 1, marginLeft: 4, fontSize: 14 },
   body: { marginTop: 4 },
   bodyText: { fontSize: 15, lineHeight: 21 },
   actions: { flexDirection: 'row', marginTop: 8 },

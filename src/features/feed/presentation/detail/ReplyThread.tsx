@@ -5,9 +5,10 @@ import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import type { Tweet } from '@/features/feed/domain/tweet';
+import type { Tweet } from '@/features/posts';
 import { idOfKey, listKeys, postAt } from '../timeline/listKeys';
 import { ReplyItem } from './ReplyItem';
+import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
 const none: readonly Tweet[] = [];
@@ -26,7 +27,7 @@ const ReplyRow = memo(function ReplyRow({ postId, index, rowKey, onReply }: { po
 
 function NoReplies() {
   const colors = usePalette();
-  return <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无回复</Text>;
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>{feedTexts.noReplies}</Text>;
 }
 
 export interface ReplyThreadProps {
@@ -61,7 +62,7 @@ export function ReplyThread({ postId, header, onReply }: ReplyThreadProps) {
       // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
       maintainVisibleContentPosition={noKeptPosition}
       role="feed"
-      accessibilityLabel="回复列表"
+      accessibilityLabel={feedTexts.replyList}
     />
   );
 }

@@ -1,15 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { TweetContent } from '@/core/widgets/TweetContent';
-import type { Tweet } from '@/features/feed/domain/tweet';
-import { PostPicture } from '../shared/PostPicture';
-import { DetailVideo } from '../video/DetailVideo';
-import { ActionBtn } from './ActionBtn';
-import { DetailTile } from './DetailTile';
+import { AuthorLine, DetailTile, DetailVideo, PostActionButton, PostPicture, postTexts, type Tweet } from '@/features/posts';
 import { Stat } from './Stat';
 
 export interface TweetDetailProps {
@@ -32,14 +27,7 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
       <View style={styles.header}>
         <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={48} fontSize={20} />
         <View style={styles.who}>
-          <View style={styles.nameLine}>
-            <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-              {tweet.name}
-            </Text>
-            {tweet.verified ? (
-              <MaterialIcons name="verified" size={18} color={colors.accent} style={styles.badge} accessibilityLabel="已认证" />
-            ) : null}
-          </View>
+          <AuthorLine place="detail" name={tweet.name} verified={tweet.verified} />
           <Text numberOfLines={1} style={[styles.handle, { color: colors.textSecondary }]}>
             {tweet.handle}
           </Text>
@@ -67,15 +55,15 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
       <Text style={[styles.time, { color: colors.textSecondary }]}>{formatTime(tweet.createdAt)}</Text>
       <View style={[styles.rule, { backgroundColor: colors.border }]} />
       <View style={styles.totals}>
-        <Stat label="转发" count={tweet.retweets} active={tweet.retweeted} color={colors.repostColor} />
+        <Stat label={postTexts.repost} count={tweet.retweets} active={tweet.retweeted} color={colors.repostColor} />
         <View style={styles.statGap} />
-        <Stat label="喜欢" count={tweet.likes} active={tweet.liked} color={colors.likeColor} />
+        <Stat label={postTexts.like} count={tweet.likes} active={tweet.liked} color={colors.likeColor} />
       </View>
       <View style={styles.actions}>
-        <ActionBtn icon="chatbubble-outline" onTap={onReply} active={false} label="回复" />
-        <ActionBtn icon="repeat" onTap={onRetweet} active={tweet.retweeted} color={colors.repostColor} label="转发" toggles />
-        <ActionBtn icon={tweet.liked ? 'heart' : 'heart-outline'} onTap={onLike} active={tweet.liked} color={colors.likeColor} label="喜欢" toggles />
-        <ActionBtn icon="share-social-outline" onTap={onShare} active={false} label="分享" />
+        <PostActionButton place="detail" icon="chatbubble-outline" onTap={onReply} active={false} label={postTexts.reply} />
+        <PostActionButton place="detail" icon="repeat" onTap={onRetweet} active={tweet.retweeted} color={colors.repostColor} label={postTexts.repost} toggles />
+        <PostActionButton place="detail" icon="heart-outline" activeIcon="heart" onTap={onLike} active={tweet.liked} color={colors.likeColor} label={postTexts.like} toggles />
+        <PostActionButton place="detail" icon="share-social-outline" onTap={onShare} active={false} label={postTexts.share} />
       </View>
     </View>
   );
@@ -85,9 +73,6 @@ const styles = StyleSheet.create({
   box: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 12, minWidth: 0 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
-  badge: { marginLeft: 4 },
   handle: { fontSize: 15 },
   gap12: { marginTop: 12 },
   body: { fontSize: 15, lineHeight: 22.5 },

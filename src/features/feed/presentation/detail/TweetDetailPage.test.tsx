@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/network';
 import { container } from '@/core/state';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '../testing/viewTestKit';
+import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '@/features/posts/testing';
 import { TweetDetailPage } from './TweetDetailPage';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -11,7 +11,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   return { ...actual, measureParentSize: jest.fn(box(400, 900)), measureFirstChildLayout: jest.fn(box(400, 900)), measureItemLayout: jest.fn(box(400, 100)) };
 });
 // The platform's video player does not load under jest; no post here has a video.
-jest.mock('../video/DetailVideo', () => ({ DetailVideo: () => null }));
+jest.mock('@/features/posts/presentation/video/DetailVideo', () => ({ DetailVideo: () => null }));
 
 const reply = (id: number, content: string) => serverPost(id, { content, name: `回复者${id}` });
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,28 +7,28 @@ import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { showToast } from '@/core/widgets/overlay';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import type { Tweet } from '@/features/feed/domain/tweet';
+import { sharePost, type Tweet } from '@/features/posts';
 import { ReplyInput } from '../reply/ReplyInput';
 import { useFocusNode } from '../reply/useFocusNode';
 import { useTextFieldController } from '../reply/useTextFieldController';
-import { sharePost } from '../shared/sharePost';
-import { replyFailureText } from './replyFailureText';
 import { ReplyStats } from './ReplyStats';
 import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
+import { commonTexts, failureText } from '@/core/texts';
+import { feedTexts } from '../../texts';
 
 function DetailAppBar() {
   const colors = usePalette();
   const bar = AppTheme.current.appBar;
   // Opened directly (a link), there is no page below: back leads to the timeline.
-  const back = () => (router.canGoBack() ? nav.pop() : nav.go('/home'));
+  const back = () => nav.backOr('/home');
   return (
     <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
-      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} style={styles.back}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <Text accessibilityRole="header" style={[bar.title, { color: colors.text }]}>
-        推文
+        {feedTexts.detailTitle}
       </Text>
     </View>
   );
@@ -75,7 +74,7 @@ export function TweetDetailPage({ id }: { id: string }) {
       if (controller.text.trim() === text) controller.clear();
       focusNode.unfocus();
     } catch (error) {
-      if (isShown()) showToast(replyFailureText(error));
+      if (isShown()) showToast(failureText(error, { preferServerError: true, fallback: feedTexts.replyFailed }));
     } finally {
       sending.current = false;
     }
@@ -108,7 +107,7 @@ export function TweetDetailPage({ id }: { id: string }) {
           />
         ) : (
           <View style={styles.center}>
-            <Text style={[styles.missing, { color: colors.textSecondary }]}>推文不存在</Text>
+            <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
           </View>
         )}
       </View>

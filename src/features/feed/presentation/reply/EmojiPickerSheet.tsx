@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { gridRows } from './gridRows';
 import { replyEmoji } from './replyEmoji';
+import { feedTexts } from '../../texts';
 
 const rows = gridRows(replyEmoji, 8);
 
@@ -11,7 +12,7 @@ export const EmojiPickerSheet = memo(function EmojiPickerSheet({ onPick }: { onP
   const colors = usePalette();
   return (
     <View style={styles.sheet}>
-      <Text style={[styles.title, { color: colors.text }]}>表情</Text>
+      <Text style={[styles.title, { color: colors.text }]}>{feedTexts.emoji}</Text>
       <ScrollView style={styles.grid} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, r) => (
           <View key={r} style={styles.row}>

@@ -15,6 +15,7 @@ import { showEmojiPicker } from './showEmojiPicker';
 import { showGifPicker } from './showGifPicker';
 import type { TextFieldController } from './TextFieldController';
 import { useAutoGrow } from './useAutoGrow';
+import { feedTexts } from '../../texts';
 
 export interface ReplyInputProps {
   /** The reply's text and cursor, owned by the detail screen. */
@@ -61,22 +62,22 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
         selection={pendingSelection}
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
-        placeholder="回复..."
+        placeholder={feedTexts.replyHint}
         placeholderTextColor={colors.textSecondary}
-        accessibilityLabel="回复"
+        accessibilityLabel={feedTexts.reply}
         multiline
         submitBehavior="newline"
         // The browser's text area would otherwise start two lines high.
         numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         style={[styles.field, { backgroundColor: colors.bg2, color: colors.text }]}
       />
-      <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel="表情" style={styles.icon}>
+      <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel={feedTexts.emoji} style={styles.icon}>
         <MaterialCommunityIcons name="emoticon-outline" size={24} color={accent} />
       </Pressable>
       <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel="GIF" style={styles.icon}>
         <MaterialIcons name="gif" size={26} color={accent} />
       </Pressable>
-      <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel="发送" style={styles.icon}>
+      <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={feedTexts.send} style={styles.icon}>
         <MaterialIcons name="send" size={24} color={accent} />
       </Pressable>
     </View>

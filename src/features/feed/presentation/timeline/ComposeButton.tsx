@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { nav } from '@/core/navigation';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { currentUserProvider } from '@/features/auth/domain/authNotifier';
+import { currentUserProvider } from '@/features/auth';
+import { feedTexts } from '../../texts';
 
 /** The floating plus: writes a new post, or asks to sign in first. */
 export const ComposeButton = memo(function ComposeButton() {
@@ -13,7 +14,7 @@ export const ComposeButton = memo(function ComposeButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="发帖"
+      accessibilityLabel={feedTexts.compose}
       onPress={() => nav.push(signedIn ? '/compose' : '/login')}
       style={[styles.fab, { backgroundColor: colors.accent }]}
     >

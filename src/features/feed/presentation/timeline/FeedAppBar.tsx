@@ -5,7 +5,8 @@ import { defaultAvatarBg } from '@/core/network/values';
 import { useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { currentUserProvider } from '@/features/auth/domain/authNotifier';
+import { currentUserProvider } from '@/features/auth';
+import { feedTexts } from '../../texts';
 
 /** The timeline's app bar: the user's avatar (or sign-in), the title, and the way to the membership plans. */
 export const FeedAppBar = memo(function FeedAppBar() {
@@ -22,7 +23,7 @@ export const FeedAppBar = memo(function FeedAppBar() {
         size={32}
         fontSize={14}
         onTap={() => nav.push(user ? '/profile' : '/login')}
-        accessibilityLabel={user ? '我的主页' : '登录'}
+        accessibilityLabel={user ? feedTexts.myProfile : feedTexts.signIn}
       />
       <View style={styles.titleBox} pointerEvents="none">
         <Text accessibilityRole="header" style={[bar.title, { color: colors.text }]}>
@@ -30,7 +31,7 @@ export const FeedAppBar = memo(function FeedAppBar() {
         </Text>
       </View>
       <Pressable accessibilityRole="button" onPress={() => nav.push('/membership')} style={textButton.container}>
-        <Text style={[textButton.label, { color: colors.accent }]}>升级</Text>
+        <Text style={[textButton.label, { color: colors.accent }]}>{feedTexts.upgrade}</Text>
       </Pressable>
     </View>
   );

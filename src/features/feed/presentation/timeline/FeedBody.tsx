@@ -6,6 +6,8 @@ import { AppTheme, usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedList } from './FeedList';
 import { useFeedRefresh } from './useFeedRefresh';
+import { commonTexts } from '@/core/texts';
+import { feedTexts } from '../../texts';
 
 /** The states without a list, pullable like the list itself. */
 function Pullable({ children }: { children: ReactNode }) {
@@ -30,10 +32,10 @@ function LoadError({ description }: { description: string }) {
   return (
     <Pullable>
       <Ionicons name="alert-circle-outline" size={48} color={colors.textSecondary} />
-      <Text style={[styles.errorTitle, { color: colors.text }]}>加载失败</Text>
+      <Text style={[styles.errorTitle, { color: colors.text }]}>{commonTexts.loadFailed}</Text>
       <Text style={[styles.errorText, { color: colors.textSecondary }]}>{description}</Text>
       <Pressable accessibilityRole="button" onPress={() => void feed.loadFeed(true)} style={[button.container, styles.retry]}>
-        <Text style={button.label}>重试</Text>
+        <Text style={button.label}>{commonTexts.retry}</Text>
       </Pressable>
     </Pullable>
   );
@@ -54,14 +56,14 @@ export function FeedBody() {
   if (isLoading) {
     return (
       <Pullable>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="加载中" />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
       </Pullable>
     );
   }
   if (error !== undefined) return <LoadError description={error} />;
   return (
     <Pullable>
-      <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无帖子</Text>
+      <Text style={[styles.empty, { color: colors.textSecondary }]}>{feedTexts.noPosts}</Text>
     </Pullable>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
+import { commonTexts } from '@/core/texts';
 
 /** Pause between the next-page requests of an end row that stays on screen while they fail. */
 export const failedPageRetryMs = 2000;
@@ -31,7 +32,7 @@ export function FeedEndRow() {
 
   return (
     <View style={styles.row}>
-      <ActivityIndicator color={colors.accent} accessibilityLabel="加载更多" />
+      <ActivityIndicator color={colors.accent} accessibilityLabel={commonTexts.loadMore} />
     </View>
   );
 }

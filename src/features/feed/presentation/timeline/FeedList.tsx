@@ -9,6 +9,7 @@ import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
 import { END_ROW, listKeys } from './listKeys';
 import { useFeedRefresh } from './useFeedRefresh';
+import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
@@ -44,7 +45,7 @@ export function FeedList() {
       // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
       maintainVisibleContentPosition={noKeptPosition}
       role="feed"
-      accessibilityLabel="时间线"
+      accessibilityLabel={feedTexts.timeline}
     />
   );
 }

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { useNotifier, useWatch } from '@/core/state';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import { TweetCard } from '../card/TweetCard';
+import { TweetCard } from '@/features/posts';
 import { idOfKey, postAt } from './listKeys';
 
 /**
  * One post row of the timeline. It watches only its own post, so a like or
- * repost redraws this row and no other; its actions go to the timeline holder
+ * repost redraws this row and no other; its actions (and the menu's delete) go to the timeline holder
  * with the id of the post shown.
  */
 export const FeedRow = memo(function FeedRow({ index, rowKey }: { index: number; rowKey: string }) {
@@ -17,5 +17,6 @@ export const FeedRow = memo(function FeedRow({ index, rowKey }: { index: number;
   const onRetweet = useCallback(() => void feed.retweetTweet(id), [feed, id]);
   const onBookmark = useCallback(() => void feed.toggleBookmark(id), [feed, id]);
   if (!tweet) return null;
-  return <TweetCard tweet={tweet} onLike={onLike} onRetweet={onRetweet} onBookmark={onBookmark} />;
+  // The timeline holder deletes for the menu (a stable object, so the memoised card is not redrawn).
+  return <TweetCard tweet={tweet} onLike={onLike} onRetweet={onRetweet} onBookmark={onBookmark} menuHost={feed} />;
 });

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import type { FeedTab as FeedTabKey } from '@/features/feed/domain/feedState';
+import { feedTexts } from '../../texts';
 
 const tabs: readonly { label: string; key: FeedTabKey }[] = [
-  { label: '为你推荐', key: 'foryou' },
-  { label: '正在关注', key: 'following' },
+  { label: feedTexts.forYou, key: 'foryou' },
+  { label: feedTexts.following, key: 'following' },
 ];
 
 export interface FeedTabProps {

@@ -1,4 +1,4 @@
-import { toTweet } from '@/features/feed/domain/tweet';
+import { toTweet } from '@/features/posts';
 import { END_ROW, idOfKey, listKeys, postAt } from './listKeys';
 
 const posts = (...ids: (number | string)[]) => ids.map((id) => toTweet({ id, content: `帖子 ${id}` }));

@@ -1,4 +1,4 @@
-import type { Tweet } from '@/features/feed/domain/tweet';
+import type { Tweet } from '@/features/posts';
 
 /** Key of the extra last row that asks for the next page (post keys always hold a colon). */
 export const END_ROW = 'end';

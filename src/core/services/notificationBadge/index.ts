@@ -1,0 +1,2 @@
+export { NotificationBadgeNotifier, notificationBadgeProvider } from './notificationBadgeNotifier';
+export { NotificationBadgeState } from './notificationBadgeState';

@@ -1,0 +1,45 @@
+/**
+ * Texts shared by more than one feature. Failure prefixes end in an ASCII
+ * colon and a space ("保存失败: " and the error's text); whole-sentence
+ * failures use full-width punctuation ("操作失败，请重试").
+ */
+export const commonTexts = {
+  back: '返回',
+  cancel: '取消',
+  confirm: '确定',
+  close: '关闭',
+  retry: '重试',
+  loading: '加载中',
+  loadMore: '加载更多',
+  loadFailed: '加载失败',
+  picture: '图片',
+  avatar: '头像',
+  avatarOf: (name: string) => `${name}的头像`,
+  gifFailed: '🖼️ GIF 加载失败',
+
+  /** Failure prefixes: followed by the failure's description. */
+  operationFailedPrefix: '操作失败: ',
+  saveFailedPrefix: '保存失败: ',
+  uploadFailedPrefix: '上传失败: ',
+  checkUpdateFailedPrefix: '检查更新失败: ',
+  downloadFailedPrefix: '下载失败: ',
+  pickPictureFailedPrefix: '选择图片失败: ',
+  pickVideoFailedPrefix: '选择视频失败: ',
+
+  operationFailedRetry: '操作失败，请重试',
+  sendFailedRetry: '发送失败，请重试',
+  /** The description of a failure that is not a request failure: an answer the app could not read. */
+  unreadableAnswer: '服务器返回的数据有误',
+
+  /** The HTTP client's descriptions of its failures (short, no addresses: screens show them). */
+  network: {
+    serverStatus: (status: number | undefined) => `服务器返回错误（${status}）`,
+    connectionTimeout: '连接服务器超时',
+    sendTimeout: '发送数据超时',
+    receiveTimeout: '等待服务器响应超时',
+    badCertificate: '服务器证书无效',
+    cancel: '请求已取消',
+    connectionError: '网络连接失败',
+    unknown: '网络请求失败',
+  },
+} as const;

@@ -1,0 +1,2 @@
+export { commonTexts } from './commonTexts';
+export { failureText, type FailureTextOptions } from './failureText';

@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '@/core/theme';
+import { postTexts } from '../../texts';
+
+export type AuthorLinePlace = 'card' | 'detail' | 'reply';
+
+export interface AuthorLineProps {
+  place: AuthorLinePlace;
+  name: string;
+  verified: boolean;
+  /** After the name in the secondary colour (handle and time); none in the detail, which puts the handle below. */
+  meta?: string;
+  /** Drawn before the name on the same line (a reply's avatar). */
+  leading?: ReactNode;
+  /** Drawn after everything else (the card's "more" button). */
+  trailing?: ReactNode;
+}
+
+const sizes: Record<AuthorLinePlace, { font: number; badge: number }> = {
+  card: { font: 15, badge: 16 },
+  detail: { font: 15, badge: 18 },
+  reply: { font: 14, badge: 14 },
+};
+
+/** The author of a post on one line: the name, cut when too long, the verified mark, then the handle and time. */
+export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta, leading, trailing }: AuthorLineProps) {
+  const colors = usePalette();
+  const size = sizes[place];
+  return (
+    <View style={styles.line}>
+      {leading}
+      <Text numberOfLines={1} style={[styles.name, leading ? styles.afterLeading : null, { fontSize: size.font, color: colors.text }]}>
+        {name}
+      </Text>
+      {verified ? (
+        <MaterialIcons name="verified" size={size.badge} color={colors.accent} style={badgeGaps[place]} accessibilityLabel={postTexts.verified} />
+      ) : null}
+      {meta !== undefined ? (
+        <Text numberOfLines={1} style={[styles.meta, { fontSize: size.font, color: colors.textSecondary }]}>
+          {meta}
+        </Text>
+      ) : null}
+      {trailing}
+    </View>
+  );
+});
+
+const badgeGaps = StyleSheet.create({
+  card: {},
+  detail: { marginLeft: 4 },
+  reply: { marginLeft: 2 },
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontWeight: '500' },
+  afterLeading: { marginLeft: 8 },
+  meta: { flexShrink: 1, marginLeft: 4 },
+});

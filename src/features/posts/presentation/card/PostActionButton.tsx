@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '@/core/theme';
+import { formatCount } from '@/core/widgets/formatCount';
+import { toggleA11y } from '../shared/toggleA11y';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * Where the control sits: the card's row (18, counts shortened), the detail's
+ * row (20, centred, no count) or a reply's row (16, counts in plain digits).
+ */
+export type PostActionPlace = 'card' | 'detail' | 'reply';
+
+export interface PostActionButtonProps {
+  place: PostActionPlace;
+  /** Shown when inactive, and when active unless `activeIcon` is given. */
+  icon: IconName;
+  activeIcon?: IconName;
+  /** Shown only when above 0 (never in the detail's row). */
+  count?: number;
+  active: boolean;
+  /** Colour of the active state; without one the icon stays secondary. */
+  color?: string;
+  onTap: () => void;
+  /** What a screen reader says for the control. */
+  label: string;
+  /** Whether the control switches a state on and off (like, repost, bookmark). */
+  toggles?: boolean;
+}
+
+const iconSizes: Record<PostActionPlace, number> = { card: 18, detail: 20, reply: 16 };
+
+function countText(place: PostActionPlace, count: number): string | null {
+  if (place === 'detail' || count <= 0) return null;
+  return place === 'card' ? formatCount(count) : String(count);
+}
+
+/** One action control of a post (reply, repost, like, views, bookmark, share), in the card, the detail or a reply. */
+export const PostActionButton = memo(function PostActionButton({
+  place,
+  icon,
+  activeIcon,
+  count = 0,
+  active,
+  color,
+  onTap,
+  label,
+  toggles,
+}: PostActionButtonProps) {
+  const colors = usePalette();
+  const tint = active && color !== undefined ? color : colors.textSecondary;
+  const text = countText(place, count);
+  const look = looks[place];
+  const button = (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(toggles ? toggleA11y(active) : null)}
+      android_ripple={place === 'reply' ? undefined : { color: colors.border, borderless: place === 'detail', foreground: place === 'card' }}
+      hitSlop={place === 'card' ? 4 : place === 'reply' ? 6 : undefined}
+      style={look.target}
+    >
+      <Ionicons name={active && activeIcon ? activeIcon : icon} size={iconSizes[place]} color={tint} />
+      {text !== null ? (
+        <Text style={[look.count, { color: tint }]} numberOfLines={1}>
+          {text}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+  // The detail's button is its whole cell; the others sit at the start of theirs.
+  return place === 'detail' ? button : <View style={look.cell}>{button}</View>;
+});
+
+const looks = {
+  card: StyleSheet.create({
+    cell: { flex: 1 },
+    target: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, overflow: 'hidden', paddingVertical: 4 },
+    count: { marginLeft: 4, fontSize: 13 },
+  }),
+  detail: StyleSheet.create({
+    cell: {},
+    target: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+    count: {},
+  }),
+  reply: StyleSheet.create({
+    cell: { flex: 1, alignItems: 'flex-start' },
+    target: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingVertical: 2, paddingRight: 4 },
+    count: { marginLeft: 2, fontSize: 13 },
+  }),
+};

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { ApiError } from '@/core/network';
+import { toTweet } from '../../domain/tweet';
+import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '../testing/viewTestKit';
+import { showMoreMenu } from './showMoreMenu';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openMenu(options: { signedIn: boolean; post?: Record<string, unknown>; stillShown?: () => boolean }) {
+  const api = fakeApi({ signedIn: options.signedIn });
+  const { copied } = await installFakes(api);
+  const deleteTweet = jest.fn(async (_id: string) => true);
+  const tweet = toTweet(options.post ?? serverPost(5));
+  await renderWithOverlay(<View />);
+  await open(tweet, api, options.stillShown, deleteTweet);
+  return { api, deleteTweet, copied };
+}
+
+async function open(tweet = toTweet(serverPost(5)), api: FakeApi, stillShown = () => true, deleteTweet = jest.fn(async (_id: string) => true)) {
+  await act(async () => {
+    void showMoreMenu(tweet, stillShown, { api: () => api, host: { deleteTweet } });
+  });
+}
+
+const rowLabels = () => screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel as string);
+
+async function tap(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+}
+
+describe('the post menu rows', () => {
+  const others = ['取消关注 @author5', '屏蔽 @author5', '对帖子不感兴趣', '隐藏这条帖子', '举报帖子', '分享帖子'];
+  test.each([
+    ['signed out, any post', false, serverPost(5, { user_id: 7 }), others],
+    ['signed in, another user\'s post', true, serverPost(5), others],
+    ['signed in, the user\'s own post', true, serverPost(5, { user_id: 7 }), ['删除帖子', '对帖子不感兴趣', '隐藏这条帖子', '举报帖子', '分享帖子']],
+  ])('%s', async (_, signedIn, post, expected) => {
+    await openMenu({ signedIn, post });
+    expect(rowLabels()).toEqual(expected);
+  });
+
+  test('every "@" of the handle is left out of the unfollow and block rows', async () => {
+    await openMenu({ signedIn: false, post: serverPost(5, { handle: '@a@b' }) });
+    expect(rowLabels().slice(0, 2)).toEqual(['取消关注 @ab', '屏蔽 @ab']);
+  });
+});
+
+describe('the post menu actions', () => {
+  // A refused request, as the HTTP client reports it.
+  const failure = new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/x' });
+  test.each<[string, keyof FakeApi, unknown[], string, string]>([
+    ['对帖子不感兴趣', 'markNotInterested', ['5'], '已标记，将减少类似推荐', '操作失败: 网络连接失败'],
+    ['隐藏这条帖子', 'hidePost', ['5'], '已隐藏', '操作失败: 网络连接失败'],
+    ['屏蔽 @author5', 'blockUser', ['25'], '已屏蔽', '操作失败: 网络连接失败'],
+    ['取消关注 @author5', 'followUser', ['@author5'], '已取消关注', '操作失败，请重试'],
+  ])('%s closes the sheet, asks the server and reports the outcome', async (label, method, args, ok, failed) => {
+    const { api } = await openMenu({ signedIn: true });
+    await tap(label);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(api[method]).toHaveBeenCalledWith(...args);
+    expect(toast()?.message).toBe(ok);
+
+    await open(undefined, api);
+    (api[method] as jest.Mock).mockRejectedValueOnce(failure);
+    await tap(label);
+    expect(toast()?.message).toBe(failed);
+  });
+
+  test('unfollowing somebody the user did not follow says so: the answer tells the new state', async () => {
+    const { api } = await openMenu({ signedIn: true });
+    api.followUser.mockResolvedValueOnce({ following: true });
+    await tap('取消关注 @author5');
+    expect(toast()?.message).toBe('已关注');
+  });
+
+  test('no message once the card that opened the menu has left the screen', async () => {
+    await openMenu({ signedIn: true, stillShown: () => false });
+    await tap('隐藏这条帖子');
+    expect(toast()).toBeNull();
+  });
+
+  test('a report is sent with the reason picked; closing the dialog otherwise sends nothing', async () => {
+    const { api } = await openMenu({ signedIn: true });
+    await tap('举报帖子');
+    expect(screen.getByText('举报帖子')).toBeOnTheScreen();
+    for (const reason of ['垃圾内容', '骚扰或欺凌', '暴力内容', '仇恨言论', '虚假信息', '其他']) expect(screen.getByText(reason)).toBeOnTheScreen();
+    await tap('关闭');
+    expect(api.reportPost).not.toHaveBeenCalled();
+
+    await open(undefined, api);
+    await tap('举报帖子');
+    await act(async () => {
+      fireEvent.press(screen.getByText('虚假信息'));
+    });
+    expect(api.reportPost).toHaveBeenCalledWith('5', '虚假信息');
+    expect(toast()?.message).toBe('举报已提交');
+  });
+
+  async function confirmDelete(outcome: Promise<boolean>) {
+    const { deleteTweet } = await openMenu({ signedIn: true, post: serverPost(5, { user_id: 7 }) });
+    await tap('删除帖子');
+    expect(screen.getByText('确定要删除这条帖子吗？此操作不可撤销。')).toBeOnTheScreen();
+    let settle!: (deleted: boolean) => void;
+    deleteTweet.mockReturnValueOnce(new Promise<boolean>((resolve) => (settle = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('删除'));
+    });
+    expect(deleteTweet).toHaveBeenCalledWith('5');
+    // Nothing is claimed while the server has not answered.
+    expect(toast()).toBeNull();
+    await act(async () => settle(await outcome));
+  }
+
+  test.each([
+    ['the server confirmed', Promise.resolve(true), '帖子已删除'],
+    ['the server refused or was not reached', Promise.resolve(false), '删除失败，请重试'],
+  ])('deleting asks first and reports the outcome once %s', async (_, outcome, message) => {
+    await confirmDelete(outcome);
+    expect(toast()?.message).toBe(message);
+  });
+
+  test('share puts the public HTTPS link on the clipboard, then says so', async () => {
+    const { copied } = await openMenu({ signedIn: false });
+    await tap('分享帖子');
+    expect(copied).toEqual(['https://qiv.example.com/qiv/post/5']);
+    expect(toast()?.message).toBe('链接已复制');
+  });
+});

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Reanimated from 'react-native-reanimated';
+import { usePalette } from '@/core/theme';
+import { ImageViewer } from '@/core/widgets/ImageViewer';
+import { knownAspect, rememberAspect } from './pictureAspects';
+import { postTexts } from '../../texts';
+
+export interface PostPictureProps {
+  url: string;
+  /** Shared-element tag, handed to the viewer as well. */
+  heroTag: string;
+  /** Height of the loading and failure boxes. */
+  boxHeight: number;
+}
+
+/**
+ * A post's first picture, full width at its own proportions, cropped to cover
+ * and rounded; a box with a ring while it loads and a box with a picture icon
+ * when it fails. A tap opens it in the picture viewer.
+ */
+export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }: PostPictureProps) {
+  const colors = usePalette();
+  // Known from an earlier showing: drawn at its final height, without the ring, from the start.
+  const [aspect, setAspect] = useState(() => knownAspect(url));
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    !url ? 'failed' : aspect !== undefined ? 'loaded' : 'loading',
+  );
+  const onLoad = useCallback(
+    (e: ImageLoadEventData) => {
+      // Same values as before for a picture known already: nothing is drawn again.
+      setAspect(rememberAspect(url, e.source.width, e.source.height));
+      setStatus('loaded');
+    },
+    [url],
+  );
+  const onError = useCallback(() => setStatus('failed'), []);
+  const open = useCallback(() => void ImageViewer.show(url, heroTag), [url, heroTag]);
+
+  if (status === 'failed') {
+    return (
+      <View style={[styles.box, styles.failed, { height: boxHeight, backgroundColor: colors.bg2 }]}>
+        <Ionicons name="image-outline" size={40} color={colors.textSecondary} accessibilityLabel={postTexts.pictureFailed} />
+      </View>
+    );
+  }
+  const sized = aspect !== undefined ? { aspectRatio: aspect } : { height: boxHeight };
+  return (
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={postTexts.picture}>
+      <Reanimated.View
+        sharedTransitionTag={heroTag}
+        style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
+      >
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          contentFit="cover"
+          transition={null}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={onError}
+          accessibilityIgnoresInvertColors
+        />
+        {status === 'loading' ? (
+          <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">
+            <ActivityIndicator size="small" color={colors.accent} />
+          </View>
+        ) : null}
+      </Reanimated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
+  rounded: { borderRadius: 12 },
+  box: { alignItems: 'center', justifyContent: 'center' },
+  failed: { width: '100%', borderRadius: 12 },
+});

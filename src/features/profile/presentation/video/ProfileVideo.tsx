@@ -1,7 +1,0 @@
-import { memo } from 'react';
-import { InlineVideo } from '@/features/feed/presentation/video/InlineVideo';
-
-/** A profile post row's video: plays silently in a loop until tapped or removed. */
-export const ProfileVideo = memo(function ProfileVideo({ url }: { url: string }) {
-  return <InlineVideo url={url} pauseWhenHidden={false} />;
-});

@@ -1,0 +1,3 @@
+export const splashTexts = {
+  tagline: '分享你的想法',
+} as const;
