@@ -31,6 +31,13 @@ export const commonTexts = {
   /** The description of a failure that is not a request failure: an answer the app could not read. */
   unreadableAnswer: '服务器返回的数据有误',
 
+  /** The media upload's size limit (`limitMb` from the limit itself). */
+  upload: {
+    videoTooBig: (mb: number, limitMb: number) => `视频过大（${mb}MB），超过${limitMb}MB限制，请压缩或剪短后再发`,
+    fileTooBig: (mb: number, limitMb: number) => `文件过大（${mb}MB），超过${limitMb}MB限制`,
+    filesTooBig: (mb: number, limitMb: number) => `文件过大（${mb}MB），超过${limitMb}MB限制，请压缩或剪短后再发`,
+  },
+
   /** The HTTP client's descriptions of its failures (short, no addresses: screens show them). */
   network: {
     serverStatus: (status: number | undefined) => `服务器返回错误（${status}）`,

@@ -1,3 +1,6 @@
+import { commonTexts } from '@/core/texts/commonTexts';
+import { BYTES_PER_MB, SIZE_LIMIT } from './constants';
+
 /** A media post the app refuses to send; `message` is shown to the user as it is. */
 export class MediaException extends Error {
   constructor(message: string) {
@@ -10,9 +13,12 @@ export function isMediaException(error: unknown): error is MediaException {
   return error instanceof MediaException;
 }
 
+const limitMb = SIZE_LIMIT / BYTES_PER_MB;
+const texts = commonTexts.upload;
+
 /** One video above the limit. */
-export const videoTooBigText = (mb: number) => `视频过大（${mb}MB），超过100MB限制，请压缩或剪短后再发`;
+export const videoTooBigText = (mb: number) => texts.videoTooBig(mb, limitMb);
 /** One other file above the limit. */
-export const fileTooBigText = (mb: number) => `文件过大（${mb}MB），超过100MB限制`;
+export const fileTooBigText = (mb: number) => texts.fileTooBig(mb, limitMb);
 /** Several files above the limit together. */
-export const filesTooBigText = (mb: number) => `文件过大（${mb}MB），超过100MB限制，请压缩或剪短后再发`;
+export const filesTooBigText = (mb: number) => texts.filesTooBig(mb, limitMb);
