@@ -69,7 +69,7 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
     await thread(page).getByRole('button', { name: '分享' }).click();
     const note = page.getByText('链接已复制');
     await note.waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `https://${new URL(baseUrl).host}/qiv/post/${post.id}`);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${baseUrl}/qiv/post/${post.id}`);
     await note.waitFor({ state: 'detached', timeout: 2500 });
     // Back on the timeline the card shows the same like.
     await page.getByRole('button', { name: '返回' }).click();

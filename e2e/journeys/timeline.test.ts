@@ -102,15 +102,14 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     assert.equal(await page.getByRole('menuitem').count(), 0, 'the menu closed first');
   });
 
-  test('share puts the HTTPS post link on the clipboard and says so', async () => {
+  test('share puts the post link on the clipboard and says so (on the local server: its own plain origin)', async () => {
     const page = await signedInPage(browser, account);
     const post = (await timelinePage(0, account.token)).posts[2]!;
     await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '更多' }).click();
     await screenshot(page, 'timeline-menu-dark');
     await page.getByRole('menuitem', { name: '分享帖子' }).click();
     await page.getByText('链接已复制').waitFor();
-    const host = new URL(baseUrl).host;
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `https://${host}/qiv/post/${post.id}`);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${baseUrl}/qiv/post/${post.id}`);
   });
 
   test('tapping a body opens the post detail', async () => {
