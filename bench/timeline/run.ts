@@ -4,8 +4,13 @@
  * percentile frame time while each list is scrolled from top to bottom at a
  * steady speed, on a phone-sized page, at normal speed and with the CPU
  * slowed down as on a low-end phone. Then the card renders caused by one like.
+ * Last, the first screen: from the end of the splash to the first post card
+ * of the timeline, with the CPU slowed 4x, beside the same time for a screen
+ * that draws one static card (median of fresh launches).
  *
- *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=1,4]
+ *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=1,4] [--launches=5] [--first-screen]
+ *
+ * --first-screen measures the first screen only.
  *
  * It builds its own web export for the journeys (EXPO_PUBLIC_QIV_E2E=1) in a
  * temporary folder; --no-build takes dist/ instead, --dist= another export.
@@ -19,8 +24,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
+import { afterSplash } from './afterSplash';
 import { startLocalServer } from './localServer';
 import { fetchDemoPosts, syntheticPage } from './syntheticTimeline';
 
@@ -30,6 +36,8 @@ const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const speed = Number(option('speed', '1500'));
 const cpuRates = option('cpu', '1,4').split(',').map(Number);
+const launches = Number(option('launches', '5'));
+const firstScreenOnly = args.includes('--first-screen');
 
 interface ScrollFigures {
   frames: number;
@@ -94,50 +102,63 @@ async function main(): Promise<void> {
   const server = await startLocalServer(root, dist);
   const browser = await launchBrowser();
   try {
-    const demo = await fetchDemoPosts(server.url);
-    const page = await (await phoneContext(browser)).newPage();
-    await page.route(
-      (url) => url.pathname === '/api/posts/',
-      (route) => {
-        const url = new URL(route.request().url());
-        const body = syntheticPage(demo, POSTS, Number(url.searchParams.get('page')), Number(url.searchParams.get('limit')));
-        return route.fulfill({ json: body });
-      },
-    );
-    // The posts exist only in this page: their likes are answered here.
-    await page.route(/\/api\/posts\/\d+\/like$/, (route) => route.fulfill({ json: { liked: true } }));
-    await page.goto(`${server.url}/`);
-    await page.waitForURL('**/home', { timeout: 20_000 });
-    const cdp: CDPSession = await page.context().newCDPSession(page);
-
-    console.log(`timeline scrolling: ${POSTS} posts (${demo.length} demo posts repeated), steady ${speed} px/s, 390x844 page`);
-    console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'seconds']));
-    let renders = -1;
-    for (const rate of cpuRates) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await showTimeline(page);
-      if (renders < 0) renders = await likeRenders(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const timeline = await scrollAndTime(page, '时间线');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const rowHeight = Math.round(timeline.height / POSTS);
-      await page.evaluate((l) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go(l), `/e2e-rows?count=${POSTS}&height=${rowHeight}`);
-      await page.getByRole('feed', { name: '空行' }).waitFor();
-      await page.waitForTimeout(1000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const plain = await scrollAndTime(page, '空行');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      for (const [name, f] of [['timeline', timeline], [`${POSTS} empty rows of ${rowHeight}px`, plain]] as const) {
-        console.log(row([`${rate}x`, name, f.fps.toFixed(1), f.p95.toFixed(1), f.longFrames, f.seconds.toFixed(1)]));
-      }
-      console.log(row(['', 'ratio', (timeline.fps / plain.fps).toFixed(2), (timeline.p95 / plain.p95).toFixed(2), '', '']));
-    }
-    console.log(`card renders caused by one like: ${renders}`);
+    if (!firstScreenOnly) await scrolling(browser, server.url);
+    // Fresh launches against the server's own demo timeline (no synthetic pages).
+    const baseline = await afterSplash(browser, `${server.url}/splash?next=card`, 4, launches);
+    const timeline = await afterSplash(browser, `${server.url}/splash`, 4, launches);
+    console.log(`\nfirst screen: end of the splash to the first post card, CPU slowed 4x, median of ${launches} fresh launches`);
+    console.log(row(['', 'screen', 'ms', 'ratio']));
+    console.log(row(['4x', 'one static card', baseline.toFixed(0), '1.00']));
+    console.log(row(['4x', 'timeline (/home)', timeline.toFixed(0), (timeline / baseline).toFixed(2)]));
   } finally {
     await browser.close();
     server.stop();
     if (built) rmSync(built, { recursive: true, force: true });
   }
+}
+
+/** Scrolling figures of the synthetic 1,000-post timeline and of the plain rows, and the renders of one like. */
+async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
+  const demo = await fetchDemoPosts(serverUrl);
+  const page = await (await phoneContext(browser)).newPage();
+  await page.route(
+    (url) => url.pathname === '/api/posts/',
+    (route) => {
+      const url = new URL(route.request().url());
+      const body = syntheticPage(demo, POSTS, Number(url.searchParams.get('page')), Number(url.searchParams.get('limit')));
+      return route.fulfill({ json: body });
+    },
+  );
+  // The posts exist only in this page: their likes are answered here.
+  await page.route(/\/api\/posts\/\d+\/like$/, (route) => route.fulfill({ json: { liked: true } }));
+  await page.goto(`${serverUrl}/`);
+  await page.waitForURL('**/home', { timeout: 20_000 });
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+
+  console.log(`timeline scrolling: ${POSTS} posts (${demo.length} demo posts repeated), steady ${speed} px/s, 390x844 page`);
+  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'seconds']));
+  let renders = -1;
+  for (const rate of cpuRates) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await showTimeline(page);
+    if (renders < 0) renders = await likeRenders(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const timeline = await scrollAndTime(page, '时间线');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const rowHeight = Math.round(timeline.height / POSTS);
+    await page.evaluate((l) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go(l), `/e2e-rows?count=${POSTS}&height=${rowHeight}`);
+    await page.getByRole('feed', { name: '空行' }).waitFor();
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const plain = await scrollAndTime(page, '空行');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const [name, f] of [['timeline', timeline], [`${POSTS} empty rows of ${rowHeight}px`, plain]] as const) {
+      console.log(row([`${rate}x`, name, f.fps.toFixed(1), f.p95.toFixed(1), f.longFrames, f.seconds.toFixed(1)]));
+    }
+    console.log(row(['', 'ratio', (timeline.fps / plain.fps).toFixed(2), (timeline.p95 / plain.p95).toFixed(2), '', '']));
+  }
+  console.log(`card renders caused by one like: ${renders}`);
+  await page.context().close();
 }
 
 main().catch((error: unknown) => {

@@ -1,2 +1,3 @@
 export { nav } from './nav';
+export { useIsOnTop } from './useIsOnTop';
 export { useIsShown } from './useIsShown';

@@ -11,10 +11,26 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
   return { ...actual, measureParentSize: jest.fn(box(400, 900)), measureFirstChildLayout: jest.fn(box(400, 900)), measureItemLayout: jest.fn(box(400, 100)) };
 });
-jest.mock('@/core/navigation', () => ({
-  ...jest.requireActual('@/core/navigation'),
-  nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
-}));
+// Whether the timeline is the screen on top, switched by the tests.
+jest.mock('@/core/navigation', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  let onTop = true;
+  const listeners = new Set<() => void>();
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => void listeners.delete(l);
+  };
+  return {
+    ...jest.requireActual('@/core/navigation'),
+    nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
+    useIsOnTop: () => useSyncExternalStore(subscribe, () => onTop),
+    setOnTop(value: boolean) {
+      onTop = value;
+      listeners.forEach((l) => l());
+    },
+  };
+});
+const setOnTop = (value: boolean) => act(async () => (jest.requireMock('@/core/navigation') as { setOnTop(v: boolean): void }).setOnTop(value));
 jest.mock('@/core/testing/renderCounts', () => ({ noteRender: jest.fn() }));
 // The platform's video player does not load under jest; no post here has a video.
 jest.mock('@/features/posts/presentation/video/FeedVideo', () => ({ FeedVideo: () => null }));
@@ -66,6 +82,37 @@ describe('the timeline body', () => {
     await act(async () => {});
     expect(screen.getByText('帖子正文 1')).toBeOnTheScreen();
     expect(pagesAsked(api)).toEqual(asked);
+  });
+
+  const posts = (n: number) => Array.from({ length: n }, (_, i) => serverPost(i + 1));
+  test('a timeline covered by another screen asks for no page, and asks once it is on top again', async () => {
+    await setOnTop(false);
+    const api = fakeApi();
+    api.getPosts.mockReturnValueOnce(page(posts(2), true)).mockReturnValue(page([], false));
+    await show(api);
+    await act(async () => {});
+    expect(pagesAsked(api)).toEqual([0]);
+    await setOnTop(true);
+    await act(async () => {});
+    expect(pagesAsked(api)).toEqual([0, 1]);
+  });
+
+  test('rows built far from the end ask for nothing; scrolling near it asks once', async () => {
+    const api = fakeApi();
+    api.getPosts.mockReturnValueOnce(page(posts(30), true)).mockReturnValue(new Promise(() => {}));
+    await show(api);
+    await act(async () => {});
+    expect(pagesAsked(api)).toEqual([0]);
+    const list = screen.getByLabelText('时间线');
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3100 }, layoutMeasurement: { width: 400, height: 900 } } });
+      });
+    // 30 rows of 100 and the ring: the end is more than a screen below at 1000, less at 1500.
+    await scrollTo(1000);
+    expect(pagesAsked(api)).toEqual([0]);
+    for (const y of [1500, 2100, 2150]) await scrollTo(y);
+    expect(pagesAsked(api)).toEqual([0, 1]);
   });
 
   test('an end row that stays on screen while its page fails asks again only after two seconds', async () => {

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { nav, useIsShown } from '@/core/navigation';
@@ -14,8 +15,8 @@ function run(driver: Animated.Value, duration: number): Promise<void> {
   );
 }
 
-/** Logo and name with a short entrance, a fade, then the timeline. Taps do nothing. */
-export function SplashPage() {
+/** Logo and name with a short entrance, a fade, then the timeline (or `next`). Taps do nothing. */
+export function SplashPage({ next = '/home' }: { next?: Href }) {
   const colors = usePalette();
   const isShown = useIsShown();
   const logoController = useState(() => new Animated.Value(0))[0];
@@ -37,7 +38,9 @@ export function SplashPage() {
       if (!alive()) return;
       await run(fadeController, t.fadeDurationMs);
       if (!alive()) return;
-      nav.go('/home');
+      // The first-screen benchmark times from here.
+      if (process.env.EXPO_PUBLIC_QIV_E2E === '1') globalThis.performance?.mark?.('qiv-splash-end');
+      nav.go(next);
     }
     void startAnimations();
     return () => {
@@ -46,7 +49,7 @@ export function SplashPage() {
       textController.stopAnimation();
       fadeController.stopAnimation();
     };
-  }, [isShown, logoController, textController, fadeController]);
+  }, [isShown, logoController, textController, fadeController, next]);
 
   const logoScale = logoController.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: elasticOut });
   const logoOpacity = logoController.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 1] });

@@ -1,4 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
 import { RefreshControl } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
@@ -9,6 +10,7 @@ import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
 import { END_ROW, listKeys } from './listKeys';
 import { useFeedRefresh } from './useFeedRefresh';
+import { useNextPageNearEnd } from './useNextPageNearEnd';
 import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
@@ -20,8 +22,9 @@ const renderRow: ListRenderItem<string> = ({ item, index }) =>
 
 /**
  * The timeline's posts in a recycling list: rows are built only near the
- * screen, and the end row, built as the end nears, asks for the next page.
- * Pulling down at the top loads the first page again.
+ * screen, and the next page is asked for as the end nears (while another
+ * page exists, the list ends with a ring). Pulling down at the top loads the
+ * first page again.
  */
 export function FeedList() {
   const colors = usePalette();
@@ -30,14 +33,22 @@ export function FeedList() {
     useShallow((s) => listKeys(s.tweets, s.hasMore)),
   );
   const { refreshing, onRefresh } = useFeedRefresh();
+  const list = useRef<FlashListRef<string>>(null);
+  const measureEnd = useNextPageNearEnd(list);
+  const onScroll = useCallback(() => {
+    reportListScrolled();
+    measureEnd();
+  }, [measureEnd]);
 
   return (
     <FlashList
+      ref={list}
       data={keys}
       renderItem={renderRow}
       keyExtractor={keyOf}
       getItemType={typeOf}
-      onScroll={reportListScrolled}
+      onScroll={onScroll}
+      onCommitLayoutEffect={measureEnd}
       scrollEventThrottle={16}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
