@@ -15,6 +15,7 @@ export const postTexts = {
 
   menu: {
     delete: '删除帖子',
+    follow: (bareHandle: string) => `关注 @${bareHandle}`,
     unfollow: (bareHandle: string) => `取消关注 @${bareHandle}`,
     block: (bareHandle: string) => `屏蔽 @${bareHandle}`,
     notInterested: '对帖子不感兴趣',

@@ -170,6 +170,29 @@ export class FeedNotifier extends Notifier<FeedState> {
     return true;
   }
 
+  /** Takes every copy of a post out of the timeline (the server hid it for this user). */
+  removeTweet(id: string): void {
+    const tweets = this.state.tweets.filter((t) => t.id !== id);
+    if (tweets.length !== this.state.tweets.length) this.state = this.state.copyWith({ tweets });
+  }
+
+  /** Takes every post of an author out of the timeline (the user blocked them). */
+  removeAuthor(userId: string): void {
+    if (userId === '') return;
+    const tweets = this.state.tweets.filter((t) => t.userId !== userId);
+    if (tweets.length !== this.state.tweets.length) this.state = this.state.copyWith({ tweets });
+  }
+
+  /** Marks every timeline post of an author as followed by the user, or not. */
+  setAuthorFollowed(userId: string, following: boolean): void {
+    if (userId === '') return;
+    const tweets = this.state.tweets;
+    if (!tweets.some((t) => t.userId === userId && t.authorFollowed !== following)) return;
+    this.state = this.state.copyWith({
+      tweets: tweets.map((t) => (t.userId === userId && t.authorFollowed !== following ? t.copyWith({ authorFollowed: following }) : t)),
+    });
+  }
+
   /**
    * Publishes a post (with pictures and videos when `media` holds any) and
    * puts it first in the timeline, then refreshes the timeline in the

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
 import { noteRender } from '@/core/testing/renderCounts';
-import { fakeApi, renderWithOverlay, serverPost, installFakes, type FakeApi } from '@/features/posts/testing';
+import { fakeApi, renderWithOverlay, serverPost, installFakes, toast, type FakeApi } from '@/features/posts/testing';
 import { FeedPage } from './FeedPage';
 
 // The list lays out against fixed sizes under jest: a 900-high screen, rows 100 high.
@@ -172,5 +172,41 @@ describe('the way to write a post', () => {
     await show(fakeApi({ signedIn }));
     fireEvent.press(screen.getByRole('button', { name: '发帖' }));
     expect(nav.push).toHaveBeenCalledWith(target);
+  });
+});
+
+describe('menu actions that take posts out of the timeline', () => {
+  const shown = () => ['帖子正文 1', '帖子正文 2', '帖子正文 3'].filter((t) => screen.queryByText(t) !== null);
+  test.each([
+    ['hide', '隐藏这条帖子', '已隐藏', ['帖子正文 2', '帖子正文 3']],
+    ['not interested', '对帖子不感兴趣', '已标记，将减少类似推荐', ['帖子正文 2', '帖子正文 3']],
+    ['block: every post of the author', '屏蔽 @author1', '已屏蔽', ['帖子正文 3']],
+  ])('%s, once the server confirmed', async (_, row, message, left) => {
+    const api = fakeApi({ signedIn: true });
+    api.getPosts.mockReturnValue(page([serverPost(1, { user_id: 30 }), serverPost(2, { user_id: 30 }), serverPost(3, { user_id: 31 })], false));
+    await show(api);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: '更多' })[0]!);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: row }));
+    });
+    expect(toast()?.message).toBe(message);
+    expect(shown()).toEqual(left);
+  });
+
+  test('a refused hide leaves the post where it was', async () => {
+    const api = fakeApi({ signedIn: true });
+    api.getPosts.mockReturnValue(page([serverPost(1), serverPost(2)], false));
+    api.hidePost.mockRejectedValue(new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/x' }));
+    await show(api);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: '更多' })[0]!);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: '隐藏这条帖子' }));
+    });
+    expect(toast()?.message).toBe('操作失败: 网络连接失败');
+    expect(shown()).toEqual(['帖子正文 1', '帖子正文 2']);
   });
 });

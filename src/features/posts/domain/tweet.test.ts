@@ -136,6 +136,18 @@ describe('toTweet', () => {
     expect(() => toTweet(value)).toThrow(ServerRecordError);
   });
 
+  test.each<[unknown, TweetForm, boolean | undefined]>([
+    [true, 'timeline', true],
+    [false, 'discovery', false],
+    [false, 'profile', false],
+    [undefined, 'timeline', undefined],
+    [1, 'timeline', undefined],
+    ['true', 'timeline', undefined],
+    [true, 'replyList', undefined],
+  ])('"author_followed" %p in the %s form gives %p', (value, form, expected) => {
+    expect(toTweet({ id: 1, author_followed: value }, form).authorFollowed).toBe(expected);
+  });
+
   test('a time that already carries a zone is the current time', () => {
     const before = Date.now();
     expectNow(toTweet({ created_at: '2024-05-01T08:30:00Z' }).createdAt, before);

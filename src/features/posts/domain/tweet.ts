@@ -42,9 +42,10 @@ export interface TweetFields {
   retweeted?: boolean;
   bookmarked?: boolean;
   media?: readonly TweetMedia[];
+  authorFollowed?: boolean;
 }
 
-/** The six fields that change after a post is built. */
+/** The fields that change after a post is built: counts, flags and the following state. */
 export interface TweetChanges {
   likes?: number;
   retweets?: number;
@@ -52,6 +53,8 @@ export interface TweetChanges {
   liked?: boolean;
   retweeted?: boolean;
   bookmarked?: boolean;
+  /** After a follow switch from the post's menu. */
+  authorFollowed?: boolean;
 }
 
 /** The serialised form, keys in this order. */
@@ -116,6 +119,11 @@ export class Tweet {
   readonly quoteTweetId: string | undefined = undefined;
   /** Reserved: always false. */
   readonly edited: boolean = false;
+  /**
+   * Whether the signed-in user follows the author, when the server says so
+   * (its "author_followed"); absent when it does not. Not serialised.
+   */
+  readonly authorFollowed: boolean | undefined;
 
   constructor(f: TweetFields) {
     this.id = f.id;
@@ -135,9 +143,10 @@ export class Tweet {
     this.retweeted = f.retweeted ?? false;
     this.bookmarked = f.bookmarked ?? false;
     this.media = f.media;
+    this.authorFollowed = f.authorFollowed;
   }
 
-  /** A new record with the given counts and flags; everything else is shared. */
+  /** A new record with the given counts and flags (and following state); everything else is shared. */
   copyWith(changes: TweetChanges): Tweet {
     return new Tweet({
       id: this.id,
@@ -157,6 +166,7 @@ export class Tweet {
       retweeted: changes.retweeted ?? this.retweeted,
       bookmarked: changes.bookmarked ?? this.bookmarked,
       media: this.media,
+      authorFollowed: changes.authorFollowed ?? this.authorFollowed,
     });
   }
 
@@ -197,6 +207,8 @@ export class Tweet {
  *   the "bg" and "icon" of attachments;
  * - `replyList`: replies loaded with a post; of the counts only likes, no
  *   flags, no media;
+ * - the posts of lists (all but the reply forms) also read "author_followed",
+ *   which the local server sends and others may not;
  * - `newReply`: the reply returned after sending one; no counts, flags or media.
  */
 export type TweetForm = 'timeline' | 'discovery' | 'profile' | 'replyList' | 'newReply';
@@ -211,6 +223,8 @@ interface FormReads {
   readonly media: boolean;
   /** Attachments' "bg" and "icon" must be texts. */
   readonly mediaDecor: boolean;
+  /** "author_followed" (the posts that carry a menu). */
+  readonly authorFollowed: boolean;
 }
 
 const fullForm: FormReads = {
@@ -220,14 +234,15 @@ const fullForm: FormReads = {
   repostAndBookmark: true,
   media: true,
   mediaDecor: true,
+  authorFollowed: true,
 };
 
 const FORMS: Readonly<Record<TweetForm, FormReads>> = {
   timeline: fullForm,
   discovery: fullForm,
   profile: { ...fullForm, repostAndBookmark: false, mediaDecor: false },
-  replyList: { likes: true, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false },
-  newReply: { likes: false, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false },
+  replyList: { likes: true, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false, authorFollowed: false },
+  newReply: { likes: false, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false, authorFollowed: false },
 };
 
 /**
@@ -264,5 +279,7 @@ export function toTweet(map: unknown, form: TweetForm = 'timeline', config?: Ser
     retweeted: reads.repostAndBookmark && isFlagTrue(map.retweeted),
     bookmarked: reads.repostAndBookmark && isFlagTrue(map.bookmarked),
     media: reads.media ? readPostMedia(map.media, reads.mediaDecor, config) : undefined,
+    // Only a JSON boolean counts; anything else is as if the server had not said.
+    authorFollowed: reads.authorFollowed && typeof map.author_followed === 'boolean' ? map.author_followed : undefined,
   });
 }

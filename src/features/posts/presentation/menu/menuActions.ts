@@ -11,10 +11,17 @@ export type MenuApi = Pick<ApiClient, 'reportPost' | 'hidePost' | 'markNotIntere
  * What the menu asks of the screen that shows the card: the actions that
  * change that screen's list. Deleting resolves true once the server has
  * confirmed (the post has then left the list), false when it refused or
- * could not be reached.
+ * could not be reached. The others run once the server has confirmed the
+ * menu's request; a host whose list they do not concern leaves them out.
  */
 export interface PostMenuHost {
   deleteTweet(id: string): Promise<boolean>;
+  /** The post was hidden or marked not interesting: it leaves the list. */
+  removeTweet?(id: string): void;
+  /** The author was blocked: every post of theirs leaves the list. */
+  removeAuthor?(userId: string): void;
+  /** The user now follows the author, or no longer does. */
+  setAuthorFollowed?(userId: string, following: boolean): void;
 }
 
 /** A menu action that asks the server and reports the outcome in a brief message. */
@@ -22,6 +29,7 @@ export type ServerAction =
   | { kind: 'notInterested' }
   | { kind: 'hide' }
   | { kind: 'block' }
+  | { kind: 'follow' }
   | { kind: 'unfollow' }
   | { kind: 'report'; reason: string };
 
@@ -31,48 +39,63 @@ export const reportReasons = postTexts.reportReasons;
 const failedWith = (error: unknown) =>
   failureText(error, { prefix: commonTexts.operationFailedPrefix, fallback: commonTexts.operationFailedRetry });
 
-/** The request of each action and its message on success. */
-async function perform(action: ServerAction, tweet: Tweet, api: MenuApi): Promise<string> {
+/**
+ * The request of each action: its message on success, and what then changes
+ * in the host's list.
+ */
+async function perform(action: ServerAction, tweet: Tweet, api: MenuApi): Promise<{ message: string; after?: (host: PostMenuHost) => void }> {
   const outcome = postTexts.outcome;
   switch (action.kind) {
     case 'notInterested':
       await api.markNotInterested(tweet.id);
-      return outcome.notInterested;
+      return { message: outcome.notInterested, after: (host) => host.removeTweet?.(tweet.id) };
     case 'hide':
       await api.hidePost(tweet.id);
-      return outcome.hidden;
+      return { message: outcome.hidden, after: (host) => host.removeTweet?.(tweet.id) };
     case 'block':
       await api.blockUser(tweet.userId);
-      return outcome.blocked;
+      return { message: outcome.blocked, after: (host) => host.removeAuthor?.(tweet.userId) };
+    case 'follow':
     case 'unfollow': {
-      // The switch goes either way; the answer says where it ended.
+      // The switch goes either way; the answer says where it ended (without
+      // a word from it, the opposite of what the row offered to undo).
       const answer = await api.followUser(tweet.handle);
-      return answer.following === true ? outcome.followed : outcome.unfollowed;
+      const following = typeof answer.following === 'boolean' ? answer.following : action.kind === 'follow';
+      return {
+        message: following ? outcome.followed : outcome.unfollowed,
+        after: (host) => host.setAuthorFollowed?.(tweet.userId, following),
+      };
     }
     case 'report':
       await api.reportPost(tweet.id, action.reason);
-      return outcome.reported;
+      return { message: outcome.reported };
   }
 }
 
 /**
  * Runs a server action of the menu and, when it has ended, shows its message
- * if the card that opened the menu is still on screen. Nothing is retried
- * and the list is not changed.
+ * if the card that opened the menu is still on screen. Nothing is retried.
+ * Once the server has confirmed, the host's list follows: a hidden post
+ * leaves it, and so do a blocked author's posts (the message is shown first,
+ * while the card is still there).
  */
 export async function runServerAction(
   action: ServerAction,
   tweet: Tweet,
   api: MenuApi,
   stillShown: () => boolean,
+  host?: PostMenuHost,
 ): Promise<void> {
-  let message: string;
+  let done: Awaited<ReturnType<typeof perform>>;
   try {
-    message = await perform(action, tweet, api);
+    done = await perform(action, tweet, api);
   } catch (error) {
-    message = action.kind === 'unfollow' ? commonTexts.operationFailedRetry : failedWith(error);
+    const message = action.kind === 'unfollow' || action.kind === 'follow' ? commonTexts.operationFailedRetry : failedWith(error);
+    if (stillShown()) showToast(message);
+    return;
   }
-  if (stillShown()) showToast(message);
+  if (stillShown()) showToast(done.message);
+  if (host) done.after?.(host);
 }
 
 /**

@@ -73,6 +73,26 @@ describe('the post menu actions', () => {
     expect(toast()?.message).toBe(failed);
   });
 
+  test.each([
+    ['follows the author', true, '取消关注 @author5', { following: false }, '已取消关注', false],
+    ['does not follow the author', false, '关注 @author5', { following: true }, '已关注', true],
+    ['does not follow, and the answer does not say', false, '关注 @author5', {}, '已关注', true],
+  ])('a post that says the user %s offers the switch that fits, and the list learns the outcome', async (_, followed, label, answer, message, now) => {
+    const api = fakeApi({ signedIn: true });
+    await installFakes(api);
+    await renderWithOverlay(<View />);
+    const host = { deleteTweet: jest.fn(async () => true), setAuthorFollowed: jest.fn() };
+    await act(async () => {
+      void showMoreMenu(toTweet(serverPost(5, { author_followed: followed })), () => true, { api: () => api, host });
+    });
+    expect(rowLabels()[0]).toBe(label);
+    api.followUser.mockResolvedValueOnce(answer);
+    await tap(label);
+    expect(api.followUser).toHaveBeenCalledWith('@author5');
+    expect(toast()?.message).toBe(message);
+    expect(host.setAuthorFollowed).toHaveBeenCalledWith('25', now);
+  });
+
   test('unfollowing somebody the user did not follow says so: the answer tells the new state', async () => {
     const { api } = await openMenu({ signedIn: true });
     api.followUser.mockResolvedValueOnce({ following: true });

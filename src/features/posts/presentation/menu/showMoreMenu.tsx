@@ -16,7 +16,7 @@ import { showReportDialog } from './showReportDialog';
 
 export type { PostMenuHost } from './menuActions';
 
-export type MenuRowKind = 'delete' | 'unfollow' | 'block' | 'notInterested' | 'hide' | 'report' | 'share';
+export type MenuRowKind = 'delete' | 'follow' | 'unfollow' | 'block' | 'notInterested' | 'hide' | 'report' | 'share';
 
 export interface MenuRow {
   kind: MenuRowKind;
@@ -28,7 +28,11 @@ export interface MenuRow {
 /** A handle as the menu writes it after "@": every "@" removed. */
 const bareHandle = (handle: string) => handle.replaceAll('@', '');
 
-/** The rows of a post's menu, in order; the share row comes after a divider. */
+/**
+ * The rows of a post's menu, in order; the share row comes after a divider.
+ * A post that says the user does not follow its author offers to follow
+ * ("关注 @x"); one that says nothing offers to unfollow, as always.
+ */
 export function menuRows(tweet: Tweet, user: User | undefined): MenuRow[] {
   const own = userIdText(user) !== undefined && userIdText(user) === tweet.userId;
   const labels = postTexts.menu;
@@ -36,7 +40,11 @@ export function menuRows(tweet: Tweet, user: User | undefined): MenuRow[] {
   if (own) {
     rows.push({ kind: 'delete', icon: 'trash-outline', label: labels.delete, danger: true });
   } else {
-    rows.push({ kind: 'unfollow', icon: 'person-remove-outline', label: labels.unfollow(bareHandle(tweet.handle)), danger: false });
+    if (tweet.authorFollowed === false) {
+      rows.push({ kind: 'follow', icon: 'person-add-outline', label: labels.follow(bareHandle(tweet.handle)), danger: false });
+    } else {
+      rows.push({ kind: 'unfollow', icon: 'person-remove-outline', label: labels.unfollow(bareHandle(tweet.handle)), danger: false });
+    }
     rows.push({ kind: 'block', icon: 'ban-outline', label: labels.block(bareHandle(tweet.handle)), danger: true });
   }
   rows.push(
@@ -74,7 +82,7 @@ const appApi = () => ApiClient.instance;
 
 function runRow(row: MenuRow, tweet: Tweet, stillShown: () => boolean, deps: MenuDeps): void {
   const api = deps.api ?? appApi;
-  const server = (action: ServerAction) => void runServerAction(action, tweet, api(), stillShown);
+  const server = (action: ServerAction) => void runServerAction(action, tweet, api(), stillShown, deps.host);
   switch (row.kind) {
     case 'delete':
       void showDeleteConfirm(() => void deletePost(tweet, deps.host));
