@@ -136,7 +136,7 @@ describe('the timeline body', () => {
   });
 
   test('a like redraws that one card, at once', async () => {
-    const api = fakeApi();
+    const api = fakeApi({ signedIn: true });
     api.likePost.mockReturnValue(new Promise(() => {}));
     api.getPosts.mockReturnValue(page([serverPost(1), serverPost(2, { likes_count: 4 }), serverPost(3)], false));
     await show(api);
@@ -161,6 +161,21 @@ describe('the timeline body', () => {
     expect(screen.queryByText('帖子正文 1')).toBeNull();
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
     expect(api.getPosts).toHaveBeenLastCalledWith(10, 0, true);
+  });
+});
+
+describe('a visitor', () => {
+  test.each([['喜欢'], ['转发'], ['收藏']])('tapping %s opens the sign-in screen and sends nothing', async (label) => {
+    const api = fakeApi();
+    api.getPosts.mockReturnValue(page([serverPost(1)], false));
+    await show(api);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
+    expect(nav.push).toHaveBeenCalledWith('/login');
+    expect(api.likePost).not.toHaveBeenCalled();
+    expect(api.repost).not.toHaveBeenCalled();
+    expect(api.toggleBookmark).not.toHaveBeenCalled();
   });
 });
 

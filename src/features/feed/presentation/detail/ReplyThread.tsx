@@ -6,6 +6,7 @@ import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import type { Tweet } from '@/features/posts';
+import { whenSignedIn } from '../shared/whenSignedIn';
 import { idOfKey, listKeys, postAt } from '../timeline/listKeys';
 import { ReplyItem } from './ReplyItem';
 import { feedTexts } from '../../texts';
@@ -19,8 +20,8 @@ const ReplyRow = memo(function ReplyRow({ postId, index, rowKey, onReply }: { po
   const reply = useWatch(feedProvider, (s) => postAt(s.replies.get(postId) ?? none, index, id));
   const isLast = useWatch(feedProvider, (s) => (s.replies.get(postId)?.length ?? 0) - 1 === index);
   const feed = useNotifier(feedProvider);
-  const onLike = useCallback(() => void feed.likeTweet(id), [feed, id]);
-  const onRetweet = useCallback(() => void feed.retweetTweet(id), [feed, id]);
+  const onLike = useCallback(() => whenSignedIn(() => void feed.likeTweet(id)), [feed, id]);
+  const onRetweet = useCallback(() => whenSignedIn(() => void feed.retweetTweet(id)), [feed, id]);
   if (!reply) return null;
   return <ReplyItem reply={reply} isLast={isLast} onReply={onReply} onRetweet={onRetweet} onLike={onLike} />;
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
 import { container } from '@/core/state';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
@@ -10,6 +11,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
   return { ...actual, measureParentSize: jest.fn(box(400, 900)), measureFirstChildLayout: jest.fn(box(400, 900)), measureItemLayout: jest.fn(box(400, 100)) };
 });
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn(), backOr: jest.fn() },
+}));
 // The platform's video player does not load under jest; no post here has a video.
 jest.mock('@/features/posts/presentation/video/DetailVideo', () => ({ DetailVideo: () => null }));
 
@@ -35,7 +40,10 @@ async function send(text: string) {
 
 const field = () => screen.getByPlaceholderText('回复...');
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -69,7 +77,7 @@ describe('the post detail', () => {
   });
 
   test('a sent reply shows in the thread, the count rises, and the field is cleared; a blank one sends nothing', async () => {
-    const api = fakeApi();
+    const api = fakeApi({ signedIn: true });
     api.getPost.mockResolvedValue({ replies: [reply(8, '更早的回复')] });
     api.replyToPost.mockResolvedValue(reply(9, '新的回复'));
     await openDetail(api, { inTimeline: true });
@@ -92,7 +100,7 @@ describe('the post detail', () => {
     ['the fixed text when the answer is not an object', refused('Bad Request'), '回复失败，请重试'],
     ['the fixed text for a failure without an answer', new Error('offline'), '回复失败，请重试'],
   ])('a failed reply shows %s and keeps the field', async (_, failure, message) => {
-    const api = fakeApi();
+    const api = fakeApi({ signedIn: true });
     api.replyToPost.mockRejectedValue(failure);
     await openDetail(api, { inTimeline: true });
     await send('我的回复');
@@ -101,7 +109,7 @@ describe('the post detail', () => {
   });
 
   test('a like here shows at once in the totals; share copies the link and says so for a second', async () => {
-    const api = fakeApi();
+    const api = fakeApi({ signedIn: true });
     api.likePost.mockReturnValue(new Promise(() => {}));
     const { copied } = await openDetail(api, { inTimeline: true });
     await act(async () => {
@@ -113,5 +121,22 @@ describe('the post detail', () => {
     });
     expect(copied).toEqual(['https://qiv.example.com/qiv/post/5']);
     expect(toast()).toMatchObject({ message: '链接已复制', durationMs: 1000 });
+  });
+
+  test.each<[string, () => void]>([
+    ['liking the post', () => fireEvent.press(screen.getAllByRole('button', { name: '喜欢' })[0]!)],
+    ['reposting the post', () => fireEvent.press(screen.getAllByRole('button', { name: '转发' })[0]!)],
+    ['touching the reply field', () => fireEvent(field(), 'focus')],
+    ['sending a reply', () => fireEvent.press(screen.getByRole('button', { name: '发送' }))],
+  ])('a visitor %s is sent to sign in, and nothing is sent', async (_, touch) => {
+    const api = fakeApi();
+    api.getPost.mockResolvedValue({ replies: [reply(8, '第一条回复')] });
+    await openDetail(api, { inTimeline: true });
+    fireEvent.changeText(field(), '你好');
+    await act(async () => touch());
+    expect(nav.push).toHaveBeenCalledWith('/login');
+    expect(api.likePost).not.toHaveBeenCalled();
+    expect(api.repost).not.toHaveBeenCalled();
+    expect(api.replyToPost).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { showToast } from '@/core/widgets/overlay';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { sharePost, type Tweet } from '@/features/posts';
 import { ReplyInput } from '../reply/ReplyInput';
+import { whenSignedIn } from '../shared/whenSignedIn';
 import { useFocusNode } from '../reply/useFocusNode';
 import { useTextFieldController } from '../reply/useTextFieldController';
 import { ReplyStats } from './ReplyStats';
@@ -16,6 +17,8 @@ import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
 import { commonTexts, failureText } from '@/core/texts';
 import { feedTexts } from '../../texts';
+
+const doNothing = () => {};
 
 function DetailAppBar() {
   const colors = usePalette();
@@ -81,8 +84,11 @@ export function TweetDetailPage({ id }: { id: string }) {
   }, [controller, feed, focusNode, id, isShown]);
 
   const focusReply = useCallback(() => focusNode.requestFocus(), [focusNode]);
-  const onRetweet = useCallback(() => void feed.retweetTweet(id), [feed, id]);
-  const onLike = useCallback(() => void feed.likeTweet(id), [feed, id]);
+  const onRetweet = useCallback(() => whenSignedIn(() => void feed.retweetTweet(id)), [feed, id]);
+  const onLike = useCallback(() => whenSignedIn(() => void feed.likeTweet(id)), [feed, id]);
+  // A visitor cannot reply: touching the field (or sending) opens the sign-in screen instead.
+  const onFieldFocus = useCallback(() => whenSignedIn(doNothing, () => focusNode.unfocus()), [focusNode]);
+  const onSend = useCallback(() => whenSignedIn(() => void handleReply()), [handleReply]);
   const onShare = useCallback(() => void sharePost(id, { durationMs: 1000, stillShown: isShown }), [id, isShown]);
 
   return (
@@ -112,7 +118,7 @@ export function TweetDetailPage({ id }: { id: string }) {
         )}
       </View>
       <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
-        <ReplyInput controller={controller} focusNode={focusNode} onSend={handleReply} />
+        <ReplyInput controller={controller} focusNode={focusNode} onSend={onSend} onFocus={onFieldFocus} />
       </View>
     </KeyboardAvoidingView>
   );

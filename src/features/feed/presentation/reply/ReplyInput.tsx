@@ -24,6 +24,8 @@ export interface ReplyInputProps {
   focusNode: FocusNode;
   /** The send button's action; it is always enabled (the screen ignores a blank reply). */
   onSend: () => void;
+  /** Run when the field takes the keyboard focus. */
+  onFocus?: () => void;
 }
 
 const LINE = 20;
@@ -32,7 +34,7 @@ const MIN_HEIGHT = LINE + 2 * PAD_V;
 const MAX_HEIGHT = 3 * LINE + 2 * PAD_V;
 
 /** The reply bar under the post detail: a growing field, the emoji and GIF pickers and the send button. */
-export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSend }: ReplyInputProps) {
+export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSend, onFocus }: ReplyInputProps) {
   const colors = usePalette();
   const { text, pendingSelection } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const input = useRef<TextInput | null>(null);
@@ -62,6 +64,7 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
         selection={pendingSelection}
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
+        onFocus={onFocus}
         placeholder={feedTexts.replyHint}
         placeholderTextColor={colors.textSecondary}
         accessibilityLabel={feedTexts.reply}
