@@ -156,8 +156,10 @@ describe('identifiers are checked before anything is sent', () => {
     ['getUser ".."', (a: ApiClient) => a.getUser('@..')],
     ['deletePost empty', (a: ApiClient) => a.deletePost('')],
     ['getMessages "."', (a: ApiClient) => a.getMessages('.')],
-  ])('%s fails at once', async (_name, call) => {
-    await expect(call(api)).rejects.toBeInstanceOf(InvalidIdentifierError);
+  ])('%s fails at once, with a description a screen can show', async (_name, call) => {
+    const failure = call(api);
+    await expect(failure).rejects.toBeInstanceOf(InvalidIdentifierError);
+    await expect(failure).rejects.toThrow(/^\p{Script=Han}+ID无效$|^用户名无效$/u);
     expect(server.calls).toHaveLength(0);
   });
 

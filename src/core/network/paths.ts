@@ -1,10 +1,19 @@
-/** Raised before any request when an id or handle cannot name a path segment. */
+import { commonTexts } from '@/core/texts/commonTexts';
+
+/** What an identifier names, for the description of a refused one. */
+export type IdentifierKind = keyof typeof commonTexts.invalidIdentifier;
+
+/**
+ * Raised before any request when an id or handle cannot name a path segment.
+ * Its message is the short Chinese description a screen shows after its
+ * failure prefix ("操作失败: 帖子ID无效"); the refused value travels on it.
+ */
 export class InvalidIdentifierError extends TypeError {
   constructor(
-    readonly what: string,
+    readonly what: IdentifierKind,
     readonly value: string,
   ) {
-    super(`Invalid ${what}: ${JSON.stringify(value)}`);
+    super(commonTexts.invalidIdentifier[what]);
     this.name = 'InvalidIdentifierError';
   }
 }
@@ -15,7 +24,7 @@ export class InvalidIdentifierError extends TypeError {
  * ("", "." and "..") would change which endpoint is
  * called, so they are refused.
  */
-export function segment(value: string, what = 'identifier'): string {
+export function segment(value: string, what: IdentifierKind = 'identifier'): string {
   if (!isPlainSegment(value)) throw new InvalidIdentifierError(what, value);
   return encodeURIComponent(value);
 }

@@ -38,6 +38,16 @@ export const commonTexts = {
     filesTooBig: (mb: number, limitMb: number) => `文件过大（${mb}MB），超过${limitMb}MB限制，请压缩或剪短后再发`,
   },
 
+  /** The client's own refusals, before any request: an id or handle that cannot name a path. */
+  invalidIdentifier: {
+    'post id': '帖子ID无效',
+    'user id': '用户ID无效',
+    handle: '用户名无效',
+    'conversation id': '会话ID无效',
+    'search text': '搜索内容无效',
+    identifier: '标识无效',
+  },
+
   /** The HTTP client's descriptions of its failures (short, no addresses: screens show them). */
   network: {
     serverStatus: (status: number | undefined) => `服务器返回错误（${status}）`,

@@ -1,5 +1,6 @@
 import { ApiError, type ApiErrorKind } from '@/core/network/apiError';
 import { MediaException } from '@/core/network/mediaUpload/mediaException';
+import { InvalidIdentifierError } from '@/core/network/paths';
 import { ServerRecordError } from '@/core/network/values';
 import { failureText } from './failureText';
 
@@ -22,6 +23,7 @@ describe('failureText', () => {
     ['a mapping failure', new ServerRecordError('likes_count', 'a number'), fallback, fallback],
     ['a plain TypeError', new TypeError("Cannot read properties of undefined (reading 'id')"), fallback, fallback],
     ['something thrown that is no error', 'boom', fallback, fallback],
+    ['an id the client refused before sending', new InvalidIdentifierError('post id', 'p-9'), '操作失败: 帖子ID无效', fallback],
     ['the upload size limit', new MediaException('文件过大（120MB），超过100MB限制'), '文件过大（120MB），超过100MB限制', '文件过大（120MB），超过100MB限制'],
   ])('%s', (_, error, described, serverPreferred) => {
     expect(failureText(error, { prefix, fallback })).toBe(described);

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/network/apiError';
 import { MediaException } from '@/core/network/mediaUpload/mediaException';
+import { InvalidIdentifierError } from '@/core/network/paths';
 
 export interface FailureTextOptions {
   /**
@@ -36,13 +37,15 @@ function serverText(body: unknown): string | undefined {
  *   with a JSON object answer that carries one; otherwise `fallback`.
  * - Otherwise an `ApiError` (a failed request): `prefix` followed by the HTTP
  *   client's own Chinese description (time-out, no connection, the server's
- *   status or message; see `apiError.ts`).
+ *   status or message; see `apiError.ts`); an `InvalidIdentifierError` (the
+ *   client refused before sending): `prefix` and its Chinese description.
  * - Anything else: `fallback`. Internal English messages (a mapping failure
  *   such as "Server record member … must be …", a TypeError) never reach the
  *   screen.
  */
 export function failureText(error: unknown, options: FailureTextOptions): string {
   if (error instanceof MediaException && error.message.trim() !== '') return error.message;
+  if (error instanceof InvalidIdentifierError) return options.preferServerError ? options.fallback : `${options.prefix ?? ''}${error.message}`;
   if (!(error instanceof ApiError)) return options.fallback;
   if (options.preferServerError) return serverText(error.body) ?? options.fallback;
   return error.message.trim() === '' ? options.fallback : `${options.prefix ?? ''}${error.message}`;
