@@ -15,11 +15,10 @@ import { authTexts } from '../texts';
 /** Signing in with e-mail and password ("/login"). */
 export function LoginPage() {
   const isLoading = useWatch(authProvider, (s) => s.isLoading);
-  const error = useWatch(authProvider, (s) => s.error);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
-  const submit = useAuthSubmit(
+  const { submit, error } = useAuthSubmit(
     () => loginProblem(email, password),
     (auth) => auth.loginWithEmail(email.trim(), password),
   );

@@ -16,7 +16,6 @@ import { authTexts } from '../texts';
 /** Creating an account with name, e-mail and password ("/register"). */
 export function RegisterPage() {
   const isLoading = useWatch(authProvider, (s) => s.isLoading);
-  const error = useWatch(authProvider, (s) => s.error);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -24,7 +23,7 @@ export function RegisterPage() {
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
-  const submit = useAuthSubmit(
+  const { submit, error } = useAuthSubmit(
     () => registrationProblem({ name, email, password, confirm }),
     (auth) => auth.registerWithEmail(email.trim(), password, name.trim()),
   );

@@ -132,6 +132,24 @@ describe('LoginPage', () => {
     expect(screen.getByText('服务器拒绝')).toBeTruthy();
   });
 
+  test('one place reports at a time: the check\'s message or the red line, not both', async () => {
+    fakeApi.login.mockRejectedValue(
+      new ApiError({ kind: 'badResponse', message: '密码错误', method: 'POST', url: '/auth/login', response: { status: 401, statusText: '', headers: {}, data: { error: '密码错误' } } }),
+    );
+    render(<LoginPage />);
+    await press('登录');
+    expect(toast()).toBe('请输入邮箱');
+    fill({ 邮箱: 'a@b.test', 密码: 'wrong' });
+    await press('登录');
+    expect(screen.getByText('密码错误')).toBeTruthy();
+    expect(toast()).toBeUndefined();
+
+    fill({ 邮箱: ' ' });
+    await press('登录');
+    expect(toast()).toBe('请输入邮箱');
+    expect(screen.queryByText('密码错误')).toBeNull();
+  });
+
   test('a login that ends after the screen has closed does not navigate', async () => {
     let finish!: (v: unknown) => void;
     fakeApi.login.mockImplementation(() => new Promise((r) => (finish = r)));

@@ -61,13 +61,13 @@ describe('the post detail', () => {
     expect(api.getPost).toHaveBeenCalledTimes(1);
   });
 
-  test('a post the server does not know shows the not-found text, and the composer sends nothing', async () => {
-    const api = fakeApi();
+  test('a post the server does not know shows the not-found text and no reply bar', async () => {
+    const api = fakeApi({ signedIn: true });
     api.getPost.mockRejectedValue(new Error('404'));
     await openDetail(api, { inTimeline: false });
     expect(screen.getByText('推文不存在')).toBeOnTheScreen();
-    await send('你好');
-    expect(api.replyToPost).not.toHaveBeenCalled();
+    expect(screen.queryByPlaceholderText('回复...')).toBeNull();
+    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
   });
 
   test('a post with no replies shows 0 and "暂无回复"', async () => {

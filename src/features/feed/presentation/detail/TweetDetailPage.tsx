@@ -38,7 +38,8 @@ function DetailAppBar() {
 }
 
 /**
- * The detail of one post: the post in full, its replies and the reply bar.
+ * The detail of one post: the post in full, its replies and the reply bar
+ * (only while there is a post to reply to).
  * The post is the timeline's record of it (so a like, a repost or a reply
  * here shows at once), or the one fetched when the screen opened.
  */
@@ -117,9 +118,12 @@ export function TweetDetailPage({ id }: { id: string }) {
           </View>
         )}
       </View>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
-        <ReplyInput controller={controller} focusNode={focusNode} onSend={onSend} onFocus={onFieldFocus} />
-      </View>
+      {/* No post, nothing to reply to: no reply bar. */}
+      {tweet ? (
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
+          <ReplyInput controller={controller} focusNode={focusNode} onSend={onSend} onFocus={onFieldFocus} />
+        </View>
+      ) : null}
     </KeyboardAvoidingView>
   );
 }
