@@ -48,7 +48,7 @@ function Layer({ layer }: { layer: LayerEntry }) {
           accessibilityViewIsModal
           style={[styles.sheet, { backgroundColor: colors.bg2, paddingBottom: insets.bottom + 8 }]}
         >
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <View style={[styles.handle, { backgroundColor: colors.textSecondary }]} />
           {layer.render(close)}
         </View>
       ) : (
@@ -66,6 +66,8 @@ function Toast({ toast }: { toast: ToastEntry }) {
   usePalette(); // redraw on a theme change
   const opacity = useState(() => new Animated.Value(0))[0];
   const insets = useSafeAreaInsets();
+  // A screen's bottom bar already holds the bottom inset.
+  const clearance = useStore(overlayStore, (s) => s.toastClearance);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
     const timer = setTimeout(() => hideToast(toast.id), toast.durationMs);
@@ -77,7 +79,7 @@ function Toast({ toast }: { toast: ToastEntry }) {
       pointerEvents="none"
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
-      style={[styles.toast, look.container, toast.backgroundColor ? { backgroundColor: toast.backgroundColor } : null, { opacity, bottom: insets.bottom + 16 }]}
+      style={[styles.toast, look.container, toast.backgroundColor ? { backgroundColor: toast.backgroundColor } : null, { opacity, bottom: (clearance > 0 ? clearance : insets.bottom) + 16 }]}
     >
       <Text style={look.text}>{toast.message}</Text>
     </Animated.View>
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     maxHeight: '80%',
   },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, opacity: 0.3, marginBottom: 8 },
   dialogFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 32 },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 16, padding: 24 },
   toast: {

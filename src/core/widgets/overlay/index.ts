@@ -9,4 +9,6 @@ export {
   showBottomSheet,
   showDialog,
   showToast,
+  setToastClearance,
 } from './overlayStore';
+export { useToastClearance } from './useToastClearance';

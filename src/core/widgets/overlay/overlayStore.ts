@@ -26,9 +26,19 @@ export interface LayerEntry {
 export interface OverlayState {
   readonly toast: ToastEntry | null;
   readonly layers: readonly LayerEntry[];
+  /**
+   * How much of the bottom of the screen the shown screen keeps for itself (a
+   * reply bar): brief messages sit above it. 0: the usual place.
+   */
+  readonly toastClearance: number;
 }
 
-export const overlayStore = createStore<OverlayState>()(() => ({ toast: null, layers: [] }));
+export const overlayStore = createStore<OverlayState>()(() => ({ toast: null, layers: [], toastClearance: 0 }));
+
+/** Keeps brief messages above the bottom `height` of the screen (0 gives the usual place back). */
+export function setToastClearance(height: number): void {
+  if (overlayStore.getState().toastClearance !== height) overlayStore.setState({ toastClearance: height });
+}
 
 let nextId = 1;
 

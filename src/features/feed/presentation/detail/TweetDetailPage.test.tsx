@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
+import { StyleSheet } from 'react-native';
 import { container } from '@/core/state';
+import { overlayStore } from '@/core/widgets/overlay';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '@/features/posts/testing';
 import { TweetDetailPage } from './TweetDetailPage';
@@ -14,6 +16,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
   nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn(), backOr: jest.fn() },
+  useIsOnTop: () => true,
 }));
 // The platform's video player does not load under jest; no post here has a video.
 jest.mock('@/features/posts/presentation/video/DetailVideo', () => ({ DetailVideo: () => null }));
@@ -106,6 +109,23 @@ describe('the post detail', () => {
     await send('我的回复');
     expect(toast()?.message).toBe(message);
     expect(field().props.value).toBe('我的回复');
+  });
+
+  test('the brief message sits above the reply bar, and back in its usual place once the screen is gone', async () => {
+    const api = fakeApi({ signedIn: true });
+    api.replyToPost.mockRejectedValue(new Error('offline'));
+    await openDetail(api, { inTimeline: true });
+    // The bar: the field's row inside its padded box.
+    const bar = field().parent!.parent!.parent!;
+    await act(async () => {
+      fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 740, width: 390, height: 60 } } });
+    });
+    await send('我的回复');
+    let box = screen.getByText('回复失败，请重试').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.bottom === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).bottom).toBe(76);
+    screen.unmount();
+    expect(overlayStore.getState().toastClearance).toBe(0);
   });
 
   test('a like here shows at once in the totals; share copies the link and says so for a second', async () => {

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { nav, useIsShown } from '@/core/navigation';
+import { nav, useIsOnTop, useIsShown } from '@/core/navigation';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
-import { showToast } from '@/core/widgets/overlay';
+import { showToast, useToastClearance } from '@/core/widgets/overlay';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { sharePost, type Tweet } from '@/features/posts';
 import { ReplyInput } from '../reply/ReplyInput';
@@ -48,6 +48,8 @@ export function TweetDetailPage({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const feed = useNotifier(feedProvider);
   const isShown = useIsShown();
+  // Brief messages sit above the reply bar, not over the reply being written.
+  const onBarLayout = useToastClearance(useIsOnTop());
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
   const [loaded, setLoaded] = useState<Tweet | undefined>();
@@ -120,7 +122,7 @@ export function TweetDetailPage({ id }: { id: string }) {
       </View>
       {/* No post, nothing to reply to: no reply bar. */}
       {tweet ? (
-        <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
+        <View onLayout={onBarLayout} style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
           <ReplyInput controller={controller} focusNode={focusNode} onSend={onSend} onFocus={onFieldFocus} />
         </View>
       ) : null}

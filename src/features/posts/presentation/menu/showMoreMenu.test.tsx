@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { AppColors } from '@/core/theme';
 import { ApiError } from '@/core/network';
 import { toTweet } from '../../domain/tweet';
 import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '../testing/viewTestKit';
@@ -44,6 +46,13 @@ describe('the post menu rows', () => {
   ])('%s', async (_, signedIn, post, expected) => {
     await openMenu({ signedIn, post });
     expect(rowLabels()).toEqual(expected);
+  });
+
+  test('the sheet opens with its drag handle: 40 by 4, round, in the secondary text colour at 30 %', async () => {
+    await openMenu({ signedIn: false });
+    const sheet = screen.UNSAFE_root.findAll((n) => n.props.accessibilityViewIsModal === true && typeof n.type === 'string')[0]!;
+    const handle = StyleSheet.flatten((sheet.children[0] as ReactTestInstance).props.style);
+    expect(handle).toMatchObject({ width: 40, height: 4, borderRadius: 2, opacity: 0.3, backgroundColor: AppColors.textSecondary });
   });
 
   test('every "@" of the handle is left out of the unfollow and block rows', async () => {
