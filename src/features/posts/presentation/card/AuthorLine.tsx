@@ -24,7 +24,11 @@ const sizes: Record<AuthorLinePlace, { font: number; badge: number }> = {
   reply: { font: 14, badge: 14 },
 };
 
-/** The author of a post on one line: the name, cut when too long, the verified mark, then the handle and time. */
+/**
+ * The author of a post on one line: the name, cut when too long, the
+ * verified mark, then the handle and time, which keep their room (only a
+ * handle longer than most of the line is cut too).
+ */
 export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta, leading, trailing }: AuthorLineProps) {
   const colors = usePalette();
   const size = sizes[place];
@@ -57,5 +61,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontWeight: '500' },
   afterLeading: { marginLeft: 8 },
-  meta: { flexShrink: 1, marginLeft: 4 },
+  meta: { flexShrink: 0, maxWidth: '70%', marginLeft: 4 },
 });

@@ -76,10 +76,12 @@ export const PostActionButton = memo(function PostActionButton({
 });
 
 const looks = {
+  // The control is as wide as its icon and count: a count is drawn whole,
+  // even where it needs a little more than its cell (it runs into the gap).
   card: StyleSheet.create({
-    cell: { flex: 1 },
-    target: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, overflow: 'hidden', paddingVertical: 4 },
-    count: { marginLeft: 4, fontSize: 13 },
+    cell: { flex: 1, flexDirection: 'row' },
+    target: { flexDirection: 'row', flexShrink: 0, alignItems: 'center', borderRadius: 999, overflow: 'hidden', paddingVertical: 4 },
+    count: { marginLeft: 4, fontSize: 13, flexShrink: 0 },
   }),
   detail: StyleSheet.create({
     cell: {},
