@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { container, useWatch } from '@/core/state';
 import { installSettingsE2eHooks } from '@/features/settings/testing/settingsE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
+import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { settingsProvider } from '@/features/settings';
@@ -13,6 +14,8 @@ import { settingsProvider } from '@/features/settings';
 const themeChangeMs = 200;
 
 installSettingsE2eHooks();
+// The shell's icons must not wait for the shell: their fonts load while the splash runs.
+void loadIconFonts();
 
 /** The application root: applies the chosen theme before anything below it draws. */
 export default function QivApp() {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
+import { container } from '@/core/state';
 import { noteRender } from '@/core/testing/renderCounts';
+import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { fakeApi, renderWithOverlay, serverPost, installFakes, toast, type FakeApi } from '@/features/posts/testing';
 import { FeedPage } from './FeedPage';
 
@@ -161,6 +163,30 @@ describe('the timeline body', () => {
     expect(screen.queryByText('帖子正文 1')).toBeNull();
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
     expect(api.getPosts).toHaveBeenLastCalledWith(10, 0, true);
+  });
+});
+
+describe('a first page fetched ahead (during the splash)', () => {
+  test('an answer in hand shows at once, and the screen still refreshes', async () => {
+    const api = fakeApi();
+    api.getPosts.mockReturnValueOnce(page([serverPost(1)], false)).mockReturnValue(new Promise(() => {}));
+    await installFakes(api);
+    await container().read(feedProvider).loadFeed(true);
+    await renderWithOverlay(<FeedPage />);
+    expect(screen.getByText('帖子正文 1')).toBeOnTheScreen();
+    expect(pagesAsked(api)).toEqual([0, 0]);
+  });
+
+  test('a request still running serves as the screen\'s refresh', async () => {
+    const api = fakeApi();
+    let answer!: (body: Record<string, unknown>) => void;
+    api.getPosts.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await installFakes(api);
+    void container().read(feedProvider).loadFeed(true);
+    await renderWithOverlay(<FeedPage />);
+    await act(async () => answer({ posts: [serverPost(1)], hasMore: false }));
+    expect(screen.getByText('帖子正文 1')).toBeOnTheScreen();
+    expect(pagesAsked(api)).toEqual([0]);
   });
 });
 

@@ -4,6 +4,7 @@ import { nav } from '@/core/navigation';
 import { notificationBadgeProvider } from '@/core/services/notificationBadge';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { useIconFontsReady } from '@/core/widgets/iconFonts';
 import { ShellTabBar } from './ShellTabBar';
 import { shellTabs } from './tabs';
 
@@ -11,9 +12,14 @@ import { shellTabs } from './tabs';
  * Frames the four tab screens above the tab bar. The highlighted tab is the
  * shell's own state, changed only by taps: a deep link to another tab shows
  * its screen while the first tab stays highlighted.
+ *
+ * Until the icon fonts are in (a deep link that skipped the splash), the
+ * shell is built but not shown: its screens already start their requests,
+ * and nobody sees a tab bar without icons or an empty compose button.
  */
 export function MainShell({ children }: { children: ReactNode }) {
   const colors = usePalette();
+  const iconsReady = useIconFontsReady();
   const [selectedTab, setSelectedTab] = useState(0);
   // Always watched, from the first build: the counts are 0 until the poller fills them.
   const counts = useWatch(notificationBadgeProvider, (s) => s);
@@ -22,7 +28,7 @@ export function MainShell({ children }: { children: ReactNode }) {
     nav.go(shellTabs[index]!.location);
   }, []);
   return (
-    <View style={[styles.shell, { backgroundColor: colors.bg }]}>
+    <View style={[styles.shell, { backgroundColor: colors.bg }, !iconsReady && styles.waiting]}>
       <View style={styles.body}>{children}</View>
       <ShellTabBar selectedTab={selectedTab} counts={counts} onTap={onTap} />
     </View>
@@ -31,5 +37,6 @@ export function MainShell({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  waiting: { opacity: 0 },
   body: { flex: 1 },
 });

@@ -7,7 +7,9 @@ jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
   nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
 }));
+jest.mock('@/features/feed', () => ({ prefetchTimeline: jest.fn() }));
 const go = nav.go as jest.Mock;
+const prefetch = jest.requireMock('@/features/feed').prefetchTimeline as jest.Mock;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -19,6 +21,7 @@ describe('splash', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     go.mockClear();
+    prefetch.mockClear();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -31,6 +34,16 @@ describe('splash', () => {
     await advance(500);
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  test.each([
+    ['the timeline: its first page is on its way at once', '/home' as const, 1],
+    ['elsewhere: nothing is fetched', '/e2e-card' as const, 0],
+  ])('a splash going to %s', async (_, next, fetched) => {
+    render(<SplashPage next={next} />);
+    expect(prefetch).toHaveBeenCalledTimes(fetched);
+    await advance(2750);
+    expect(go).toHaveBeenCalledWith(next);
   });
 
   test('a splash removed before the end never navigates', async () => {

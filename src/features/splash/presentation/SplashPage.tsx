@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { nav, useIsShown } from '@/core/navigation';
 import { usePalette } from '@/core/theme';
+import { prefetchTimeline } from '@/features/feed';
 import { easeIn, easeOut, elasticOut, sleep, splashTimeline as t } from './splashTimeline';
 import { splashTexts } from '../texts';
 
@@ -15,7 +16,11 @@ function run(driver: Animated.Value, duration: number): Promise<void> {
   );
 }
 
-/** Logo and name with a short entrance, a fade, then the timeline (or `next`). Taps do nothing. */
+/**
+ * Logo and name with a short entrance, a fade, then the timeline (or `next`).
+ * Taps do nothing. Going to the timeline, it has the timeline's first page
+ * fetched meanwhile.
+ */
 export function SplashPage({ next = '/home' }: { next?: Href }) {
   const colors = usePalette();
   const isShown = useIsShown();
@@ -23,6 +28,10 @@ export function SplashPage({ next = '/home' }: { next?: Href }) {
   const textController = useState(() => new Animated.Value(0))[0];
   const fadeController = useState(() => new Animated.Value(0))[0];
   const textHeight = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    if (next === '/home') prefetchTimeline();
+  }, [next]);
 
   useEffect(() => {
     let cancelled = false;
