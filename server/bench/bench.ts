@@ -17,7 +17,7 @@ import path from 'node:path';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
 import type { Db } from '../src/db/database';
-import { timelineSql } from '../src/domain/posts';
+import type { PostStore } from '../src/domain/posts';
 import { sqlTime } from '../src/domain/time';
 import { explainHotQueries } from './plans';
 
@@ -91,8 +91,8 @@ async function main(): Promise<void> {
     console.table(rows);
     if (results.some((r) => r.bad > 0)) console.log('Some requests failed; see the "failed" column.');
 
-    console.log('\nStatement time of a timeline page (median of 200 runs, in this process):\n');
-    const statementRows = statementTimes(app.qiv.db, viewer);
+    console.log('\nDatabase time of a timeline page (median of 200 runs, in this process):\n');
+    const statementRows = statementTimes(app.qiv.posts, viewer);
     console.table(statementRows);
 
     console.log('\nEXPLAIN QUERY PLAN of the hot queries:\n');
@@ -110,29 +110,25 @@ async function main(): Promise<void> {
   }
 }
 
-/** The timeline statements alone, page 0 against page 500, without HTTP around them. */
-function statementTimes(db: Db, viewer: number) {
+/** A timeline page's database work alone (the store's query, no HTTP), page 0 against page 500. */
+function statementTimes(posts: PostStore, viewer: number) {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  const time = (sql: string, params: Record<string, number>) => {
-    const statement = db.prepare(sql);
+  const time = (who: number, page: number) => {
     const runs: number[] = [];
     for (let i = 0; i < 220; i++) {
       const t0 = performance.now();
-      statement.all(params);
+      posts.timeline(who, page, 10);
       if (i >= 20) runs.push(performance.now() - t0);
     }
     return median(runs);
   };
-  return (['visitor', 'viewer'] as const).map((kind) => {
-    const who = kind === 'visitor' ? 0 : viewer;
-    const first = time(timelineSql[kind], { viewer: who, limit: 11, offset: 0 });
-    const deep = time(timelineSql[kind], { viewer: who, limit: 11, offset: 5000 });
-    return {
-      timeline: kind === 'visitor' ? 'visitor' : 'signed in, 50 hidden posts',
-      'page 0 ms': first.toFixed(3),
-      'page 500 ms': deep.toFixed(3),
-      'page 500 ÷ page 0': (deep / first).toFixed(2),
-    };
+  return [
+    ['visitor', 0],
+    ['signed in, 50 hidden posts', viewer],
+  ].map(([name, who]) => {
+    const first = time(who as number, 0);
+    const deep = time(who as number, 500);
+    return { timeline: name, 'page 0 ms': first.toFixed(3), 'page 500 ms': deep.toFixed(3), 'page 500 ÷ page 0': (deep / first).toFixed(2) };
   });
 }
 

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { forbidden, notFound, messages } from '../http/errors';
 import { Notifier } from './notifications';
+import { FilteredPaging } from './filteredPaging';
 import { postColumns, postRecord, type MediaItem, type PostRecord, type PostRow } from './records';
 import { sqlTime } from './time';
 
@@ -18,11 +19,12 @@ export const timelineSql = {
   visitor: `WITH page AS (
       SELECT p.id FROM posts p WHERE p.reply_to IS NULL ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
+  /** From the start found by FilteredPaging (@start), the posts the viewer sees. */
   viewer: `WITH page AS (
-      SELECT p.id FROM posts p WHERE p.reply_to IS NULL
+      SELECT p.id FROM posts p WHERE p.reply_to IS NULL AND p.id <= @start
         AND p.id NOT IN (SELECT h.post_id FROM post_hides h WHERE h.user_id = @viewer)
         AND p.user_id NOT IN (SELECT k.blocked_id FROM blocks k WHERE k.blocker_id = @viewer)
-      ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
+      ORDER BY p.id DESC LIMIT @limit)
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   following: `WITH page AS (
       SELECT p.id FROM posts p WHERE p.reply_to IS NULL
@@ -70,6 +72,7 @@ export class PostStore {
   private readonly countView: Statement;
   private readonly userByHandle: Statement;
   private readonly hasFilters: Statement;
+  private readonly filteredPaging: FilteredPaging;
 
   constructor(
     private readonly db: Db,
@@ -91,6 +94,7 @@ export class PostStore {
       SELECT media FROM posts WHERE id IN (SELECT id FROM thread) AND media <> '[]'`);
     this.countView = db.prepare('UPDATE posts SET views_count = views_count + 1 WHERE id = ?');
     this.userByHandle = db.prepare('SELECT id FROM users WHERE handle = ?');
+    this.filteredPaging = new FilteredPaging(db);
     this.hasFilters = db.prepare(
       'SELECT 1 WHERE EXISTS (SELECT 1 FROM post_hides WHERE user_id = ?) OR EXISTS (SELECT 1 FROM blocks WHERE blocker_id = ?)',
     );
@@ -105,8 +109,10 @@ export class PostStore {
   timeline(viewer: number, page: number, limit: number): Page {
     // Most readers never hide or block anything; they page like visitors, which is cheaper.
     const filtered = viewer !== 0 && this.hasFilters.get(viewer, viewer) !== undefined;
-    const statement = filtered ? this.statements.viewer : this.statements.visitor;
-    return this.page(statement, { viewer, offset: page * limit }, limit);
+    if (!filtered) return this.page(this.statements.visitor, { viewer, offset: page * limit }, limit);
+    const start = this.filteredPaging.startId(viewer, page * limit);
+    if (start === undefined) return { posts: [], hasMore: false };
+    return this.page(this.statements.viewer, { viewer, start }, limit);
   }
 
   /** The viewer's own posts and those of the accounts they follow. */
