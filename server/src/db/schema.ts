@@ -182,4 +182,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX client_logs_by_time ON client_logs (created_at);
   `,
+  // Tokens handed out as successors of one sign-in share its chain, so that signing out
+  // ends the token in hand, its predecessor in grace and any successor together.
+  `
+  ALTER TABLE sessions ADD COLUMN chain_id INTEGER;
+  CREATE INDEX sessions_by_chain ON sessions (chain_id);
+  `,
 ];

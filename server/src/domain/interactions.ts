@@ -59,6 +59,8 @@ export class Interactions {
         this.notifier.withdraw(target.userId, viewer, 'like', post);
         return { liked: false, likes_count: (this.s.likeCount.get(-1, post) as { n: number }).n };
       }
+      // Taking a like back is always allowed; giving one across a block is not.
+      if (this.posts.blockedBetween(viewer, target.userId)) throw forbidden('由于屏蔽关系，无法点赞该帖子');
       this.s.addLike.run(viewer, post, now);
       this.notifier.add({ to: target.userId, from: viewer, type: 'like', postId: post, content: target.content, createdAt: now });
       return { liked: true, likes_count: (this.s.likeCount.get(1, post) as { n: number }).n };
@@ -70,6 +72,7 @@ export class Interactions {
     return this.db.transaction(() => {
       const target = this.posts.requireAuthor(post);
       if (!this.s.hasRepost.get(viewer, post)) {
+        if (this.posts.blockedBetween(viewer, target.userId)) throw forbidden('由于屏蔽关系，无法转发该帖子');
         const now = this.now();
         this.s.addRepost.run(viewer, post, now);
         this.s.repostCount.run(1, post);

@@ -1,7 +1,7 @@
 import fsp from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { acceptedExtension, type MediaStore, streamToTemp } from '../storage/media';
-import { badRequest } from './errors';
+import { ApiError, badRequest, messages } from './errors';
 
 export interface UploadedFile {
   temp: string;
@@ -57,9 +57,24 @@ export async function readForm(request: FastifyRequest, media: MediaStore, rules
     }
   } catch (error) {
     await discard(form.files);
+    if (isMalformedForm(error)) {
+      // The client's fault, not the server's: a warning, and a 400 instead of a 500.
+      request.log.warn({ err: error }, 'malformed multipart body');
+      throw badRequest(messages.badForm);
+    }
     throw error;
   }
   return form;
+}
+
+/**
+ * What the multipart parser raises for a body it cannot read (no or a wrong boundary,
+ * a truncated body, an unterminated file): a plain error without a status. Errors of
+ * the file system (a full disk) carry a system call and stay server faults.
+ */
+function isMalformedForm(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof ApiError || 'syscall' in error) return false;
+  return typeof (error as { statusCode?: unknown }).statusCode !== 'number';
 }
 
 export async function discard(files: UploadedFile[]): Promise<void> {

@@ -36,6 +36,8 @@ export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise
     if (request.url.startsWith('/qiv/uploads/')) {
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      // Posts and avatars are public: a development server on another origin shows them too.
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     }
     return payload;
   });
