@@ -125,3 +125,12 @@ export const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The demo clip's bytes: a real MP4 file. */
+export const demoMp4 = fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'demo.mp4'));
+
+/** A file of `size` bytes that begins as an MP4 does (the clip's start), the rest random. */
+export function mp4Of(size: number): Buffer {
+  const head = demoMp4.subarray(0, Math.min(size, 4096));
+  return Buffer.concat([head, randomBytes(size - head.length)]);
+}

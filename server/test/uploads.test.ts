@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, filesBelow, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+import { call, filesBelow, mp4Of, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
 
 const chunkSize = 2_097_152;
 
@@ -27,7 +26,7 @@ describe('media posts in one request', () => {
   after(() => server.close());
 
   test('pictures and a video are stored, listed in order and served with ranges', async () => {
-    const video = randomBytes(5000);
+    const video = mp4Of(5000);
     const answer = await send(
       server.app,
       '/api/posts/',
@@ -70,7 +69,7 @@ describe('chunked upload', () => {
   let server: TestServer;
   let alice: Account;
   let bob: Account;
-  const file = randomBytes(3_000_000);
+  const file = mp4Of(3_000_000);
   const chunks = [file.subarray(0, chunkSize), file.subarray(chunkSize)];
   before(async () => {
     server = await startServer();
@@ -125,7 +124,7 @@ describe('chunked upload', () => {
 
   test("chunks belong to their sender: another user cannot complete them", async () => {
     const uploadId = 'u1766000000002_9';
-    await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, chunks[1]!));
+    await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, mp4Of(900_000)));
     const answer = await call(server.app, 'POST', '/api/posts/upload-complete', {
       token: bob.token,
       json: { uploadId, totalChunks: 1, fileName: 'a.mp4', content: '' },

@@ -1,6 +1,7 @@
 import fsp from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { acceptedExtension, type MediaStore, streamToTemp } from '../storage/media';
+import { checkContent } from '../storage/mediaContent';
 import { ApiError, badRequest, messages } from './errors';
 
 export interface UploadedFile {
@@ -54,6 +55,7 @@ export async function readForm(request: FastifyRequest, media: MediaStore, rules
       const temp = media.tempPath();
       const size = await streamToTemp(part.file, temp, budget);
       form.files.push({ temp, ext, size });
+      if (rules.checkExtension) await checkContent(temp, ext, size);
     }
   } catch (error) {
     await discard(form.files);

@@ -9,6 +9,7 @@ import { badRequest, conflict, tooLarge } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { integer, objectBody, text } from '../http/validate';
 import { acceptedExtension, flushFile, uploadIdPattern } from '../storage/media';
+import { checkContent } from '../storage/mediaContent';
 import { idempotencyKey, maxLocationLength, maxPostMediaBytes, publish } from './posts';
 import { maxPostLength } from '../domain/posts';
 
@@ -91,6 +92,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         Array.from({ length: totalChunks }, (_, index) => ctx.media.chunkFile(viewer, uploadId, index)),
         assembled,
       );
+      await checkContent(assembled, ext, total);
       const result = await publish(ctx, { viewer, content, location, files: [{ temp: assembled, ext, size: total }], keys });
       await fsp.rm(ctx.media.chunkDir(viewer, uploadId), { recursive: true, force: true });
       reply.code(result.created ? 201 : 200);
