@@ -41,6 +41,8 @@ interface CallOptions {
   /** Sent as is, with the app's default JSON content type unless headers say otherwise. */
   payload?: string | Buffer;
   headers?: Record<string, string>;
+  /** The client's address as the server sees it (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 /** One request as the app sends it: JSON content type always set, bearer token when given. */
@@ -52,6 +54,7 @@ export async function call(app: FastifyInstance, method: string, url: string, op
     url,
     headers,
     payload: options.json !== undefined ? JSON.stringify(options.json) : options.payload,
+    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
   });
   let body: unknown = response.body;
   if (String(response.headers['content-type'] ?? '').startsWith('application/json')) body = response.json();

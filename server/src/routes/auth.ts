@@ -30,12 +30,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limits = ctx.options.authLimits;
   // Per client address, counted before the body is read; a 429 costs no hashing.
   const perAddress = { config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } } };
-  // Per account, so that spreading guesses over many addresses does not help either.
-  const perAccount = app.createRateLimit({ max: limits.perAccount, timeWindow: limits.windowMs, keyGenerator: accountKey });
+  // Per account, so that spreading guesses over many addresses does not help either;
+  // sign-ins and registrations keep separate counts.
+  const perAccount = () => app.createRateLimit({ max: limits.perAccount, timeWindow: limits.windowMs, keyGenerator: accountKey });
+  const signInsOf = perAccount();
+  const registrationsOf = perAccount();
 
   /** Counts one attempt on the account; over the limit, a 429 with the wait in "Retry-After". */
-  async function countAttempt(request: FastifyRequest): Promise<void> {
-    const limit = await perAccount(request);
+  async function countAttempt(limiter: typeof signInsOf, request: FastifyRequest): Promise<void> {
+    const limit = await limiter(request);
     if (!limit.isAllowed && limit.isExceeded) throw tooMany(messages.tooManyAttempts, limit.ttlInSeconds);
   }
 
@@ -45,7 +48,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(body);
     const password = readPassword(body);
     if (password.length < 6) throw badRequest('密码至少需要6位');
-    await countAttempt(request);
+    await countAttempt(registrationsOf, request);
     if (ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
     const passwordHash = await ctx.hashing.run(() => hashPassword(password));
     // Checked again after the await: another registration may have taken the address meanwhile.
@@ -62,19 +65,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = objectBody(request.body);
     const email = readEmail(body);
     const password = readPassword(body);
-    await countAttempt(request);
+    await countAttempt(signInsOf, request);
     const account = ctx.users.credentials(email);
     let matches: boolean;
     try {
       matches = await ctx.hashing.run(async () => verifyPassword(password, account?.passwordHash ?? (await dummyPasswordHash())));
     } catch (error) {
       // A busy server did not check the password: the attempt does not count.
-      if (error instanceof ApiError) await perAccount(request, { refund: true });
+      if (error instanceof ApiError) await signInsOf(request, { refund: true });
       throw error;
     }
     if (!account || !matches) throw unauthorized('邮箱或密码错误');
     // Only failed sign-ins count against the account: a user signing in on many devices is not locked out.
-    await perAccount(request, { refund: true });
+    await signInsOf(request, { refund: true });
     const token = ctx.sessions.create(account.id, ctx.clock().getTime());
     return { token, user: userRecord(ctx.users.require(account.id), { self: true }) };
   });
