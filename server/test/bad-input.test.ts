@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, createPost, filesBelow, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
@@ -177,6 +178,30 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     assert.equal(kept.status, 200, 'emoji joined by zero-width joiners and line breaks in a bio are fine');
     assert.equal(kept.body.name, '👨‍👩‍👧 小明');
     assert.equal(kept.body.bio, '第一行\n第二行');
+  });
+
+  test('a request Node cannot parse gets a raw answer in the usual error form', async () => {
+    const address = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
+    const raw = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(Number(address.port), '127.0.0.1', () => socket.end(request));
+        let answer = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (d: string) => (answer += d));
+        socket.on('end', () => resolve(answer));
+        socket.on('error', reject);
+      });
+    const rows: [string, string, number][] = [
+      ['a broken request line', 'GET /\u0001 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['oversized headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'p'.repeat(20_000)}\r\n\r\n`, 431],
+    ];
+    for (const [label, request, status] of rows) {
+      const answer = await raw(request);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(JSON.parse(body).error, /[\u4e00-\u9fff]/, label);
+      assert.deepEqual(Object.keys(JSON.parse(body)), ['error'], label);
+    }
   });
 
   test('a URL the router cannot decode answers the usual error form and does not echo the URL', async () => {
