@@ -54,7 +54,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('qiv', { ...ctx, seeded });
 
   installJsonParser(app);
-  // Limits are set per route (sign-in and registration); nothing else is limited.
+  // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
+  // the per-user caps on diagnostics, reports and open uploads are counted by their routes.
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => new ApiError(429, messages.tooManyAttempts, { 'Retry-After': String(Math.ceil(context.ttl / 1000)) }),
