@@ -5,6 +5,7 @@
  *
  * Settings: QIV_HASH_CONCURRENCY (as for the server), FLOOD_PICTURE_BYTES (200000).
  */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,7 @@ const pictureBytes = Number(process.env.FLOOD_PICTURE_BYTES ?? 200_000);
 function noisePicture(bytes: number): Buffer {
   const side = Math.ceil(Math.sqrt(bytes / 4));
   const png = new PNG({ width: side, height: side });
-  for (let i = 0; i < png.data.length; i++) png.data[i] = (i * 2654435761) >>> 24;
+  randomBytes(png.data.length).copy(png.data);
   return PNG.sync.write(png);
 }
 
@@ -39,7 +40,8 @@ async function main(): Promise<void> {
   app.qiv.users.insert({ email, name: '压测', handle: 'flood', passwordHash: await hashPassword('secret123'), createdAt: '2026-12-20 00:00:00' });
   const picture = app.qiv.media.writeSync('posts', 'png', noisePicture(pictureBytes));
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  console.log(JSON.stringify({ address, picture: `/qiv${picture}`, email, concurrency }));
+  const size = fs.statSync(path.join(app.qiv.media.uploadsDir, picture.slice('/uploads/'.length))).size;
+  console.log(JSON.stringify({ address, picture: `/qiv${picture}`, pictureBytes: size, email, concurrency }));
   const stop = () => {
     app.close().finally(() => {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -25,6 +25,7 @@ interface Started {
   address: string;
   picture: string;
   email: string;
+  pictureBytes: number;
   concurrency: number;
 }
 
@@ -63,6 +64,7 @@ async function measure(label: string, env: Record<string, string>) {
     const logins = await flood;
     return {
       server: `${label} (${server.concurrency} at once)`,
+      'picture KB': Math.round(server.pictureBytes / 1024),
       'idle mean ms': idle.mean.toFixed(2),
       'flood mean ms': loaded.mean.toFixed(2),
       'mean ratio': (loaded.mean / idle.mean).toFixed(2),

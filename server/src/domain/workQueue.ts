@@ -32,7 +32,7 @@ export class WorkQueue {
     }
   }
 
-  /** Jobs running and waiting, for tests and the benchmark. */
+  /** Jobs running and waiting (for tests). */
   get load(): { running: number; waiting: number } {
     return { running: this.running, waiting: this.waiting.length };
   }
