@@ -25,7 +25,17 @@ async function startApiServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, QIV_PORT: '0', QIV_TEST_HOOKS: '1', QIV_DATA_DIR: dataDir, QIV_WEB_DIR: dist, QIV_SEED: 'demo' },
+    // The journeys sign many accounts in and out from one address: generous sign-in limits.
+    env: {
+      ...process.env,
+      QIV_PORT: '0',
+      QIV_TEST_HOOKS: '1',
+      QIV_DATA_DIR: dataDir,
+      QIV_WEB_DIR: dist,
+      QIV_SEED: 'demo',
+      QIV_AUTH_MAX_PER_ADDRESS: '100000',
+      QIV_AUTH_MAX_PER_ACCOUNT: '100000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise((ok, fail) => {

@@ -32,10 +32,32 @@ export interface ServerOptions {
   /** Browser origins allowed to call the API from another origin (a dev server). */
   corsOrigins: string[];
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** Sign-in and registration limits (see server/README.md). */
+  authLimits: AuthLimits;
+  /** Password hashing: jobs at once, and jobs that may wait before a 503. */
+  hashing: { concurrency: number; maxWaiting: number };
+  /** Origins besides the server's own that the web app may load media from and call (its content security policy). */
+  mediaOrigins: string[];
   /** Test-only routes that arm faults (QIV_TEST_HOOKS=1); off by default, never for real use. */
   testHooks: boolean;
   /** Injected clock, for tests of token lifetimes. */
   now?: () => Date;
+}
+
+export interface AuthLimits {
+  windowMs: number;
+  /** Attempts per client address and window, counted for sign-in and registration each. */
+  perAddress: number;
+  /** Failed sign-ins, and registrations, per e-mail address and window. */
+  perAccount: number;
+}
+
+export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10 };
+
+/** Half of libuv's pool (4 threads unless UV_THREADPOOL_SIZE says otherwise) is left to file reads. */
+export function defaultHashConcurrency(env: Env = process.env): number {
+  const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.floor(pool / 2));
 }
 
 export interface ListenOptions {
@@ -59,6 +81,17 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
 function textSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined ? fallback : raw;
+}
+
+/** Comma-separated origins such as "https://media.example.com"; anything else is a setting error. */
+function originList(raw: string): string[] {
+  const origins = raw.split(',').map((o) => o.trim()).filter(Boolean);
+  for (const origin of origins) {
+    if (!/^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(origin)) {
+      throw new ConfigError(`QIV_MEDIA_ORIGINS takes origins like https://media.example.com, got "${origin}"`);
+    }
+  }
+  return origins;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -93,6 +126,16 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
       geoPlace: textSetting(env, 'QIV_GEO_PLACE', '北京').trim(),
       corsOrigins: (env.QIV_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
       logLevel,
+      authLimits: {
+        windowMs: intSetting(env, 'QIV_AUTH_WINDOW_SECONDS', defaultAuthLimits.windowMs / 1000, 1, 24 * 3600) * 1000,
+        perAddress: intSetting(env, 'QIV_AUTH_MAX_PER_ADDRESS', defaultAuthLimits.perAddress, 1, 1_000_000),
+        perAccount: intSetting(env, 'QIV_AUTH_MAX_PER_ACCOUNT', defaultAuthLimits.perAccount, 1, 1_000_000),
+      },
+      hashing: {
+        concurrency: intSetting(env, 'QIV_HASH_CONCURRENCY', defaultHashConcurrency(env), 1, 64),
+        maxWaiting: intSetting(env, 'QIV_HASH_QUEUE', 200, 0, 100_000),
+      },
+      mediaOrigins: originList(env.QIV_MEDIA_ORIGINS ?? ''),
       testHooks: env.QIV_TEST_HOOKS?.trim() === '1',
     },
   };
@@ -114,6 +157,9 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     geoPlace: '北京',
     corsOrigins: [],
     logLevel: 'silent',
+    authLimits: defaultAuthLimits,
+    hashing: { concurrency: defaultHashConcurrency(), maxWaiting: 200 },
+    mediaOrigins: [],
     testHooks: false,
     ...overrides,
   };

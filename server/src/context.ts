@@ -7,6 +7,8 @@ import { Notifier } from './domain/notifications';
 import { PostStore } from './domain/posts';
 import { SessionStore } from './domain/sessions';
 import { UserStore } from './domain/users';
+import { ViewCounter } from './domain/views';
+import { WorkQueue } from './domain/workQueue';
 import { MediaStore } from './storage/media';
 import { TestFaults } from './testing/faults';
 
@@ -23,6 +25,9 @@ export interface AppContext {
   interactions: Interactions;
   messages: MessageStore;
   idempotency: IdempotencyKeys;
+  /** Password hashing, bounded so that it leaves threads to file reads. */
+  hashing: WorkQueue;
+  views: ViewCounter;
   /** Armed only through the test-only routes. */
   faults: TestFaults;
 }
@@ -43,6 +48,8 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     interactions: new Interactions(db, posts, notifier, clock),
     messages: new MessageStore(db, clock),
     idempotency: new IdempotencyKeys(db),
+    hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
+    views: new ViewCounter(),
     faults: new TestFaults(),
   };
 }

@@ -34,8 +34,11 @@ export const timelineSql = {
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   byAuthor: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
     WHERE p.user_id = @author AND p.reply_to IS NULL ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+  /** Replies by accounts the viewer blocked are not listed to the viewer. */
   replies: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
-    WHERE p.reply_to = @post ORDER BY p.id DESC LIMIT @limit`,
+    WHERE p.reply_to = @post
+      AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
+    ORDER BY p.id DESC LIMIT @limit`,
   one: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id WHERE p.id = @post`,
   /** Substring search through the trigram index (texts of three characters or more). */
   search: `SELECT ${postColumns} FROM posts_fts f JOIN posts p ON p.id = f.rowid JOIN users u ON u.id = p.user_id
@@ -73,6 +76,7 @@ export class PostStore {
   private readonly userByHandle: Statement;
   private readonly hasFilters: Statement;
   private readonly filteredPaging: FilteredPaging;
+  private readonly blockedEither: Statement;
 
   constructor(
     private readonly db: Db,
@@ -95,6 +99,9 @@ export class PostStore {
     this.countView = db.prepare('UPDATE posts SET views_count = views_count + 1 WHERE id = ?');
     this.userByHandle = db.prepare('SELECT id FROM users WHERE handle = ?');
     this.filteredPaging = new FilteredPaging(db);
+    this.blockedEither = db.prepare(
+      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+    );
     this.hasFilters = db.prepare(
       'SELECT 1 WHERE EXISTS (SELECT 1 FROM post_hides WHERE user_id = ?) OR EXISTS (SELECT 1 FROM blocks WHERE blocker_id = ?)',
     );
@@ -157,6 +164,8 @@ export class PostStore {
     return this.db.transaction(() => {
       const createdAt = input.createdAt ?? sqlTime(this.clock());
       const parent = input.replyTo === undefined ? undefined : this.requireAuthor(input.replyTo);
+      if (parent && this.blockedBetween(input.userId, parent.userId)) throw forbidden('由于屏蔽关系，无法回复该帖子');
+      const mentioned = this.mentionedUsers(input.userId, input.content);
       const id = Number(
         this.insertPost.run(input.userId, input.replyTo ?? null, input.content, JSON.stringify(input.media), input.location, createdAt)
           .lastInsertRowid,
@@ -169,19 +178,27 @@ export class PostStore {
       }
       // A mention in a reply points at the thread it belongs to.
       const threadId = input.replyTo ?? id;
-      for (const mentioned of this.mentionedUsers(input.content)) {
-        if (mentioned === input.userId || (parent && mentioned === parent.userId)) continue;
-        this.notifier.add({ to: mentioned, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
+      for (const to of mentioned) {
+        if (to === input.userId || (parent && to === parent.userId)) continue;
+        this.notifier.add({ to, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
       }
       return id;
     })();
   }
 
-  private mentionedUsers(content: string): Set<number> {
+  /** Whether either of the two accounts blocked the other. */
+  blockedBetween(a: number, b: number): boolean {
+    return a !== b && this.blockedEither.get(a, b, b, a) !== undefined;
+  }
+
+  /** Mentioned accounts; mentioning someone across a block refuses the whole post. */
+  private mentionedUsers(author: number, content: string): Set<number> {
     const ids = new Set<number>();
     for (const match of content.matchAll(mentionPattern)) {
       const row = this.userByHandle.get(match[1]) as { id: number } | undefined;
-      if (row) ids.add(row.id);
+      if (!row) continue;
+      if (this.blockedBetween(author, row.id)) throw forbidden(`由于屏蔽关系，无法提及 @${match[1]}`);
+      ids.add(row.id);
       if (ids.size >= 10) break;
     }
     return ids;

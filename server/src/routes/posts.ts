@@ -5,7 +5,7 @@ import type { MediaItem } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
 import { discard, readForm, type UploadedFile } from '../http/multipart';
-import { idParam, objectBody, queryInt, queryText, text } from '../http/validate';
+import { idParam, objectBody, queryInt, queryText, searchText, text } from '../http/validate';
 import { mimeByExtension } from '../storage/media';
 
 /** A post's media, all files together. */
@@ -91,15 +91,15 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/posts/search', async (request) => {
-    const q = queryText(request.query, 'q').trim();
-    if (q.length > 100) throw badRequest('搜索内容过长');
+    const q = searchText(queryText(request.query, 'q'));
     return { posts: q ? ctx.posts.search(request.viewerId, q, 30) : [] };
   });
 
   app.get('/api/posts/:id', async (request) => {
     const id = idParam((request.params as { id?: string }).id);
     ctx.posts.get(request.viewerId, id);
-    ctx.posts.view(id);
+    const viewer = request.viewerId !== 0 ? `user:${request.viewerId}` : `address:${request.ip}`;
+    if (ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) ctx.posts.view(id);
     return { post: ctx.posts.get(request.viewerId, id), replies: ctx.posts.replies(request.viewerId, id) };
   });
 

@@ -120,6 +120,10 @@ export class ApiClient {
     return auth.getMe(this.ctx);
   }
 
+  logout(token: string): Promise<void> {
+    return auth.logout(this.ctx, token);
+  }
+
   // Posts
 
   getPosts(limit: number, page: number, following = false): Promise<JsonObject> {
