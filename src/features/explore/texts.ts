@@ -15,6 +15,8 @@ export const exploreTexts = {
   reposts: '转发',
   likes: '喜欢',
   liked: '已喜欢',
+  loading: '加载中',
+  searching: '搜索中',
   /** The line shown when a search matched nothing; the query is shown exactly as typed. */
   notFound: (query: string) => `未找到 "${query}" 相关内容`,
   /** The trending card's age: like the timeline's times, without "前". */
