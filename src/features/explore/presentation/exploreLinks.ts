@@ -7,7 +7,8 @@ import { nav } from '@/core/navigation';
  */
 export function openProfile(handle: string): void {
   if (handle === '') return;
-  nav.push(`/profile/${encodeURIComponent(handle)}`);
+  // "@" may stand in a path segment as it is; keeping it makes the location read as the handle.
+  nav.push(`/profile/${encodeURIComponent(handle).replace(/%40/g, '@')}`);
 }
 
 export function openPost(id: string): void {
