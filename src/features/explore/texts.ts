@@ -1,4 +1,7 @@
-/** Every text the explore tab shows or reads aloud. */
+import { commonTexts } from '@/core/texts';
+import { postTexts } from '@/features/posts';
+
+/** Every text the explore tab shows or reads aloud; the words of posts and of loading are the shared ones. */
 export const exploreTexts = {
   title: '探索',
   searchHint: '搜索用户或帖子',
@@ -10,12 +13,12 @@ export const exploreTexts = {
   nothingYet: '暂无内容',
   users: '用户',
   posts: '帖子',
-  verified: '已认证',
-  replies: '回复',
-  reposts: '转发',
-  likes: '喜欢',
-  liked: '已喜欢',
-  loading: '加载中',
+  verified: postTexts.verified,
+  replies: postTexts.reply,
+  reposts: postTexts.repost,
+  likes: postTexts.like,
+  liked: `已${postTexts.like}`,
+  loading: commonTexts.loading,
   searching: '搜索中',
   /** The line shown when a search matched nothing; the query is shown exactly as typed. */
   notFound: (query: string) => `未找到 "${query}" 相关内容`,

@@ -1,7 +1,7 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiClient } from '@/core/network';
 import { container, resetContainer } from '@/core/state';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { ExploreNotifier, exploreProvider } from './exploreNotifier';
 

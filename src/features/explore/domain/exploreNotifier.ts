@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/network';
 import { isServerRecord, type ServerRecord } from '@/core/network/values';
 import { Notifier, provider } from '@/core/state';
-import { toTweet, type Tweet } from '@/features/feed/domain/tweet';
+import { toTweet, type Tweet } from '@/features/posts';
 
 import { ExploreState, SearchResult } from './exploreState';
 

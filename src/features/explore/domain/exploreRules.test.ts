@@ -1,5 +1,5 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { toTweet } from '@/features/feed/domain/tweet';
+import { toTweet } from '@/features/posts';
 
 import { exploreTexts } from '../texts';
 import { readPostEntry, readUserEntry } from './entries';

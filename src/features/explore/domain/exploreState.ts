@@ -1,5 +1,5 @@
 import type { ServerRecord } from '@/core/network/values';
-import type { Tweet } from '@/features/feed/domain/tweet';
+import type { Tweet } from '@/features/posts';
 
 /** A user as the server sent it, kept unconverted; views read its members directly. */
 export type UserEntry = ServerRecord;

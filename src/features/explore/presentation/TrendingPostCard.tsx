@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { TweetContent } from '@/core/widgets/TweetContent';
-import type { Tweet } from '@/features/feed/domain/tweet';
+import type { Tweet } from '@/features/posts';
 import { trendingAge } from '../domain/trendingAge';
 import { exploreTexts } from '../texts';
 import { openPost } from './exploreLinks';
