@@ -119,10 +119,21 @@ describe('explore', { skip: hasApiServer ? false : 'needs the local server' }, (
     await page2.waitForURL(`**/tweet/${posts[0]!.id}`);
   });
 
-  test('a swipe to the left goes from "推荐" to "最新"', async () => {
+  test('a swipe to the left goes from "推荐" to "最新", while the users strip and the lists scroll as usual', async () => {
     const page = await openExplore(browser);
     const { posts } = await api<{ posts: ServerPost[] }>('/posts/?page=0&limit=20');
     await page.getByText('热门帖子', { exact: true }).waitFor();
+    // A swipe along the strip of users scrolls the strip and leaves the page where it is.
+    const strip = page.getByRole('link').filter({ hasText: '@' }).first();
+    const stripBox = (await strip.boundingBox())!;
+    const stripY = stripBox.y + stripBox.height / 2;
+    const firstCardX = () => strip.evaluate((el) => el.getBoundingClientRect().left);
+    const before = await firstCardX();
+    await swipe(page, { x: 340, y: stripY }, { x: 60, y: stripY + 2 });
+    await page.waitForTimeout(400);
+    assert.ok((await firstCardX()) < before - 100, 'the strip scrolled');
+    assert.equal(await tab(page, '推荐').getAttribute('aria-selected'), 'true');
+
     await swipe(page, { x: 340, y: 600 }, { x: 40, y: 605 });
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[role=tab]')).some((t) => t.textContent === '最新' && t.getAttribute('aria-selected') === 'true'),
@@ -135,11 +146,18 @@ describe('explore', { skip: hasApiServer ? false : 'needs the local server' }, (
     assert.ok(inView(await lefts(line)), 'the first trending post is in view');
     assert.ok(!inView(await lefts('热门帖子')), 'the "推荐" page has slid away');
     // An upward swipe scrolls the page's list instead of turning the page.
-    const top = () => page.getByText(line, { exact: true }).evaluateAll((els) => Math.min(...els.map((el) => el.getBoundingClientRect().top).filter((t) => t > -5000)));
-    const before = await top();
+    const scrolled = () =>
+      page.evaluate(() => {
+        const lists = Array.from(document.querySelectorAll('div')).filter((el) => {
+          const r = el.getBoundingClientRect();
+          return el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'hidden' && r.left >= 0 && r.left < 390;
+        });
+        return Math.max(0, ...lists.map((el) => el.scrollTop));
+      });
+    assert.equal(await scrolled(), 0);
     await swipe(page, { x: 200, y: 700 }, { x: 205, y: 350 });
     await page.waitForTimeout(300);
-    assert.ok((await top()) < before - 100, 'the list scrolled up');
+    assert.ok((await scrolled()) > 100, 'the list scrolled up');
     assert.equal(await tab(page, '最新').getAttribute('aria-selected'), 'true');
     await screenshot(page, 'explore-latest-dark');
   });

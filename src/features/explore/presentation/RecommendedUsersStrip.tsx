@@ -1,4 +1,6 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+// The gesture handler's list: its own sideways scrolling then wins over the page swipe around it.
+import { FlatList } from 'react-native-gesture-handler';
 import { useShallow } from 'zustand/react/shallow';
 import { useWatch } from '@/core/state';
 import { exploreProvider } from '../domain/exploreNotifier';
