@@ -3,7 +3,7 @@ import { isServerRecord, type ServerRecord } from '@/core/network/values';
 import { Notifier, provider } from '@/core/state';
 import { toTweet, type Tweet } from '@/features/posts';
 
-import { ExploreState, SearchResult } from './exploreState';
+import { ExploreState, SearchResult, type UserEntry } from './exploreState';
 
 /** The server operations explore uses (the real `ApiClient`, or a fake in tests). */
 export type ExploreApi = Pick<ApiClient, 'getRecommendedUsers' | 'getPosts' | 'searchUsers' | 'searchPosts'>;
@@ -100,21 +100,20 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   private async load(): Promise<void> {
     // Loads keep the search result: one may have arrived while the load ran.
     this.state = this.state.copyWith({ isLoading: true, searchResult: this.state.searchResult });
-    const [users, trending] = await Promise.allSettled([
-      this.api.getRecommendedUsers().then((list) => entriesOf(list, 'user')),
-      this.loadTrending(),
-    ]);
+    const [users, trending] = await Promise.all([this.loadUsers(), this.loadTrending()]);
     const now = this.state;
-    if (users.status === 'rejected') {
-      this.state = now.copyWith({ isLoading: false, searchResult: now.searchResult });
-      return;
+    this.state = users
+      ? now.copyWith({ recommendedUsers: users, trendingPosts: trending, isLoading: false, searchResult: now.searchResult })
+      : now.copyWith({ isLoading: false, searchResult: now.searchResult });
+  }
+
+  /** Recommended users, or undefined when the request failed (both lists then stay as they were). */
+  private async loadUsers(): Promise<UserEntry[] | undefined> {
+    try {
+      return entriesOf(await this.api.getRecommendedUsers(), 'user');
+    } catch {
+      return undefined;
     }
-    this.state = now.copyWith({
-      recommendedUsers: users.value,
-      trendingPosts: trending.status === 'fulfilled' ? trending.value : [],
-      isLoading: false,
-      searchResult: now.searchResult,
-    });
   }
 
   /** Trending posts; a failed request or a post that cannot be mapped gives an empty list. */

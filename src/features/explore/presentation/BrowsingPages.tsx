@@ -95,7 +95,7 @@ export function LatestPage() {
     exploreProvider,
     useShallow((s) => latestRows(s.trendingPosts.length)),
   );
-  if (rows.length === 1) {
+  if (rows.length === 1 /* the end space alone */) {
     return (
       <View style={styles.centered}>
         <NothingYet />

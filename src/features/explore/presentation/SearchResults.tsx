@@ -61,9 +61,10 @@ function NotFound() {
 export function SearchResults() {
   const colors = usePalette();
   const isSearching = useWatch(exploreProvider, (s) => s.isSearching);
+  const found = useWatch(exploreProvider, (s) => (s.searchResult ? !s.searchResult.isEmpty : undefined));
   const rows = useWatch(
     exploreProvider,
-    useShallow((s) => (s.searchResult ? resultRows(s.searchResult) : undefined)),
+    useShallow((s) => (s.searchResult ? resultRows(s.searchResult) : [])),
   );
   if (isSearching) {
     return (
@@ -72,8 +73,8 @@ export function SearchResults() {
       </View>
     );
   }
-  if (!rows) return null;
-  if (rows.length === 1) return <NotFound />;
+  if (found === undefined) return null;
+  if (!found) return <NotFound />;
   return <FlashList data={rows} renderItem={renderRow} keyExtractor={keyOf} getItemType={rowType} keyboardShouldPersistTaps="handled" />;
 }
 
