@@ -1,0 +1,101 @@
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+
+import { NotificationsNotifier } from './notificationsNotifier';
+
+function entry(id: number, extra: Record<string, unknown> = {}) {
+  return { id, type: 'like', from_name: '小明', from_handle: 'xm', content: `帖子 ${id}`, created_at: '2024-05-01 08:30:00', is_read: 0, post_id: id * 10, ...extra };
+}
+const list = (...entries: unknown[]): FixtureAnswer => ({ body: { notifications: entries } });
+const ids = (n: NotificationsNotifier) => n.state.notifications.map((x) => x.id);
+const readFlags = (n: NotificationsNotifier) => n.state.notifications.map((x) => x.isRead);
+
+let api: ApiFixture;
+beforeAll(async () => {
+  api = await ApiFixture.start();
+});
+afterAll(() => api.close());
+beforeEach(() => api.reset());
+
+/** A holder whose first load has ended with `entries`. */
+async function loaded(...entries: unknown[]) {
+  api.on('GET', '/notifications/', list(...entries));
+  const n = new NotificationsNotifier(api.client());
+  await until(() => !n.state.isLoading && api.calls('/notifications/').length === 1, 'first load');
+  return n;
+}
+
+describe('loadNotifications', () => {
+  test('loads when made, in the server order, with the loading flag while it runs', async () => {
+    const answer = gate<FixtureAnswer>();
+    api.on('GET', '/notifications/', () => answer.promise);
+    const n = new NotificationsNotifier(api.client());
+    expect(n.state.isLoading).toBe(true);
+    expect(n.state.notifications).toEqual([]);
+    answer.open(list(entry(3), entry(1), entry(2)));
+    await until(() => !n.state.isLoading, 'load');
+    expect(ids(n)).toEqual([3, 1, 2]);
+  });
+
+  test.each<[string, FixtureAnswer | 'drop']>([
+    ['a failed request', { status: 500, body: { error: 'boom' } }],
+    ['no connection', 'drop'],
+    ['a "post_id" sent as text', list(entry(7), entry(8, { post_id: '80' }))],
+    ['an entry that is not an object', list(entry(7), 'x')],
+    ['a body that is not an object', { body: [entry(7)] }],
+  ])('%s keeps the previous list', async (_, answer) => {
+    const n = await loaded(entry(1), entry(2));
+    api.on('GET', '/notifications/', () => answer);
+    await n.loadNotifications();
+    expect(ids(n)).toEqual([1, 2]);
+    expect(n.state.isLoading).toBe(false);
+  });
+
+  test('of two overlapping reloads the later one wins, whichever ends last', async () => {
+    const n = await loaded(entry(1));
+    const slow = gate<FixtureAnswer>();
+    api.on('GET', '/notifications/', () => slow.promise);
+    const first = n.loadNotifications();
+    await until(() => api.calls('/notifications/').length === 2, 'first reload sent');
+    api.on('GET', '/notifications/', list(entry(5), entry(4)));
+    await n.loadNotifications();
+    expect(ids(n)).toEqual([5, 4]);
+    expect(n.state.isLoading).toBe(false);
+    slow.open(list(entry(9)));
+    await first;
+    expect(ids(n)).toEqual([5, 4]);
+  });
+});
+
+describe('markAllRead', () => {
+  test('marks every entry read once the server has, leaving the rest alone', async () => {
+    const n = await loaded(entry(1), entry(2, { is_read: 1 }), entry(3, { type: 'follow', post_id: null }));
+    const before = n.state.notifications;
+    api.on('POST', '/notifications/read', { body: { ok: true } });
+    await n.markAllRead();
+    expect(api.calls('/notifications/read', 'POST')).toHaveLength(1);
+    expect(readFlags(n)).toEqual([true, true, true]);
+    expect(n.state.notifications.map((x) => ({ ...x, isRead: true }))).toEqual(before.map((x) => ({ ...x, isRead: true })));
+    expect(n.state.isLoading).toBe(false);
+  });
+
+  test('a refused marking changes nothing', async () => {
+    const n = await loaded(entry(1), entry(2));
+    const before = n.state;
+    api.on('POST', '/notifications/read', { status: 500, body: { error: 'boom' } });
+    await n.markAllRead();
+    expect(n.state).toBe(before);
+  });
+
+  test('a reload that ends after the marking brings back what the server answered it', async () => {
+    const n = await loaded(entry(1), entry(2));
+    const reload = gate<FixtureAnswer>();
+    api.on('GET', '/notifications/', () => reload.promise);
+    api.on('POST', '/notifications/read', { body: { ok: true } });
+    const reloading = n.loadNotifications();
+    await n.markAllRead();
+    expect(readFlags(n)).toEqual([true, true]);
+    reload.open(list(entry(1), entry(2)));
+    await reloading;
+    expect(readFlags(n)).toEqual([false, false]);
+  });
+});
