@@ -99,3 +99,38 @@ describe('markAllRead', () => {
     expect(readFlags(n)).toEqual([false, false]);
   });
 });
+
+describe('following the session', () => {
+  test('signing out empties the list at once, and a load still running for that account is dropped', async () => {
+    api.on('GET', '/notifications/', list(entry(1)));
+    const n = new NotificationsNotifier(api.client(), '7');
+    await until(() => !n.state.isLoading, 'first load');
+    const slow = gate<FixtureAnswer>();
+    api.on('GET', '/notifications/', () => slow.promise);
+    const reloading = n.loadNotifications();
+    n.accountChanged(undefined);
+    expect(n.state.notifications).toEqual([]);
+    expect(n.state.isLoading).toBe(false);
+    slow.open(list(entry(1), entry(2)));
+    await reloading;
+    expect(n.state.notifications).toEqual([]);
+  });
+
+  test('signing in loads that account\'s list; another account replaces the old list at once', async () => {
+    api.on('GET', '/notifications/', { status: 401, body: { error: '未登录' } });
+    const n = new NotificationsNotifier(api.client());
+    await until(() => !n.state.isLoading && api.requests.length === 1, 'guest load');
+    api.on('GET', '/notifications/', list(entry(1)));
+    n.accountChanged('7');
+    await until(() => ids(n).length === 1, 'signed-in load');
+    const slow = gate<FixtureAnswer>();
+    api.on('GET', '/notifications/', () => slow.promise);
+    n.accountChanged('8');
+    expect(n.state.notifications).toEqual([]);
+    slow.open(list(entry(5)));
+    await until(() => !n.state.isLoading, 'second account load');
+    expect(ids(n)).toEqual([5]);
+    n.accountChanged('8');
+    expect(api.calls('/notifications/')).toHaveLength(3);
+  });
+});

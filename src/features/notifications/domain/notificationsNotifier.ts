@@ -19,9 +19,35 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
    * would otherwise put its older list back and end the loading flag early.
    */
   private generation = 0;
+  /** Whose list this is: the signed-in account's id, or undefined for nobody (or nobody known yet). */
+  private account: string | undefined;
 
-  constructor(private readonly api: NotificationsApi = ApiClient.instance) {
+  constructor(
+    private readonly api: NotificationsApi = ApiClient.instance,
+    account?: string,
+  ) {
     super(new NotificationsState());
+    this.account = account;
+    void this.loadNotifications();
+  }
+
+  /**
+   * Follows the session. Signing out empties the list at once, so a
+   * signed-out screen never shows the previous account's notifications;
+   * signing in (or in as someone else) drops that list and loads the new
+   * account's. Loads still running for the old account are dropped.
+   */
+  accountChanged(account: string | undefined): void {
+    if (account === this.account) return;
+    const before = this.account;
+    this.account = account;
+    if (account === undefined) {
+      this.generation += 1;
+      this.state = new NotificationsState();
+      return;
+    }
+    // The session restore at start-up names the account the first load was already made for.
+    if (before !== undefined) this.state = new NotificationsState();
     void this.loadNotifications();
   }
 
