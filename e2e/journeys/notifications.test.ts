@@ -113,7 +113,7 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
       async () => badgeNumber(await badgeText(page, '通知')) > 0 && badgeNumber(await badgeText(page, '消息')) > 0,
       'both badges to show unread',
     );
-    await page.evaluate(() => (globalThis as unknown as { __qivE2e: { signOut(): Promise<void> } }).__qivE2e.signOut());
+    await page.evaluate(() => (globalThis as unknown as { __qivE2eShell: { signOut(): Promise<void> } }).__qivE2eShell.signOut());
     await eventually(async () => (await badgeText(page, '通知')) === null && (await badgeText(page, '消息')) === null, 'both badges to go', 1_000);
     await page.getByText('暂无通知').waitFor();
     // Several poll periods later nothing has come back.

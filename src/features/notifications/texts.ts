@@ -3,7 +3,6 @@ export const notificationsTexts = {
   title: '通知',
   markAllRead: '全部已读',
   empty: '暂无通知',
-  loading: '加载中',
   listLabel: '通知列表',
   /** What a screen reader says for an unread row. */
   unreadRow: (line: string) => `未读，${line}`,

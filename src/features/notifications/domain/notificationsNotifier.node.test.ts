@@ -1,6 +1,23 @@
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
-import { NotificationsNotifier } from './notificationsNotifier';
+import { NotificationsNotifier, type AccountWatch } from './notificationsNotifier';
+
+/** A session switched by hand. */
+class Accounts implements AccountWatch {
+  private readonly listeners = new Set<(account: string | undefined) => void>();
+  constructor(private current?: string) {}
+  account() {
+    return this.current;
+  }
+  observe(listener: (account: string | undefined) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(account: string | undefined) {
+    this.current = account;
+    this.listeners.forEach((l) => l(account));
+  }
+}
 
 function entry(id: number, extra: Record<string, unknown> = {}) {
   return { id, type: 'like', from_name: '小明', from_handle: 'xm', content: `帖子 ${id}`, created_at: '2024-05-01 08:30:00', is_read: 0, post_id: id * 10, ...extra };
@@ -103,12 +120,13 @@ describe('markAllRead', () => {
 describe('following the session', () => {
   test('signing out empties the list at once, and a load still running for that account is dropped', async () => {
     api.on('GET', '/notifications/', list(entry(1)));
-    const n = new NotificationsNotifier(api.client(), '7');
+    const accounts = new Accounts('7');
+    const n = new NotificationsNotifier(api.client(), accounts);
     await until(() => !n.state.isLoading, 'first load');
     const slow = gate<FixtureAnswer>();
     api.on('GET', '/notifications/', () => slow.promise);
     const reloading = n.loadNotifications();
-    n.accountChanged(undefined);
+    accounts.set(undefined);
     expect(n.state.notifications).toEqual([]);
     expect(n.state.isLoading).toBe(false);
     slow.open(list(entry(1), entry(2)));
@@ -118,19 +136,24 @@ describe('following the session', () => {
 
   test('signing in loads that account\'s list; another account replaces the old list at once', async () => {
     api.on('GET', '/notifications/', { status: 401, body: { error: '未登录' } });
-    const n = new NotificationsNotifier(api.client());
+    const accounts = new Accounts();
+    const n = new NotificationsNotifier(api.client(), accounts);
     await until(() => !n.state.isLoading && api.requests.length === 1, 'guest load');
     api.on('GET', '/notifications/', list(entry(1)));
-    n.accountChanged('7');
+    accounts.set('7');
     await until(() => ids(n).length === 1, 'signed-in load');
     const slow = gate<FixtureAnswer>();
     api.on('GET', '/notifications/', () => slow.promise);
-    n.accountChanged('8');
+    accounts.set('8');
     expect(n.state.notifications).toEqual([]);
     slow.open(list(entry(5)));
     await until(() => !n.state.isLoading, 'second account load');
     expect(ids(n)).toEqual([5]);
-    n.accountChanged('8');
+    // The same account again (the user record was updated): no reload.
+    accounts.set('8');
     expect(api.calls('/notifications/')).toHaveLength(3);
+    n.dispose();
+    accounts.set(undefined);
+    expect(ids(n)).toEqual([5]);
   });
 });

@@ -1,11 +1,19 @@
 import { ApiClient } from '@/core/network';
 import { Notifier, provider } from '@/core/state';
+import { authProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
 
 import { toAppNotification } from './appNotification';
 import { NotificationsState } from './notificationsState';
 
 /** The server operations the list uses (the real `ApiClient`, or a fake in tests). */
 export type NotificationsApi = Pick<ApiClient, 'getNotifications' | 'markNotificationsRead'>;
+
+/** Whose list to show: the signed-in account (undefined for nobody) and its changes. */
+export interface AccountWatch {
+  account(): string | undefined;
+  /** Calls `listener` with the account after every change of the session; returns the function that stops it. */
+  observe(listener: (account: string | undefined) => void): () => void;
+}
 
 /**
  * The signed-in user's notifications. Loads when made and on pull-to-refresh;
@@ -19,16 +27,23 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
    * would otherwise put its older list back and end the loading flag early.
    */
   private generation = 0;
-  /** Whose list this is: the signed-in account's id, or undefined for nobody (or nobody known yet). */
+  /** Whose list this is: the signed-in account, or undefined for nobody (or nobody known yet). */
   private account: string | undefined;
+  private readonly stopWatching: () => void;
 
   constructor(
     private readonly api: NotificationsApi = ApiClient.instance,
-    account?: string,
+    session?: AccountWatch,
   ) {
     super(new NotificationsState());
-    this.account = account;
+    this.account = session?.account();
+    this.stopWatching = session?.observe((account) => this.accountChanged(account)) ?? (() => {});
     void this.loadNotifications();
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
   }
 
   /**
@@ -37,7 +52,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
    * signing in (or in as someone else) drops that list and loads the new
    * account's. Loads still running for the old account are dropped.
    */
-  accountChanged(account: string | undefined): void {
+  private accountChanged(account: string | undefined): void {
     if (account === this.account) return;
     const before = this.account;
     this.account = account;
@@ -79,5 +94,15 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
   }
 }
 
+/** The session as the list follows it. */
+function authAccountWatch(auth: AuthNotifier): AccountWatch {
+  return {
+    account: () => signedInAccount(auth.state),
+    observe: (listener) => auth.subscribe((s) => listener(signedInAccount(s))),
+  };
+}
+
 /** The app's one notification list, made on first use and kept for the process. */
-export const notificationsProvider = provider(() => new NotificationsNotifier(), { name: 'notificationsProvider' });
+export const notificationsProvider = provider((c) => new NotificationsNotifier(ApiClient.instance, authAccountWatch(c.read(authProvider))), {
+  name: 'notificationsProvider',
+});

@@ -26,8 +26,11 @@ function entry(id: number, type: string | undefined, extra: Record<string, unkno
   return { id, ...(type === undefined ? {} : { type }), from_name: `用户${id}`, from_handle: `u${id}`, content: '', created_at: '2024-05-01 08:30:00', is_read: 0, post_id: id * 10, ...extra };
 }
 
+/** The list's two server calls, and a session restore that finds nobody signed in. */
 function fakeApi(first: Promise<unknown[]> | unknown[]) {
   return {
+    getToken: jest.fn(async () => undefined),
+    setCurrentUserIdProvider: jest.fn(),
     getNotifications: jest.fn(async (): Promise<unknown[]> => []).mockReturnValueOnce(Promise.resolve(first)),
     markNotificationsRead: jest.fn(async () => {}),
   };

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier, useWatch } from '@/core/state';
+import { commonTexts } from '@/core/texts';
 import { AppTheme, usePalette } from '@/core/theme';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
@@ -15,7 +16,7 @@ function NotificationsBody() {
   return (
     <View style={styles.center}>
       {isLoading ? (
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={notificationsTexts.loading} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
       ) : (
         <Text style={[styles.empty, { color: colors.textSecondary }]}>{notificationsTexts.empty}</Text>
       )}

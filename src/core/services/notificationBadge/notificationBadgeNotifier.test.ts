@@ -1,7 +1,9 @@
 import { ManualLifecycle } from '@/core/platform/appLifecycleTypes';
 
 import { ManualBadgeSession } from './badgeSession';
-import { BadgePoller, type UnreadCounts } from './badgePoller';
+import { NotificationBadgeNotifier, type BadgeApi } from './notificationBadgeNotifier';
+
+type Counts = { unreadNotifications: number; unreadMessages: number };
 
 /** A server whose answers the test releases one by one, oldest first unless told otherwise. */
 class HeldServer {
@@ -35,7 +37,7 @@ const flush = async () => {
 
 let lifecycle: ManualLifecycle;
 let session: ManualBadgeSession;
-let published: UnreadCounts[];
+let published: Counts[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -45,8 +47,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function poller(api: ConstructorParameters<typeof BadgePoller>[0]['api']) {
-  return new BadgePoller({ api, lifecycle, session, publish: (c) => published.push(c) });
+/** A notifier whose every published record lands in `published`. */
+function poller(api: BadgeApi) {
+  const notifier = new NotificationBadgeNotifier({ api, lifecycle, session });
+  notifier.subscribe(({ unreadNotifications, unreadMessages }) => published.push({ unreadNotifications, unreadMessages }));
+  return notifier;
 }
 
 describe('timing', () => {
@@ -128,8 +133,8 @@ describe('timing', () => {
     server.conversations[1]!.resolve([{ unread_count: 4 }]);
     await flush();
     expect(published).toEqual([
-      { notificationCount: 2, messageCount: 0 },
-      { notificationCount: 1, messageCount: 4 },
+      { unreadNotifications: 2, unreadMessages: 0 },
+      { unreadNotifications: 1, unreadMessages: 4 },
     ]);
     p.dispose();
   });
@@ -144,7 +149,7 @@ describe('partial failures', () => {
     await flush();
     server.conversations[0]!.reject(new Error('offline'));
     await flush();
-    expect(published).toEqual([{ notificationCount: 2, messageCount: 0 }]);
+    expect(published).toEqual([{ unreadNotifications: 2, unreadMessages: 0 }]);
   });
 
   test.each<[string, (s: HeldServer) => void]>([
@@ -167,20 +172,20 @@ describe('session', () => {
     const p = poller(server.api);
     p.startPolling();
     await flush();
-    expect(published.at(-1)).toEqual({ notificationCount: 3, messageCount: 2 });
+    expect(published.at(-1)).toEqual({ unreadNotifications: 3, unreadMessages: 2 });
 
     session.set(false);
-    expect(published.at(-1)).toEqual({ notificationCount: 0, messageCount: 0 });
+    expect(published.at(-1)).toEqual({ unreadNotifications: 0, unreadMessages: 0 });
     jest.advanceTimersByTime(60_000);
     await flush();
-    expect(published.at(-1)).toEqual({ notificationCount: 0, messageCount: 0 });
+    expect(published.at(-1)).toEqual({ unreadNotifications: 0, unreadMessages: 0 });
     expect(server.calls.notifications).toBe(1); // nobody to ask for
 
     server.counts.unread = 5;
     session.set(true);
     await flush();
     expect(server.calls.notifications).toBe(2);
-    expect(published.at(-1)).toEqual({ notificationCount: 5, messageCount: 2 });
+    expect(published.at(-1)).toEqual({ unreadNotifications: 5, unreadMessages: 2 });
     p.dispose();
   });
 
@@ -188,12 +193,22 @@ describe('session', () => {
     const server = new HeldServer();
     const p = poller(server.api);
     p.startPolling();
-    server.notifications[0]!.resolve([{ is_read: 0 }]);
+    server.notifications[0]!.resolve([{ is_read: 0 }, { is_read: 0 }]);
+    await flush();
+    server.conversations[0]!.resolve([]);
+    await flush();
+    lifecycle.enter('paused');
+    lifecycle.enter('resumed'); // a second poll, still for the account signed in
+    server.notifications[1]!.resolve([{ is_read: 0 }]);
     await flush();
     session.set(false);
-    server.conversations[0]!.resolve([{ unread_count: 9 }]);
+    server.conversations[1]!.resolve([{ unread_count: 9 }]);
     await flush();
-    expect(published).toEqual([{ notificationCount: 0, messageCount: 0 }]);
+    expect(published).toEqual([
+      { unreadNotifications: 2, unreadMessages: 0 },
+      { unreadNotifications: 0, unreadMessages: 0 },
+    ]);
+    expect(p.state).toMatchObject({ unreadNotifications: 0, unreadMessages: 0 });
     p.dispose();
   });
 });
@@ -208,7 +223,10 @@ test('dispose leaves no timer, no observer and publishes nothing more', async ()
   server.notifications[0]!.resolve([{ is_read: 0 }]);
   await flush();
   session.set(false);
+  session.set(true);
   lifecycle.enter('resumed');
+  jest.advanceTimersByTime(5 * 60_000);
   expect(published).toEqual([]);
   expect(server.notifications).toHaveLength(1);
+  expect(server.conversations).toHaveLength(0);
 });
