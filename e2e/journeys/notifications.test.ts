@@ -58,17 +58,14 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
   });
 
   test('a like, then a follow, from another account each show on the "通知" badge at the next poll', async () => {
-    // The first poll after signing in gives the count to start from.
-    let before = 0;
-    await eventually(async () => {
-      const { notifications } = await api<{ notifications: { is_read: number }[] }>(demo, 'GET', '/notifications/');
-      before = notifications.filter((n) => n.is_read === 0).length;
-      return badgeNumber(await badgeText(page, '通知')) === before;
-    }, 'the first poll');
+    // The server lists the newest 100: while older unread ones fill it, each new one pushes an
+    // unread one out and the count stays. Marked read first, only the new ones count.
+    await api(demo, 'POST', '/notifications/read');
+    await eventually(async () => (await badgeText(page, '通知')) === null, 'a poll after the marking');
     liked = await likeOneMore(liker);
-    await eventually(async () => badgeNumber(await badgeText(page, '通知')) === before + 1, 'the badge to count the like');
+    await eventually(async () => badgeNumber(await badgeText(page, '通知')) === 1, 'the badge to count the like');
     await followAfresh(liker);
-    await eventually(async () => badgeNumber(await badgeText(page, '通知')) === before + 2, 'the badge to count the follow');
+    await eventually(async () => badgeNumber(await badgeText(page, '通知')) === 2, 'the badge to count the follow');
     await screenshot(page, 'notifications-badge');
   });
 
