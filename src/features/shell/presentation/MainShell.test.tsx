@@ -75,7 +75,7 @@ describe('main shell', () => {
 });
 
 describe('tab badges', () => {
-  test('the first build starts the poller: a restored session shows its counts, on the selected icon too', async () => {
+  test('the first build starts the poller: a restored session shows its counts, on the selected icon too, until sign-out', async () => {
     server = fakeServer(true);
     const c = resetContainer();
     render(
@@ -90,6 +90,11 @@ describe('tab badges', () => {
     expect(screen.getByRole('tab', { name: '消息' })).toHaveTextContent('5', { exact: false });
     fireEvent.press(screen.getByRole('tab', { name: '通知' }));
     expect(screen.getByRole('tab', { name: '通知', selected: true })).toHaveTextContent('2', { exact: false });
+
+    // Signing out takes both badges away at once, without waiting for a poll.
+    await act(() => c.read(authProvider).logout());
+    expect(c.read(notificationBadgeProvider).state).toMatchObject({ unreadNotifications: 0, unreadMessages: 0 });
+    expect(screen.getByRole('tab', { name: '通知' })).not.toHaveTextContent('2', { exact: false });
   });
 
   test('signed out, the poller asks nobody and shows nothing', async () => {
