@@ -23,6 +23,7 @@ function fakeServer(signedIn: boolean) {
     getToken: jest.fn(async () => (signedIn ? 'token' : undefined)),
     getMe: jest.fn(async () => ({ id: 7, email: 'me@qiv.test', handle: 'me', name: '我' })),
     clearToken: jest.fn(async () => {}),
+    logout: jest.fn(async () => ({})),
     setCurrentUserIdProvider: jest.fn(),
     getNotifications: jest.fn(async () => [{ is_read: 0 }, { is_read: 0 }, { is_read: 1 }]),
     getConversations: jest.fn(async () => [{ unread_count: 4 }, { unread_count: 1 }]),
