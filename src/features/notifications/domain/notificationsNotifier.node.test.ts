@@ -156,4 +156,21 @@ describe('following the session', () => {
     accounts.set(undefined);
     expect(ids(n)).toEqual([5]);
   });
+
+  test('a marking asked for one account does not mark the next account\'s list', async () => {
+    api.on('GET', '/notifications/', list(entry(1)));
+    const accounts = new Accounts('7');
+    const n = new NotificationsNotifier(api.client(), accounts);
+    await until(() => !n.state.isLoading, 'first load');
+    const marking = gate<FixtureAnswer>();
+    api.on('POST', '/notifications/read', () => marking.promise);
+    const marked = n.markAllRead();
+    await until(() => api.calls('/notifications/read').length === 1, 'marking sent');
+    api.on('GET', '/notifications/', list(entry(5)));
+    accounts.set('8');
+    await until(() => ids(n).length === 1 && !n.state.isLoading, 'second account load');
+    marking.open({ body: { ok: true } });
+    await marked;
+    expect(readFlags(n)).toEqual([false]);
+  });
 });

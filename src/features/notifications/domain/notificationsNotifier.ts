@@ -85,11 +85,14 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
    * ends after this brings back whatever the server answered it. Never raises.
    */
   async markAllRead(): Promise<void> {
+    const account = this.account;
     try {
       await this.api.markNotificationsRead();
     } catch {
       return;
     }
+    // The server marked the list of the account signed in when it was asked, not a later one's.
+    if (account !== this.account) return;
     this.state = this.state.copyWith({ notifications: this.state.notifications.map((n) => n.asRead()) });
   }
 }
