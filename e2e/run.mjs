@@ -16,7 +16,8 @@ if (!skipBuild) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_QIV_E2E: '1' },
+    // The badge poller asks every 2 s instead of every minute, so a journey sees the next poll soon.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_QIV_E2E: '1', EXPO_PUBLIC_QIV_BADGE_POLL_MS: '2000' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
