@@ -5,6 +5,7 @@ export const messagesTexts = {
   newMessageAction: '新消息',
   empty: '暂无消息',
   listLabel: '会话列表',
+  loading: '加载中',
   // New-message dialog
   dialogTitle: '新消息',
   usernameHint: '用户名',
@@ -14,6 +15,7 @@ export const messagesTexts = {
   sendFailed: '发送失败，请重试',
   // Thread
   chatTitle: '聊天',
+  back: '返回',
   emptyThread: '暂无消息',
   emptyThreadHint: '发送第一条消息吧',
   inputHint: '输入消息...',
@@ -23,6 +25,7 @@ export const messagesTexts = {
   removeImage: (n: number) => `移除第${n}张图片`,
   pictureOnly: '[图片]',
   picture: '图片',
+  pictureFailed: '图片加载失败',
   threadLabel: '聊天记录',
   // Day separators
   today: '今天',

@@ -5,29 +5,10 @@ import { Notifier } from '@/core/state';
 import { toChatMessage, type ChatMessage } from './chatMessage';
 import { ChatState, type ChatStateFields } from './chatState';
 import { ReloadOrder } from './reloadOrder';
+import { reuseUnchanged } from './reuseUnchanged';
 
 /** The server operations a thread uses (the real `ApiClient`, or a fake in tests). */
 export type ChatApi = Pick<ApiClient, 'getMessages' | 'sendMessage'>;
-
-/**
- * `fresh` with every message that equals one of `old` replaced by that old
- * record, so that a reload leaves unchanged bubbles alone and redraws only
- * the new ones.
- */
-function keepUnchanged(old: readonly ChatMessage[], fresh: ChatMessage[]): ChatMessage[] {
-  if (old.length === 0) return fresh;
-  // The usual reload shifts the thread by the messages that arrived: look each up near its old place.
-  let from = 0;
-  return fresh.map((m) => {
-    for (let i = from; i < old.length; i++) {
-      if (old[i]!.sameAs(m)) {
-        from = i + 1;
-        return old[i]!;
-      }
-    }
-    return m;
-  });
-}
 
 /**
  * One conversation's thread: loads its last messages and sends new ones.
@@ -65,7 +46,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     const now = this.state;
     this.state = now.copyWith({
       isLoading: this.reloads.busy,
-      messages: keepUnchanged(now.messages, fresh),
+      messages: reuseUnchanged(now.messages, fresh, (a, b) => a.sameAs(b)),
       ...this.otherPerson(now, fresh),
     });
   }

@@ -43,6 +43,19 @@ export class Conversation {
     this.lastMessageAt = f.lastMessageAt;
     this.unreadCount = f.unreadCount;
   }
+
+  /** Same content in every field (used to keep unchanged rows across reloads). */
+  sameAs(o: Conversation): boolean {
+    return (
+      this.id === o.id &&
+      this.name === o.name &&
+      this.avatarBg === o.avatarBg &&
+      this.avatarUrl === o.avatarUrl &&
+      this.lastMessage === o.lastMessage &&
+      this.lastMessageAt === o.lastMessageAt &&
+      this.unreadCount === o.unreadCount
+    );
+  }
 }
 
 const noPartner: ServerRecord = {};

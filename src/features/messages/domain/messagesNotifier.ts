@@ -5,6 +5,7 @@ import { Notifier } from '@/core/state';
 import { toConversation } from './conversation';
 import { MessagesState } from './messagesState';
 import { ReloadOrder } from './reloadOrder';
+import { reuseUnchanged } from './reuseUnchanged';
 
 /** The server operations the conversation list uses (the real `ApiClient`, or a fake in tests). */
 export type MessagesApi = Pick<ApiClient, 'getConversations' | 'createConversation'>;
@@ -34,7 +35,8 @@ export class MessagesNotifier extends Notifier<MessagesState> {
       return;
     }
     const shown = this.reloads.finish(turn, true);
-    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(shown ? { conversations: fresh } : null) });
+    const conversations = shown ? reuseUnchanged(this.state.conversations, fresh, (a, b) => a.sameAs(b)) : undefined;
+    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations } : null) });
   }
 
   /**
