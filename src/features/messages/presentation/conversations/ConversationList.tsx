@@ -1,7 +1,8 @@
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { messagesProvider } from '../../domain/providers';
 import { messagesTexts as t } from '../../texts';
 import { ConversationRow } from './ConversationRow';
@@ -25,7 +26,7 @@ export function ConversationList() {
       keyExtractor={keyOf}
       accessibilityLabel={t.listLabel}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
       }
     />
   );
