@@ -1,7 +1,12 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { ApiFixture, gate } from '@/features/feed/domain/testing/apiFixture';
+import { ApiClient } from '@/core/network';
+import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
+import { resetContainer } from '@/core/state';
+import { authProvider } from '@/features/auth/domain/authNotifier';
+import { ApiFixture, gate, until } from '@/features/feed/domain/testing/apiFixture';
 
 import { MessagesNotifier } from './messagesNotifier';
+import { messagesProvider } from './providers';
 
 const config = { apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' };
 
@@ -133,5 +138,25 @@ describe('createConversation', () => {
     api.on('GET', '/messages/', () => 'drop');
     await expect(list.createConversation('bob', '你好')).resolves.toBe(4);
     expect(list.state.isLoading).toBe(false);
+  });
+});
+
+describe('messagesProvider', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('loads when made, and a sign-out drops the list and asks again', async () => {
+    const tokens = new MemorySecureStorage();
+    await tokens.setItem('qiv_token', 'token');
+    jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api.client(tokens));
+    api.on('GET', '/auth/me', { body: { id: 7, name: '我', handle: '@me', email: 'me@qiv.test', created_at: '2024-05-01 08:30:00' } });
+    api.on('GET', '/messages/', (req) => ({ body: { conversations: req.headers.authorization ? [conversation(1)] : [] } }));
+    const c = resetContainer();
+    await c.read(authProvider).restored;
+    const messages = c.read(messagesProvider);
+    await until(() => messages.state.conversations.length === 1, 'the first load');
+    await c.read(authProvider).logout();
+    expect(messages.state.conversations).toEqual([]);
+    await until(() => api.calls('/messages/').length === 2 && !messages.state.isLoading, 'the reload');
+    expect(messages.state.conversations).toEqual([]);
   });
 });
