@@ -2,8 +2,8 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiClient } from '@/core/network';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { resetContainer } from '@/core/state';
-import { authProvider } from '@/features/auth/domain/authNotifier';
-import { ApiFixture, gate, until } from '@/features/feed/domain/testing/apiFixture';
+import { authProvider } from '@/features/auth';
+import { ApiFixture, gate, until } from '@/core/network/testing/apiFixture';
 
 import { MessagesNotifier } from './messagesNotifier';
 import { messagesProvider } from './providers';

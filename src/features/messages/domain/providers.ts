@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network';
 import { family, provider, type Container } from '@/core/state';
-import { currentUserProvider } from '@/features/auth/domain/authNotifier';
+import { currentUserProvider } from '@/features/auth';
 
 import { ChatNotifier } from './chatNotifier';
 import { MessagesNotifier } from './messagesNotifier';

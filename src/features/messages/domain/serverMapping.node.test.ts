@@ -1,5 +1,5 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { ApiFixture } from '@/features/feed/domain/testing/apiFixture';
+import { ApiFixture } from '@/core/network/testing/apiFixture';
 
 import { ChatNotifier } from './chatNotifier';
 import { MessagesNotifier } from './messagesNotifier';

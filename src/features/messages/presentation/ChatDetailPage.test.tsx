@@ -7,7 +7,7 @@ import { container } from '@/core/state';
 import { chatProvider } from '../domain/providers';
 import { ScrollController } from './chat/ScrollController';
 import { ChatDetailPage } from './ChatDetailPage';
-import { deferred, fakeMessagesApi, installFakes, me, renderWithOverlay, toast, type FakeMessagesApi } from './testing/messagesTestKit';
+import { deferred, fakeMessagesApi, installFakes, me, renderWithOverlay, settleToast, toast, type FakeMessagesApi } from './testing/messagesTestKit';
 
 jest.mock('@/core/platform/mediaPicker', () => ({ pickMedia: jest.fn() }));
 const picked = pickMedia as jest.MockedFunction<typeof pickMedia>;
@@ -34,7 +34,10 @@ function refusal(body: unknown) {
 beforeAll(() => setServerConfigForTests({ apiBaseUrl: 'http://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' }));
 afterAll(() => setServerConfigForTests(undefined));
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleToast();
+  jest.restoreAllMocks();
+});
 
 describe('the thread', () => {
   test('shows the ring while the first load runs, then the empty view', async () => {

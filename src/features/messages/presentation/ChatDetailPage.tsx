@@ -4,6 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 import { chatProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
 import { ChatAppBar } from './chat/ChatAppBar';
@@ -27,15 +28,15 @@ function ThreadBody({ conversationId, scroll }: { conversationId: number; scroll
   if (isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t.loading} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
       </View>
     );
   }
   return (
     <View style={styles.center}>
       <Ionicons name="chatbubble-outline" size={48} color={colors.textSecondary} />
-      <Text style={[styles.emptyTitle, { color: colors.textSecondary }]}>{t.emptyThread}</Text>
-      <Text style={[styles.emptyHint, { color: colors.textSecondary }]}>{t.emptyThreadHint}</Text>
+      <Text style={[styles.emptyTitle, { color: colors.textSecondary }]}>{t.noMessages}</Text>
+      <Text style={[styles.emptyHint, { color: colors.textSecondary }]}>{t.firstMessageHint}</Text>
     </View>
   );
 }

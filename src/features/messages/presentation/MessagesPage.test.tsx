@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { nav } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { deferred, fakeMessagesApi, installFakes, renderWithOverlay, toast, type FakeMessagesApi } from './testing/messagesTestKit';
+import { deferred, fakeMessagesApi, installFakes, renderWithOverlay, settleToast, toast, type FakeMessagesApi } from './testing/messagesTestKit';
 import { MessagesPage } from './MessagesPage';
 
 jest.mock('@/core/navigation', () => ({
@@ -32,7 +32,10 @@ async function show(api: FakeMessagesApi) {
 const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleToast();
+  jest.restoreAllMocks();
+});
 
 describe('the conversation list body', () => {
   test('the ring stands alone while nothing is shown; an empty answer reads "暂无消息" without a list', async () => {

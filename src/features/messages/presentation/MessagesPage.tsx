@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 import { messagesProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
 import { ConversationList } from './conversations/ConversationList';
@@ -19,7 +20,7 @@ function MessagesAppBar() {
       <Pressable
         onPress={() => void showNewMessageDialog()}
         accessibilityRole="button"
-        accessibilityLabel={t.newMessageAction}
+        accessibilityLabel={t.newMessage}
         hitSlop={8}
         style={styles.action}
       >
@@ -41,13 +42,13 @@ function MessagesBody() {
   if (isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t.loading} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
       </View>
     );
   }
   return (
     <View style={styles.center}>
-      <Text style={[styles.empty, { color: colors.textSecondary }]}>{t.empty}</Text>
+      <Text style={[styles.empty, { color: colors.textSecondary }]}>{t.noMessages}</Text>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Pressable, Text, View } from 'react-native';
-import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav } from '@/core/navigation';
 import { useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { commonTexts } from '@/core/texts';
 import { chatProvider } from '../../domain/providers';
 import { messagesTexts as t } from '../../texts';
 
@@ -18,10 +18,10 @@ export function ChatAppBar({ conversationId }: { conversationId: number }) {
   const avatarUrl = useWatch(p, (s) => s.otherAvatarUrl);
   const bar = AppTheme.current.appBar;
   // Opened directly (a link), there is no page below: back leads to the conversation list.
-  const back = () => (router.canGoBack() ? nav.pop() : nav.go('/messages'));
+  const back = () => nav.backOr('/messages');
   return (
     <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
-      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={t.back} hitSlop={8} style={styles.side}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.side}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <View style={styles.titleBox}>

@@ -12,7 +12,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { usePalette } from '@/core/theme';
-import { useAutoGrow } from '@/features/feed/presentation/reply/useAutoGrow';
+import { useAutoGrow } from '@/core/widgets/useAutoGrow';
+import { commonTexts } from '@/core/texts';
 import { messagesTexts as t } from '../../texts';
 
 const LINE = 20;
@@ -71,7 +72,7 @@ export const ChatInputBar = memo(function ChatInputBar({ text, onChangeText, onP
       <Pressable
         onPress={onSend}
         accessibilityRole="button"
-        accessibilityLabel={t.sendAction}
+        accessibilityLabel={commonTexts.send}
         accessibilityState={{ busy: sending }}
         style={[styles.send, { backgroundColor: colors.accent }]}
       >

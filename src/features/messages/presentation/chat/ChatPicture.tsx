@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { resolveChatMediaUrl } from '@/core/network/values';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
+import { commonTexts } from '@/core/texts';
 import { messagesTexts as t } from '../../texts';
 
 const WIDTH = 200;
@@ -39,7 +40,7 @@ export const ChatPicture = memo(function ChatPicture({ path }: { path: string })
   }
   const loaded = current?.aspect !== undefined;
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={t.picture} style={styles.spacing}>
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={commonTexts.picture} style={styles.spacing}>
       <View style={loaded ? [styles.picture, { aspectRatio: current.aspect }] : [styles.box, styles.noSpacing, { backgroundColor: colors.bg2 }]}>
         <Image
           source={{ uri: url }}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useWatch } from '@/core/state';
-import { currentUserProvider } from '@/features/auth/domain/authNotifier';
+import { currentUserProvider } from '@/features/auth';
 import { buildMessageList, type ChatRow } from '../../domain/messageList';
 import { chatProvider } from '../../domain/providers';
 import { messagesTexts as t } from '../../texts';

@@ -3,9 +3,9 @@ import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { useNotifier } from '@/core/state';
+import { commonTexts, failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { chatProvider } from '../../domain/providers';
-import { sendFailureText } from './sendFailureText';
 import type { ScrollController } from './ScrollController';
 
 /** How long the move to the newest message takes. */
@@ -56,7 +56,7 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
         setPickedImages((now) => (now === images ? [] : now));
       }
     } catch (error) {
-      if (isShown()) showToast(sendFailureText(error));
+      if (isShown()) showToast(failureText(error, { fallback: commonTexts.sendFailedRetry, preferServerError: true }));
     } finally {
       inFlight.current = false;
       if (isShown()) setSending(false);

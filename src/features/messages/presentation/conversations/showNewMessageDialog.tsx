@@ -4,6 +4,7 @@ import { nav } from '@/core/navigation';
 import { container } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { AppDialog, defaultToastMs, showDialog, showToast } from '@/core/widgets/overlay';
+import { commonTexts } from '@/core/texts';
 import { messagesProvider } from '../../domain/providers';
 import { messagesTexts as t } from '../../texts';
 
@@ -24,7 +25,7 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
       id = await container().read(messagesProvider).createConversation(name, text);
     } catch {
       sending.current = false;
-      if (isOpen()) showToast(t.sendFailed, { durationMs: defaultToastMs });
+      if (isOpen()) showToast(commonTexts.sendFailedRetry, { durationMs: defaultToastMs });
       return;
     }
     if (!isOpen()) return;
@@ -35,10 +36,10 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
   const field = [styles.field, { color: colors.text, borderColor: colors.border }];
   return (
     <AppDialog
-      title={t.dialogTitle}
+      title={t.newMessage}
       actions={[
-        { label: t.cancel, onPress: close, color: colors.textSecondary },
-        { label: t.send, onPress: () => void send(), color: colors.accent },
+        { label: commonTexts.cancel, onPress: close, color: colors.textSecondary },
+        { label: commonTexts.send, onPress: () => void send(), color: colors.accent },
       ]}
     >
       <View style={styles.fields}>

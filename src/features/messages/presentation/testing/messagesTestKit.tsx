@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { resetContainer } from '@/core/state';
 import { hideToast, OverlayHost, overlayStore } from '@/core/widgets/overlay';
-import { authProvider } from '@/features/auth/domain/authNotifier';
+import { authProvider } from '@/features/auth';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -65,4 +65,9 @@ export function deferred<T>() {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+/** Lets a brief message finish fading in, so that its animation does not outlive the test. */
+export async function settleToast(): Promise<void> {
+  if (toast()) await act(async () => new Promise((r) => setTimeout(r, 200)));
 }
