@@ -2,13 +2,25 @@ import { ApiClient } from '@/core/network';
 import { ServerRecordError } from '@/core/network/values';
 import { Notifier } from '@/core/state';
 
-import { toConversation } from './conversation';
+import { toConversation, type Conversation } from './conversation';
 import { MessagesState } from './messagesState';
 import { ReloadOrder } from './reloadOrder';
-import { reuseUnchanged } from './reuseUnchanged';
 
 /** The server operations the conversation list uses (the real `ApiClient`, or a fake in tests). */
 export type MessagesApi = Pick<ApiClient, 'getConversations' | 'createConversation'>;
+
+/**
+ * `fresh` with every conversation that did not change since `old` replaced
+ * by its old record, wherever it moved: the rows of unchanged conversations
+ * then see the same record and do not redraw after a reload.
+ */
+function keepUnchanged(old: readonly Conversation[], fresh: Conversation[]): Conversation[] {
+  const before = new Map(old.map((c) => [c.id, c]));
+  return fresh.map((c) => {
+    const was = before.get(c.id);
+    return was && was.sameAs(c) ? was : c;
+  });
+}
 
 /**
  * The conversation list of the signed-in user. Reloads never raise: a failed
@@ -35,7 +47,7 @@ export class MessagesNotifier extends Notifier<MessagesState> {
       return;
     }
     const shown = this.reloads.finish(turn, true);
-    const conversations = shown ? reuseUnchanged(this.state.conversations, fresh, (a, b) => a.sameAs(b)) : undefined;
+    const conversations = shown ? keepUnchanged(this.state.conversations, fresh) : undefined;
     this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations } : null) });
   }
 
