@@ -120,6 +120,7 @@ describe('sending', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '选择图片' })));
     fireEvent.changeText(field(), '留着');
     await act(async () => fireEvent.press(sendButton()));
+    await settleToast();
     expect(toast()?.message).toBe(shown);
     expect(field().props.value).toBe('留着');
     expect(screen.getByRole('button', { name: '移除第1张图片' })).toBeOnTheScreen();

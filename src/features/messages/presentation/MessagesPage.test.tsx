@@ -150,6 +150,7 @@ describe('the new-message dialog', () => {
     });
     expect(api.createConversation).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error('用户不存在')));
+    await settleToast();
     expect(dialogOpen()).toBe(true);
     expect(screen.getByPlaceholderText('用户名').props.value).toBe('nobody');
     expect(toast()).toMatchObject({ message: '发送失败，请重试', durationMs: 4000 });
