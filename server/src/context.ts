@@ -46,7 +46,7 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     posts,
     notifier,
     interactions: new Interactions(db, posts, notifier, clock),
-    messages: new MessageStore(db, clock),
+    messages: new MessageStore(db, clock, options.timeZone),
     idempotency: new IdempotencyKeys(db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
     views: new ViewCounter(),

@@ -9,6 +9,7 @@ export const commonTexts = {
   confirm: '确定',
   close: '关闭',
   retry: '重试',
+  send: '发送',
   loading: '加载中',
   loadMore: '加载更多',
   loadFailed: '加载失败',

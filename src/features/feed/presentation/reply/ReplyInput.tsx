@@ -14,7 +14,7 @@ import type { FocusNode } from './FocusNode';
 import { showEmojiPicker } from './showEmojiPicker';
 import { showGifPicker } from './showGifPicker';
 import type { TextFieldController } from './TextFieldController';
-import { useAutoGrow } from './useAutoGrow';
+import { useAutoGrow } from '@/core/widgets/useAutoGrow';
 import { feedTexts } from '../../texts';
 
 export interface ReplyInputProps {
