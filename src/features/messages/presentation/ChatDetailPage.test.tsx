@@ -62,8 +62,8 @@ describe('the thread', () => {
     await show(api);
     expect(screen.getByText('用户9')).toBeOnTheScreen();
     expect(screen.getByText('@u9')).toBeOnTheScreen();
-    // The picture address is completed when drawn: a bare file name follows the web origin directly.
-    expect(pictureUris()).toEqual(['http://h.testbare.png', 'http://h.test/qiv/uploads/m/1.jpg', 'https://cdn.test/2.jpg']);
+    // The picture address is completed when drawn: a bare file name goes below the web origin.
+    expect(pictureUris()).toEqual(['http://h.test/bare.png', 'http://h.test/qiv/uploads/m/1.jpg', 'https://cdn.test/2.jpg']);
     // Without a readable picture the stand-in text is all there is to show.
     expect(screen.getAllByText('[图片]')).toHaveLength(1);
     expect(screen.getByText('看看')).toBeOnTheScreen();
