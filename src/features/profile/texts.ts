@@ -1,4 +1,4 @@
-/** Texts of the profile screens. */
+/** Texts of the profile screens (shared words and failure prefixes are in `commonTexts`). */
 export const profileTexts = {
   signInFirst: '请先登录',
   editProfile: '编辑资料',
@@ -8,12 +8,9 @@ export const profileTexts = {
   followersCount: '粉丝',
   joined: (year: number, month: number) => `${year}年${month}月加入`,
   noPosts: '还没有发布帖子',
-  followFailed: '操作失败，请重试',
   settings: '设置',
-  avatarOfOwn: '修改头像',
 
   save: '保存',
-  close: '关闭',
   nameLabel: '名字',
   bioLabel: '简介',
   locationLabel: '位置',
@@ -21,9 +18,8 @@ export const profileTexts = {
   autoLocate: '自动获取位置',
   locating: '定位中...',
   avatarUpdated: '头像已更新',
-  uploadFailedPrefix: '上传失败: ',
+  pickerFailed: '无法打开相册',
   saved: '资料已保存',
-  saveFailedPrefix: '保存失败: ',
   locatedPrefix: '已定位：',
   locateFailed: '自动定位失败，请手动输入',
 } as const;

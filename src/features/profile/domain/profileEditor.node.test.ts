@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
-import type { User } from '@/features/auth/domain/user';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+import { failureText } from '@/core/texts';
+import type { User } from '@/features/auth';
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { limitText, ProfileEditor, type EditorMessage } from './profileEditor';
 
@@ -47,7 +48,7 @@ function editor(pick: () => Promise<PickedMedia | undefined> = async () => pictu
     api: api.client(),
     pickPicture: pick,
     updateUser: (u) => screen.users.push(u),
-    failureText: (e) => (e instanceof Error ? e.message : String(e)),
+    failureText: (e, fallback) => failureText(e, { fallback }),
     isShown: () => screen.shown,
     show: (m) => screen.messages.push(m),
     pop: () => (screen.popped += 1),
@@ -130,11 +131,14 @@ describe('pickAvatar', () => {
     expect(screen).toMatchObject({ messages: [], saving: [false], users: [] });
   });
 
+  const refused: FixtureAnswer = { status: 413, body: { error: '头像文件过大，最大10MB' } };
   test.each([
-    ['the picker fails', async () => Promise.reject(new Error('相册不可用')), '上传失败: 相册不可用'],
-    ['the upload is refused', undefined, '上传失败: 头像文件过大，最大10MB'],
-  ])('when %s the failure is shown after "上传失败: "', async (_, pick, message) => {
-    api.on('POST', '/users/profile/avatar', { status: 413, body: { error: '头像文件过大，最大10MB' } });
+    ['the picker fails', async () => Promise.reject(new Error('Permission denied')), refused, '上传失败: 无法打开相册'],
+    ['the upload is refused', undefined, refused, '上传失败: 头像文件过大，最大10MB'],
+    ['the refreshed user cannot be read', undefined, { body: {} }, '上传失败: 服务器返回的数据有误'],
+  ])('when %s the failure is shown after "上传失败: "', async (_, pick, upload, message) => {
+    api.on('POST', '/users/profile/avatar', upload);
+    api.on('GET', '/auth/me', { body: me({ name: 42 }) });
     const { ed, screen } = editor(pick);
     await ed.pickAvatar();
     expect(screen.messages).toEqual([{ text: message }]);

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
-import { User } from '@/features/auth/domain/user';
+import { commonTexts } from '@/core/texts';
+import { User } from '@/features/auth';
 
 import { profileTexts } from '../texts';
 
@@ -31,8 +32,8 @@ export interface ProfileEditorPorts {
   pickPicture(): Promise<PickedMedia | undefined>;
   /** Hands the refreshed user to the session. */
   updateUser(user: User): void;
-  /** The text of a failure, shown after the message's prefix. */
-  failureText(error: unknown): string;
+  /** The text of a failure, shown after the message's prefix; `fallback` for a failure that has no text for the user. */
+  failureText(error: unknown, fallback: string): string;
   /** Whether the edit screen is still shown; nothing of the screen is touched once it is not. */
   isShown(): boolean;
   show(message: EditorMessage): void;
@@ -65,15 +66,17 @@ export class ProfileEditor {
   /** Picks a picture, uploads it and refreshes the user; the screen stays open. */
   async pickAvatar(): Promise<void> {
     const p = this.ports;
+    let fallback: string = profileTexts.pickerFailed;
     try {
       const picture = await p.pickPicture();
       if (!picture) return;
+      fallback = commonTexts.unreadableAnswer;
       this.setSaving(true);
       await p.api.uploadAvatar(picture);
       await this.refreshUser();
       if (p.isShown()) p.show({ text: profileTexts.avatarUpdated });
     } catch (error) {
-      if (p.isShown()) p.show({ text: profileTexts.uploadFailedPrefix + p.failureText(error) });
+      if (p.isShown()) p.show({ text: commonTexts.uploadFailedPrefix + p.failureText(error, fallback) });
     } finally {
       // Also after a cancel; the first piece of work to end clears the flag.
       this.setSaving(false);
@@ -93,7 +96,7 @@ export class ProfileEditor {
         p.pop();
       }
     } catch (error) {
-      if (p.isShown()) p.show({ text: profileTexts.saveFailedPrefix + p.failureText(error) });
+      if (p.isShown()) p.show({ text: commonTexts.saveFailedPrefix + p.failureText(error, commonTexts.unreadableAnswer) });
     } finally {
       this.setSaving(false);
     }

@@ -1,6 +1,6 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { Container } from '@/core/state';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/features/feed/domain/testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { ProfileNotifier, profileProvider } from './profileNotifier';
 

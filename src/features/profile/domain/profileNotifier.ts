@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/network';
 import { family, Notifier } from '@/core/state';
-import { User } from '@/features/auth/domain/user';
-import { toTweet } from '@/features/feed/domain/tweet';
+import { User } from '@/features/auth';
+import { toTweet } from '@/features/posts';
 
 import { ProfileState } from './profileState';
 

@@ -1,5 +1,5 @@
-import type { User } from '@/features/auth/domain/user';
-import type { Tweet } from '@/features/feed/domain/tweet';
+import type { User } from '@/features/auth';
+import type { Tweet } from '@/features/posts';
 
 export interface ProfileStateFields {
   user?: User;

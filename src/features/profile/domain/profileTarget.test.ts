@@ -1,4 +1,4 @@
-import { User } from '@/features/auth/domain/user';
+import { User } from '@/features/auth';
 
 import type { ProfileNotifier } from './profileNotifier';
 import { isOwnProfile, loadData } from './profileTarget';

@@ -1,4 +1,4 @@
-import type { User } from '@/features/auth/domain/user';
+import type { User } from '@/features/auth';
 
 import type { ProfileNotifier } from './profileNotifier';
 
