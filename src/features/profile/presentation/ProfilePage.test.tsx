@@ -96,6 +96,12 @@ describe('own profile or another user’s', () => {
 
 test('two profile screens at once show two users, and each holder goes with its screen', async () => {
   const api = profileApi({ signedIn: true });
+  let answerBob!: () => void;
+  const bobAnswered = new Promise<void>((r) => (answerBob = r));
+  api.getUser.mockImplementation(async (handle: string) => {
+    if (handle === '@bob') await bobAnswered;
+    return other(handle.replace('@', ''));
+  });
   await show(
     api,
     <View>
@@ -107,14 +113,21 @@ test('two profile screens at once show two users, and each holder goes with its 
       </View>
     </View>,
   );
-  expect(within(screen.getByTestId('first')).getByRole('header', { name: '名字alice' })).toBeOnTheScreen();
-  expect(within(screen.getByTestId('second')).getByRole('header', { name: '名字bob' })).toBeOnTheScreen();
-  expect(within(screen.getByTestId('first')).queryByText('名字bob')).toBeNull();
+  const first = () => within(screen.getByTestId('first'));
+  const second = () => within(screen.getByTestId('second'));
+  // Opened on top of Alice, Bob's screen waits for Bob instead of showing Alice.
+  expect(first().getByRole('header', { name: '名字alice' })).toBeOnTheScreen();
+  expect(second().getByLabelText('加载中')).toBeOnTheScreen();
+  expect(second().queryByRole('header')).toBeNull();
+  await act(async () => answerBob());
+  expect(second().getByRole('header', { name: '名字bob' })).toBeOnTheScreen();
+  expect(first().getByRole('header', { name: '名字alice' })).toBeOnTheScreen();
   screen.unmount();
   await act(async () => {
     jest.advanceTimersByTime(5);
   });
   expect(container().has(profileProvider('@alice'))).toBe(false);
+  expect(container().has(profileProvider('@bob'))).toBe(false);
 });
 
 describe('the details block', () => {

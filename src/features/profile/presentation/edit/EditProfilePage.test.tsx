@@ -64,7 +64,7 @@ test('"保存" sends the trimmed texts, refreshes the session and closes with "�
   expect(api.updateProfile).toHaveBeenCalledWith('新名字', '旧简介', '北京');
   expect(container().read(currentUserProvider).state?.name).toBe('新名字');
   expect(toast()).toMatchObject({ message: '资料已保存', durationMs: 4000 });
-  expect(nav.pop).toHaveBeenCalledTimes(1);
+  expect(nav.backOr).toHaveBeenCalledTimes(1);
 });
 
 test('a refused save keeps the screen and the typed text, with the failure after "保存失败: "', async () => {
@@ -77,7 +77,7 @@ test('a refused save keeps the screen and the typed text, with the failure after
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
   });
   expect(toast()).toMatchObject({ message: '保存失败: 名字不能为空' });
-  expect(nav.pop).not.toHaveBeenCalled();
+  expect(nav.backOr).not.toHaveBeenCalled();
   expect(screen.getByLabelText('简介').props.value).toBe('旧简介');
   expect(screen.getByRole('button', { name: '保存' })).not.toBeDisabled();
 });

@@ -16,6 +16,9 @@ import { profileTexts } from '../../texts';
 import { InputField } from './InputField';
 import { showEditorMessage } from './showEditorMessage';
 
+// Opened directly (a link or a reload), there is no page below: closing leads to the own profile.
+const closeEditor = () => nav.backOr('/profile');
+
 function fieldsOf(user: User | undefined): ProfileFields {
   return { name: user?.name ?? '', bio: user?.bio ?? '', location: user?.location ?? '' };
 }
@@ -46,7 +49,7 @@ export function EditProfilePage() {
         failureText: (e, fallback) => failureText(e, { fallback }),
         isShown,
         show: showEditorMessage,
-        pop: () => nav.pop(),
+        pop: closeEditor,
         setSaving,
         setLocating,
         setLocation: (location) => setForm((f) => ({ ...f, location })),
@@ -64,7 +67,7 @@ export function EditProfilePage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
-        <Pressable onPress={() => nav.pop()} accessibilityRole="button" accessibilityLabel={commonTexts.close} hitSlop={8} style={styles.close}>
+        <Pressable onPress={closeEditor} accessibilityRole="button" accessibilityLabel={commonTexts.close} hitSlop={8} style={styles.close}>
           <Ionicons name="close" size={24} color={colors.text} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
