@@ -89,6 +89,7 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
     const name = `新名字${Date.now() % 100000}`;
     await page.getByRole('textbox', { name: '名字' }).fill(`  ${name}  `);
     await page.getByRole('textbox', { name: '简介' }).fill('旅程里写的简介');
+    await screenshot(page, 'profile-edit-dark');
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('资料已保存').waitFor();
     await page.waitForURL('**/profile');

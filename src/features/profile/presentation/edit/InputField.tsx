@@ -49,6 +49,6 @@ export const InputField = memo(function InputField({ label, value, onChangeText,
 const styles = StyleSheet.create({
   field: { paddingHorizontal: 16, paddingVertical: 12 },
   label: { fontSize: 14 },
-  // No inner spacing and no outline while idle.
-  input: { marginTop: 8, padding: 0, paddingHorizontal: 0, paddingVertical: 0, borderColor: 'transparent', fontSize: 15, lineHeight },
+  // No inner spacing and no outline while idle; focus shows as the accent border, not the browser's own ring.
+  input: { marginTop: 8, padding: 0, paddingHorizontal: 0, paddingVertical: 0, borderColor: 'transparent', outlineStyle: 'solid', outlineWidth: 0, fontSize: 15, lineHeight },
 });
