@@ -52,7 +52,7 @@ export function EditProfilePage() {
         pop: closeEditor,
         setSaving,
         setLocating,
-        setLocation: (location) => setForm((f) => ({ ...f, location })),
+        setLocation: (location) => setForm((f) => ({ ...f, typed: true, location })),
       }),
   );
 
