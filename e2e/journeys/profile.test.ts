@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { baseUrl, hasApiServer, launchBrowser, screenshot } from '../support/browser';
-import { followersShown, openProfileInApp, profileName, serverProfile, signedInUser, tinyPng, writePost } from '../support/profileSupport';
+import { followersShown, openProfileFromExplore, openProfileInApp, profileName, serverProfile, signedInUser, tinyPng, writePost } from '../support/profileSupport';
 import { cardWith, registerAccount, scrollUntil, signedInPage, type Account } from '../support/timelineSupport';
 
 // Demo users this journey looks at; their counts are compared before and after, never as absolute values.
@@ -24,8 +24,7 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
   test('following another user shows "正在关注" and one more follower only after the answer; unfollowing undoes both', async () => {
     const page = await signedInPage(browser, account);
     const user = await serverProfile(first);
-    await openProfileInApp(page, first);
-    await page.waitForURL(`**/profile/${first}`);
+    await openProfileFromExplore(page, first);
     await profileName(page, user.name).waitFor();
     const before = await followersShown(page);
 
@@ -53,14 +52,14 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
   test('a second profile on top of a first one shows its own user, and back shows the first again', async () => {
     const page = await signedInPage(browser, account);
     const [a, b] = [await serverProfile(first), await serverProfile(second)];
-    await openProfileInApp(page, first);
+    await openProfileFromExplore(page, first);
     await profileName(page, a.name).waitFor();
     await openProfileInApp(page, second);
     await page.waitForURL(`**/profile/${second}`);
     // The second screen never shows the first user while its own answer is on the way.
     await profileName(page, b.name).waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
-    await page.waitForURL(`**/profile/${first}`);
+    await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/profile/@${first}`);
     await profileName(page, a.name).waitFor();
     assert.equal(await profileName(page, b.name).isVisible(), false, 'the second user is gone with its screen');
   });

@@ -26,7 +26,18 @@ export async function writePost(token: string, content: string): Promise<number>
   return ((await res.json()) as { id: number }).id;
 }
 
-/** Pushes a user's profile inside the app, as the explore screen's user tiles do. */
+/** Opens a user's profile from the user tile that an explore search for the handle shows. */
+export async function openProfileFromExplore(page: Page, handle: string): Promise<void> {
+  await page.getByRole('tab', { name: '探索', exact: true }).click();
+  await page.waitForURL('**/explore');
+  const searched = page.waitForResponse((r) => r.url().includes('/api/users/search/'));
+  await page.getByPlaceholder('搜索用户或帖子').pressSequentially(handle, { delay: 40 });
+  await searched;
+  await page.getByRole('link').filter({ hasText: `@${handle}` }).first().click();
+  await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/profile/@${handle}`);
+}
+
+/** Pushes a user's profile inside the app, as the explore screen's user tiles do (no screen of a profile links to another). */
 export function openProfileInApp(page: Page, handle: string): Promise<void> {
   return page.evaluate((h) => (globalThis as unknown as { __qivE2e: { openProfile(h: string): void } }).__qivE2e.openProfile(h), handle);
 }
