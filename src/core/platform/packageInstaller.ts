@@ -1,0 +1,33 @@
+import { File } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import type { PackageInstaller } from './packageDownloadTypes';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+/**
+ * Android: hands the package to the system installer through a content
+ * address of the app's file provider (a file address is refused by Android
+ * for other apps). The installer checks the package's signature against the
+ * installed app before it replaces it.
+ */
+export const packageInstaller: PackageInstaller = {
+  async open(pkg) {
+    let contentUri: string;
+    try {
+      contentUri = new File(pkg.uri).contentUri;
+    } catch {
+      return { kind: 'error', message: '无法读取安装包' };
+    }
+    try {
+      await startActivityAsync('android.intent.action.VIEW', {
+        data: contentUri,
+        type: 'application/vnd.android.package-archive',
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return { kind: 'done' };
+    } catch {
+      return { kind: 'noAppToOpen', message: '系统中没有可以安装它的应用' };
+    }
+  },
+};
