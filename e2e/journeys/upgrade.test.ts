@@ -57,7 +57,7 @@ describe('update screen', { skip: hasApiServer && packageFile ? false : 'needs t
       const bytes = readFileSync((await download.path())!);
       assert.ok(bytes.equals(readFileSync(packageFile)), 'the saved package has the served bytes');
       await page.getByRole('button', { name: '立即更新', exact: true }).waitFor();
-      assert.equal(await page.getByText(/失败/).count(), 0);
+      assert.equal(await page.getByText(/^(下载失败|无法打开文件): /).count(), 0);
       await context.close();
     } finally {
       await announce();

@@ -64,7 +64,7 @@ async function show() {
   return view;
 }
 
-const checked = (label: string) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked;
+const checked = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 
 async function press(role: 'button' | 'radio', name: string) {
   await act(async () => {

@@ -13,9 +13,9 @@ export function ThemeOption({ icon, label, selected, onPress }: { icon: IconName
   const colors = usePalette();
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [rowStyles.row, { borderBottomColor: colors.border, backgroundColor: pressed ? colors.bg2 : undefined }]}
     >
