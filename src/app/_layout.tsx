@@ -4,15 +4,12 @@ import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { container, useWatch } from '@/core/state';
-import { installSettingsE2eHooks } from '@/features/settings/testing/settingsE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { settingsProvider } from '@/features/settings';
 
 const themeChangeMs = 200;
-
-installSettingsE2eHooks();
 
 /** The application root: applies the chosen theme before anything below it draws. */
 export default function QivApp() {

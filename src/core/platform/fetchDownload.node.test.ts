@@ -55,9 +55,10 @@ test('an answer without a size reports a total below 1', async () => {
   expect(reports.every((r) => r.total < 1)).toBe(true);
 });
 
-test.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
-  ['a refusal', (res) => sendJson(res, 404, { error: '文件不存在' }), '服务器返回错误（404）'],
-  ['a server that never answers', () => {}, '等待服务器响应超时'],
+test.each<[string, (res: import('node:http').ServerResponse) => void, string, number]>([
+  ['a refusal', (res) => sendJson(res, 404, { error: '文件不存在' }), '服务器返回错误（404）', 1],
+  // The real limits, run two hundred times faster.
+  ['a server that never answers', () => {}, '等待服务器响应超时', 0.005],
   [
     'a body that stops half-way',
     (res) => {
@@ -65,11 +66,11 @@ test.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
       res.write(Buffer.alloc(10));
     },
     '等待服务器响应超时',
+    0.005,
   ],
-])('%s fails with its own text', async (_, reply, message) => {
+])('%s fails with its own text', async (_, reply, message, factor) => {
   server.reply = (_rec, res) => reply(res);
-  // The real limits, run a thousand times faster.
-  await expect(run('/a.apk', { factor: 0.001 }).done).rejects.toThrow(new DownloadError('badResponse', message));
+  await expect(run('/a.apk', { factor }).done).rejects.toThrow(new DownloadError('badResponse', message));
 });
 
 test('a port where nobody listens fails as a connection failure', async () => {

@@ -1,5 +1,6 @@
 import { systemClock, type Clock } from '@/core/network/clock';
 import { TransferWatchdog } from '@/core/network/timeouts';
+import { commonTexts } from '@/core/texts';
 
 import { DownloadError, type DownloadOptions } from './packageDownloadTypes';
 
@@ -25,7 +26,7 @@ export async function fetchDownload(url: string, options: FetchDownloadOptions):
     watchdog.downloaded();
     if (!response.ok) throw DownloadError.status(response.status);
     if (options.acceptFinalUrl && response.url && !options.acceptFinalUrl(response.url)) {
-      throw new DownloadError('badResponse', '下载地址被重定向到不安全的地址');
+      throw new DownloadError('badResponse', commonTexts.packageInstall.unsafeRedirect);
     }
     const total = sizeOf(response);
     const pieces: Uint8Array[] = [];

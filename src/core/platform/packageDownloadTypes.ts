@@ -1,4 +1,5 @@
 import type { TransferLimits } from '@/core/network/timeouts';
+import { commonTexts } from '@/core/texts';
 
 /** One progress report: `total` is below 1 when the server sent no size. */
 export interface DownloadProgress {
@@ -45,16 +46,15 @@ export class DownloadError extends Error {
   }
 
   static timeout(kind: 'connectionTimeout' | 'receiveTimeout' | 'sendTimeout'): DownloadError {
-    const text = { connectionTimeout: '连接服务器超时', receiveTimeout: '等待服务器响应超时', sendTimeout: '发送数据超时' }[kind];
-    return new DownloadError(kind, text);
+    return new DownloadError(kind, commonTexts.network[kind]);
   }
 
   static status(status: number): DownloadError {
-    return new DownloadError('badResponse', `服务器返回错误（${status}）`, status);
+    return new DownloadError('badResponse', commonTexts.network.serverStatus(status), status);
   }
 
   static connection(): DownloadError {
-    return new DownloadError('connectionError', '网络连接失败');
+    return new DownloadError('connectionError', commonTexts.network.connectionError);
   }
 }
 

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { systemClock } from '@/core/network/clock';
 import { TransferWatchdog } from '@/core/network/timeouts';
+import { commonTexts } from '@/core/texts';
 
 import { DownloadError, type PackageDownloader } from './packageDownloadTypes';
 
@@ -59,7 +60,7 @@ export const packageDownloader: PackageDownloader = {
       if (watchdog.tripped) throw DownloadError.timeout(watchdog.tripped);
       const status = statusOf(error);
       if (status !== undefined) throw DownloadError.status(status);
-      throw new DownloadError('connectionError', '网络连接失败或无法写入文件');
+      throw new DownloadError('connectionError', commonTexts.packageInstall.downloadOrWriteFailed);
     } finally {
       watchdog.stop();
     }

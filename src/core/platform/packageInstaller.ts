@@ -1,6 +1,8 @@
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { commonTexts } from '@/core/texts';
+
 import type { PackageInstaller } from './packageDownloadTypes';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -17,7 +19,7 @@ export const packageInstaller: PackageInstaller = {
     try {
       contentUri = new File(pkg.uri).contentUri;
     } catch {
-      return { kind: 'error', message: '无法读取安装包' };
+      return { kind: 'error', message: commonTexts.packageInstall.unreadablePackage };
     }
     try {
       await startActivityAsync('android.intent.action.VIEW', {
@@ -27,7 +29,7 @@ export const packageInstaller: PackageInstaller = {
       });
       return { kind: 'done' };
     } catch {
-      return { kind: 'noAppToOpen', message: '系统中没有可以安装它的应用' };
+      return { kind: 'noAppToOpen', message: commonTexts.packageInstall.noInstaller };
     }
   },
 };

@@ -20,13 +20,9 @@ export const settingsTexts = {
   logout: '退出登录',
   logoutQuestion: '确定要退出当前账号吗？',
   logoutConfirm: '退出',
-  cancel: '取消',
-  back: '返回',
-  close: '关闭',
   appName: 'Qiv',
   /** "v1.0.0 (build 1)": no blank after "v", one before "(build". */
   versionLine: (version: string, build: string) => `v${version} (build ${build})`,
   tagline: '简短的公开帖子，连接你关心的人和事。',
   credits: ['由 Qiv 团队设计与开发', '感谢每一位参与测试的用户'] as const,
-  selected: '已选择',
 } as const;

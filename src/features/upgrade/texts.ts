@@ -1,6 +1,7 @@
 /** Every text of the update screen. */
 export const upgradeTexts = {
   title: '检查更新',
+  brand: 'Qiv',
   currentVersionPrefix: '当前版本: v',
   checking: '正在检查更新...',
   newVersionFound: '发现新版本',
@@ -11,9 +12,6 @@ export const upgradeTexts = {
   upToDateDetail: '您当前使用的已经是最新版本',
   downloadingPrefix: '下载中 ',
   downloadingUnknown: '下载中...',
-  back: '返回',
-  checkFailedPrefix: '检查更新失败: ',
-  downloadFailedPrefix: '下载失败: ',
   openFileFailedPrefix: '无法打开文件: ',
   browserCannotOpenPrefix: '无法打开浏览器，请手动访问:\n',
   browserFailedPrefix: '打开浏览器失败，请手动访问:\n',

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation';
+import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 
@@ -48,8 +48,8 @@ export function MembershipPage() {
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <PageAppBar
         title={membershipTexts.title}
-        backLabel={membershipTexts.back}
-        onBack={() => (router.canGoBack() ? nav.pop() : nav.go('/home'))}
+        backLabel={commonTexts.back}
+        onBack={() => nav.backOr('/home')}
         trailing={<MaterialIcons name="workspace-premium" size={22} color={membershipColors.amber} accessibilityLabel={membershipTexts.premiumBadge} />}
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>

@@ -1,3 +1,5 @@
+import { membershipTexts } from '../texts';
+
 /** Colours of the membership page that stay the same in every theme. */
 export const membershipColors = {
   amber: '#FFCA28',
@@ -17,38 +19,8 @@ export interface Plan {
   readonly benefits: readonly (readonly [emoji: string, label: string])[];
 }
 
+/** The two plans in display order; only "Premium+" is recommended. */
 export const plans: readonly Plan[] = [
-  {
-    name: 'Premium',
-    price: '¥18',
-    period: '/ 月',
-    color: membershipColors.amber,
-    recommended: false,
-    benefits: [
-      ['✅', '认证对号标记'],
-      ['🔍', '增强型搜索功能'],
-      ['📊', '高级数据分析'],
-      ['⭐', '动态流中广告更少'],
-      ['💬', '推广你的回复'],
-      ['📝', '撰写长文章'],
-      ['💰', '发帖赚取报酬'],
-      ['➕', '包含基础版全部权益'],
-    ],
-  },
-  {
-    name: 'Premium+',
-    price: '¥98',
-    period: '/ 月',
-    color: membershipColors.accent,
-    recommended: true,
-    benefits: [
-      ['🚫', '完全免广告'],
-      ['🤖', 'AI 智能助手'],
-      ['\u{1F3F7}\u{FE0F}', '用户名市场'],
-      ['📢', '最高回复推广'],
-      ['🔎', '高级搜索筛选'],
-      ['⚡', 'Qiv Pro 专业版'],
-      ['➕', '包含 Premium 全部权益'],
-    ],
-  },
+  { ...membershipTexts.plans.premium, color: membershipColors.amber, recommended: false },
+  { ...membershipTexts.plans.premiumPlus, color: membershipColors.accent, recommended: true },
 ];

@@ -7,8 +7,7 @@ import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { container, resetContainer } from '@/core/state';
 import { AppColors, AppThemeType } from '@/core/theme';
 import { OverlayHost, overlayStore } from '@/core/widgets/overlay';
-import { authProvider } from '@/features/auth/domain/authNotifier';
-import { AuthStatus } from '@/features/auth/domain/authState';
+import { authProvider, AuthStatus } from '@/features/auth';
 
 import { settingsProvider, themeKey } from '../domain/settingsNotifier';
 import { SettingsPage } from './SettingsPage';

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, useIsShown } from '@/core/navigation';
 import { readPackageInfo } from '@/core/platform/packageInfo';
 import { container, useNotifier, useWatch } from '@/core/state';
+import { commonTexts } from '@/core/texts';
 import { AppThemeType, usePalette } from '@/core/theme';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
-import { authProvider } from '@/features/auth/domain/authNotifier';
+import { authProvider } from '@/features/auth';
 
 import { settingsProvider } from '../domain/settingsNotifier';
 import { settingsTexts } from '../texts';
@@ -54,7 +54,7 @@ export function SettingsPage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <PageAppBar title={settingsTexts.title} backLabel={settingsTexts.back} onBack={() => (router.canGoBack() ? nav.pop() : nav.go('/home'))} />
+      <PageAppBar title={settingsTexts.title} backLabel={commonTexts.back} onBack={() => nav.backOr('/home')} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <SettingsSectionHeader title={settingsTexts.themeSection} />
         {themeRows.map(({ type, icon }) => (

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PackageInfo } from '@/core/platform/packageInfoTypes';
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 import { AppDialog, showDialog } from '@/core/widgets/overlay';
 
 import { settingsTexts } from '../texts';
@@ -18,7 +19,7 @@ function AboutDialog({ info, onClose }: { info: PackageInfo; onClose: () => void
           <Text style={[styles.version, { color: colors.textSecondary }]}>{settingsTexts.versionLine(info.version, info.buildNumber)}</Text>
         </View>
       }
-      actions={[{ label: settingsTexts.close, onPress: onClose, color: colors.accent }]}
+      actions={[{ label: commonTexts.close, onPress: onClose, color: colors.accent }]}
     >
       <Text style={[styles.tagline, { color: colors.text }]}>{settingsTexts.tagline}</Text>
       <View style={styles.credits}>

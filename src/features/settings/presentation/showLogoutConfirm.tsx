@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 import { AppDialog, showDialog } from '@/core/widgets/overlay';
 
 import { settingsTexts } from '../texts';
@@ -11,7 +12,7 @@ function LogoutConfirm({ onCancel, onLogout }: { onCancel: () => void; onLogout:
     <AppDialog
       title={settingsTexts.logout}
       actions={[
-        { label: settingsTexts.cancel, onPress: onCancel, color: colors.textSecondary },
+        { label: commonTexts.cancel, onPress: onCancel, color: colors.textSecondary },
         { label: settingsTexts.logoutConfirm, onPress: onLogout, color: colors.dangerColor },
       ]}
     >

@@ -1,20 +1,28 @@
-import { isApiError } from '@/core/network';
 import { DownloadError } from '@/core/platform/packageDownloadTypes';
+import { failureText } from '@/core/texts';
 
-import { upgradeTexts } from '../texts';
 import { UnsafePackageAddressError } from './packageAddress';
 import { VersionFormatError } from './versionCheck';
 
+/** Failures of this screen's own steps; their messages are short Chinese meant for the screen. */
+export class StorageUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
 /**
- * The text after a failure prefix: the client's and this screen's own Chinese
- * descriptions; anything else (an internal English message) gives a fixed text.
+ * The text after a failure prefix: this screen's own Chinese descriptions, the
+ * client's description of a failed request (`failureText`), and `fallback`
+ * for anything else (an internal English message never reaches the screen).
  */
-export function upgradeFailureText(error: unknown): string {
+export function upgradeFailureText(error: unknown, fallback: string): string {
   const own =
-    isApiError(error) ||
     error instanceof DownloadError ||
     error instanceof VersionFormatError ||
     error instanceof UnsafePackageAddressError ||
-    (error instanceof Error && error.name === 'StorageUnavailableError');
-  return own && (error as Error).message ? (error as Error).message : upgradeTexts.unknownFailure;
+    error instanceof StorageUnavailableError;
+  if (own && error.message.trim() !== '') return error.message;
+  return failureText(error, { fallback });
 }

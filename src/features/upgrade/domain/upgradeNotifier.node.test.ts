@@ -19,13 +19,11 @@ const config: ServerConfig = { apiBaseUrl: '', webOrigin: 'http://qiv.test', web
 let server: RecordingServer;
 let dir: string;
 let version: unknown;
-beforeAll(async () => {
+// A server per test: a kept-alive connection of one test that the server
+// closes as idle must not be reused by the next one.
+beforeEach(async () => {
   server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'qiv-upgrade-'));
-  server.requests.length = 0;
   version = { version: '1.1.0', build: 2, url: `${server.origin}/qiv/download/qiv-latest.apk`, changelog: '新功能' };
   server.reply = (rec, res) => {
     if (rec.path === '/api/version') return sendJson(res, 200, version);
@@ -35,7 +33,10 @@ beforeEach(() => {
     setTimeout(() => res.end(packageBytes.subarray(50_000)), 20);
   };
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(async () => {
+  rmSync(dir, { recursive: true, force: true });
+  await server.close();
+});
 
 /** Downloads over fetch into a real folder, as the Android downloader does into its own. */
 const fileDownloader = (directory: () => string | undefined): PackageDownloader => ({
@@ -110,6 +111,7 @@ test('the download gets its own longer limits', async () => {
   const { notifier } = await checked({
     downloader: { ...downloader, download: (url, folder, name, options) => (seen.push(options.limits), downloader.download(url, folder, name, options)) },
   });
+  expect(notifier.state).toMatchObject({ hasUpdate: true, error: '' });
   await notifier.downloadAndInstall();
   expect(seen).toEqual([{ connectMs: 20_000, sendMs: 60_000, receiveMs: 120_000 }]);
 });

@@ -5,12 +5,13 @@ import type { PackageDownloader, PackageInstaller } from '@/core/platform/packag
 import type { PackageInfo } from '@/core/platform/packageInfoTypes';
 import type { UrlLauncher } from '@/core/platform/urlLauncherTypes';
 import { Notifier } from '@/core/state';
+import { commonTexts } from '@/core/texts';
 
 import { upgradeTexts } from '../texts';
 import { progressOf } from './downloadProgress';
 import { isSafePackageAddress, packageAddress } from './packageAddress';
 import { UpgradeState, type UpgradeFields } from './upgradeState';
-import { upgradeFailureText } from './upgradeFailureText';
+import { StorageUnavailableError, upgradeFailureText } from './upgradeFailureText';
 import { installedBuildNumber, isNewerRelease, parseVersionReply } from './versionCheck';
 
 /** The package's own client waits longer than the app's: packages are large. */
@@ -27,13 +28,6 @@ export interface UpgradeDeps {
   launcher: UrlLauncher;
   /** Server settings for the update URL rule; the app's own by default. */
   config?: ServerConfig;
-}
-
-class StorageUnavailableError extends Error {
-  constructor() {
-    super(upgradeTexts.noStorageDirectory);
-    this.name = 'StorageUnavailableError';
-  }
 }
 
 /**
@@ -74,7 +68,7 @@ export class UpgradeNotifier extends Notifier<UpgradeState> {
         downloadUrl: reply.url,
       });
     } catch (error) {
-      this.update({ checking: false, error: upgradeTexts.checkFailedPrefix + upgradeFailureText(error) });
+      this.update({ checking: false, error: commonTexts.checkUpdateFailedPrefix + upgradeFailureText(error, commonTexts.unreadableAnswer) });
     }
   }
 
@@ -86,7 +80,7 @@ export class UpgradeNotifier extends Notifier<UpgradeState> {
     this.update({ downloading: true, progress: 0, error: '' });
     try {
       const directory = await this.deps.downloader.externalFilesDirectory();
-      if (!directory) throw new StorageUnavailableError();
+      if (!directory) throw new StorageUnavailableError(upgradeTexts.noStorageDirectory);
       const url = packageAddress(this.state.downloadUrl, this.deps.config);
       const pkg = await this.deps.downloader.download(url, directory, packageFileName, {
         limits: packageDownloadLimits,
@@ -100,7 +94,7 @@ export class UpgradeNotifier extends Notifier<UpgradeState> {
       const opened = await this.deps.installer.open(pkg);
       if (opened.kind !== 'done') this.update({ error: upgradeTexts.openFileFailedPrefix + opened.message });
     } catch (error) {
-      this.update({ downloading: false, error: upgradeTexts.downloadFailedPrefix + upgradeFailureText(error) });
+      this.update({ downloading: false, error: commonTexts.downloadFailedPrefix + upgradeFailureText(error, upgradeTexts.unknownFailure) });
     }
   }
 

@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { nav } from '@/core/navigation';
+import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 
@@ -11,7 +11,7 @@ import { upgradeTexts } from '../texts';
 import { CheckingBlock, UpdateAvailableBlock, UpToDateBlock } from './UpdateBlocks';
 import { useUpgradeNotifier } from './useUpgradeNotifier';
 
-const back = () => (router.canGoBack() ? nav.pop() : nav.go('/home'));
+const back = () => nav.backOr('/settings');
 
 /** The update screen: installed version, the server's release, and the way to install it. */
 export function UpgradePage() {
@@ -25,11 +25,11 @@ export function UpgradePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <PageAppBar title={upgradeTexts.title} titleWeight="500" backLabel={upgradeTexts.back} onBack={back} />
+      <PageAppBar title={upgradeTexts.title} titleWeight="500" backLabel={commonTexts.back} onBack={back} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.brand}>
           <View style={[styles.logo, { backgroundColor: colors.bg2 }]}>
-            <Text style={[styles.logoText, { color: colors.accent }]}>Qiv</Text>
+            <Text style={[styles.logoText, { color: colors.accent }]}>{upgradeTexts.brand}</Text>
           </View>
           <Text style={[styles.current, { color: colors.textSecondary }]}>{upgradeTexts.currentVersionPrefix + currentVersion}</Text>
         </View>
@@ -40,7 +40,7 @@ export function UpgradePage() {
           onPress={back}
           style={({ pressed }) => [styles.backButton, { borderColor: colors.border, opacity: pressed ? 0.7 : 1 }]}
         >
-          <Text style={[styles.backLabel, { color: colors.text }]}>{upgradeTexts.back}</Text>
+          <Text style={[styles.backLabel, { color: colors.text }]}>{commonTexts.back}</Text>
         </Pressable>
       </ScrollView>
     </View>
