@@ -36,6 +36,7 @@ const api = {
   getMe: jest.fn(async () => serverUser),
   clearToken: jest.fn(() => new Promise<void>((resolve) => (finishClear = resolve))),
   setToken: jest.fn(async () => {}),
+  logout: jest.fn(async () => ({})),
   setCurrentUserIdProvider: jest.fn(),
 };
 
