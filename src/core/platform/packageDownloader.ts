@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { systemClock } from '@/core/network/clock';
@@ -5,18 +6,7 @@ import { TransferWatchdog } from '@/core/network/timeouts';
 import { commonTexts } from '@/core/texts';
 
 import { DownloadError, type PackageDownloader } from './packageDownloadTypes';
-
-/**
- * The app's folder on external storage (Android's getExternalFilesDir), which
- * expo-file-system does not name: it lies at Android/data/<package>/files of
- * the same user's shared storage as the internal files folder
- * /data/user/<user>/<package>/files.
- */
-export function externalFilesUri(documentUri: string): string | undefined {
-  const match = /^file:\/\/\/data\/(?:user\/(\d+)|data)\/([^/]+)\/files\/?$/.exec(documentUri);
-  if (!match) return undefined;
-  return `file:///storage/emulated/${match[1] ?? '0'}/Android/data/${match[2]}/files/`;
-}
+import { externalFilesUri, updateContentUri } from './updateProvider';
 
 function statusOf(error: unknown): number | undefined {
   const match = /status:?\s*(\d{3})/i.exec(error instanceof Error ? error.message : String(error));
@@ -28,8 +18,18 @@ export const packageDownloader: PackageDownloader = {
   async externalFilesDirectory() {
     const uri = externalFilesUri(Paths.document.uri);
     if (!uri) return undefined;
+    const dir = new Directory(uri);
+    // Android makes the folder when the app first asks for it, which only the
+    // update file provider does here: reading any address of it lets the
+    // provider resolve its root, which creates the folder.
+    if (!dir.exists && Application.applicationId) {
+      try {
+        void new File(updateContentUri(Application.applicationId, '.probe')).exists;
+      } catch {
+        // No provider answer: the check below decides.
+      }
+    }
     try {
-      const dir = new Directory(uri);
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
       return dir.exists ? uri : undefined;
     } catch {

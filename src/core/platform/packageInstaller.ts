@@ -1,29 +1,26 @@
-import { File } from 'expo-file-system';
+import * as Application from 'expo-application';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { commonTexts } from '@/core/texts';
 
 import type { PackageInstaller } from './packageDownloadTypes';
+import { updateContentUri } from './updateProvider';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 /**
  * Android: hands the package to the system installer through a content
- * address of the app's file provider (a file address is refused by Android
- * for other apps). The installer checks the package's signature against the
+ * address of the app's update file provider (Android refuses file addresses
+ * to other apps). The installer checks the package's signature against the
  * installed app before it replaces it.
  */
 export const packageInstaller: PackageInstaller = {
   async open(pkg) {
-    let contentUri: string;
-    try {
-      contentUri = new File(pkg.uri).contentUri;
-    } catch {
-      return { kind: 'error', message: commonTexts.packageInstall.unreadablePackage };
-    }
+    const applicationId = Application.applicationId;
+    if (!applicationId) return { kind: 'error', message: commonTexts.packageInstall.unreadablePackage };
     try {
       await startActivityAsync('android.intent.action.VIEW', {
-        data: contentUri,
+        data: updateContentUri(applicationId, pkg.fileName),
         type: 'application/vnd.android.package-archive',
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
