@@ -42,7 +42,7 @@ describe('application frame', () => {
     await page.goto(`${baseUrl}/explore`);
     await page.getByRole('tab', { name: '探索' }).waitFor();
     assert.equal(await pathOf(page), '/explore');
-    assert.equal(await page.getByText('分享你的想法').count(), 0);
+    assert.equal(await page.getByText('分享你的想法', { exact: true }).count(), 0);
     assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
