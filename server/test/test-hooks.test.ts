@@ -25,3 +25,25 @@ test('fault routes exist only with the test hooks setting', async () => {
     await hooked.close();
   }
 });
+
+test('the version switch announces another release and goes back to the configured one', async () => {
+  const plain = await startServer({ version: '1.0.0', build: 1, changelog: '' });
+  const hooked = await startServer({ testHooks: true, version: '1.0.0', build: 1, changelog: '首发', apkFile: '/nowhere/qiv.apk' });
+  try {
+    assert.equal((await call(plain.app, 'PUT', '/api/test/version', { json: { version: '9.9.9' } })).status, 404);
+    for (const json of [{ version: '' }, { version: 'a b' }, { version: '2.0.0', build: -1 }, { version: '2.0.0', build: '2' }, { changelog: 'x' }]) {
+      assert.equal((await call(hooked.app, 'PUT', '/api/test/version', { json })).status, 400, JSON.stringify(json));
+    }
+    const put = await call(hooked.app, 'PUT', '/api/test/version', { json: { version: '1.2.0', build: 5, changelog: '新功能' } });
+    assert.equal(put.status, 200);
+    const switched = (await call(hooked.app, 'GET', '/api/version', { headers: { host: '127.0.0.1:9' } })).body;
+    // The package address is still derived from the configured package file.
+    assert.deepEqual(switched, { version: '1.2.0', build: 5, url: 'http://127.0.0.1:9/qiv/download/qiv-latest.apk', changelog: '新功能' });
+    assert.equal((await call(hooked.app, 'DELETE', '/api/test/version')).status, 200);
+    const restored = (await call(hooked.app, 'GET', '/api/version')).body;
+    assert.deepEqual([restored.version, restored.build, restored.changelog], ['1.0.0', 1, '首发']);
+  } finally {
+    await plain.close();
+    await hooked.close();
+  }
+});

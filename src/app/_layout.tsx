@@ -5,7 +5,6 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { container, useWatch } from '@/core/state';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
-import { installSettingsE2eHooks } from '@/features/settings/testing/settingsE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
@@ -13,8 +12,6 @@ import { settingsProvider } from '@/features/settings';
 
 const themeChangeMs = 200;
 
-installSettingsE2eHooks();
-// After the settings hooks, which start the journeys' handle object afresh.
 installProfileE2eHooks();
 
 /** The application root: applies the chosen theme before anything below it draws. */

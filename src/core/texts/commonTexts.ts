@@ -50,4 +50,12 @@ export const commonTexts = {
     connectionError: '网络连接失败',
     unknown: '网络请求失败',
   },
+
+  /** The update package's downloader and installer (core/platform) describe their failures with these. */
+  packageInstall: {
+    unsafeRedirect: '下载地址被重定向到不安全的地址',
+    downloadOrWriteFailed: '网络连接失败或无法写入文件',
+    unreadablePackage: '无法读取安装包',
+    noInstaller: '系统中没有可以安装它的应用',
+  },
 } as const;
