@@ -19,7 +19,6 @@ export const feedTexts = {
 
   replyHint: '回复...',
   reply: '回复',
-  emoji: '表情',
   send: commonTexts.send,
   replyFailed: '回复失败，请重试',
 } as const;
