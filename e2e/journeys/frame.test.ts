@@ -42,7 +42,7 @@ describe('application frame', () => {
     await page.goto(`${baseUrl}/explore`);
     await page.getByRole('tab', { name: '探索' }).waitFor();
     assert.equal(await pathOf(page), '/explore');
-    assert.equal(await page.getByText('分享你的想法').count(), 0);
+    assert.equal(await page.getByText('分享你的想法', { exact: true }).count(), 0);
     assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
@@ -63,15 +63,22 @@ describe('application frame', () => {
     });
   }
 
-  test('choosing the light theme repaints at once and survives a reload', async () => {
+  test('the light theme chosen on the settings screen paints the shell, and survives a reload', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${baseUrl}/home`);
     await page.getByRole('tab', { name: '主页' }).waitFor();
     assert.equal(await frameBackground(page), black);
-    await page.evaluate(() => (globalThis as unknown as { __qivE2e: { setTheme(i: number): void } }).__qivE2e.setTheme(1));
+    await page.goto(`${baseUrl}/settings`);
+    await page.getByRole('radio', { name: '浅色', exact: true }).click();
     await page.waitForTimeout(300);
     assert.equal(await frameBackground(page), white);
-    // Views below the root redraw too, not only the frame.
+    // Views below the root redraw in place too, not only the frame.
+    const title = await page.getByRole('heading', { name: '设置' }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(title, 'rgb(15, 20, 25)');
+    await page.goto(`${baseUrl}/home`);
+    await page.getByRole('tab', { name: '主页' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await frameBackground(page), white);
     const tabBar = await page.getByRole('tablist').filter({ hasText: '消息' }).evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(tabBar, white);
     await screenshot(page, 'frame-home-light');

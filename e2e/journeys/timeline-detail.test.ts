@@ -86,8 +86,9 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
     await page.getByText(/^\d+ 条回复$/).waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'detail-dark');
-    await setTheme(page, 1);
-    await page.waitForTimeout(400);
+    await setTheme(page, '浅色');
+    await page.getByText(/^\d+ 条回复$/).waitFor();
+    await page.waitForTimeout(800);
     await screenshot(page, 'detail-light');
     await page.goto(`${baseUrl}/tweet/99999999`);
     await page.getByText('推文不存在').waitFor();

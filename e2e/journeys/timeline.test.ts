@@ -45,7 +45,8 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     const later = bodyLine(second.posts.at(-1)!.content);
     await scrollUntil(page, async () => (await cardWith(page, later).count()) > 0 && pages.includes(1));
     assert.ok(pages.includes(1), `pages asked: ${pages.join(',')}`);
-    await setTheme(page, 1);
+    await setTheme(page, '浅色');
+    await cardWith(page, bodyLine(first.posts[0]!.content)).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'timeline-scrolled-light');
   });

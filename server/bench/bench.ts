@@ -4,21 +4,53 @@
  * of the timeline to the trivial route, then checks with EXPLAIN QUERY PLAN that no
  * hot query scans a whole table (exit code 1 when one does).
  *
+ * The load comes from autocannon in a separate process, so the load generator and the
+ * server do not share one event loop.
+ *
  * Settings: BENCH_POSTS (100000), BENCH_SECONDS per route (5), BENCH_CONNECTIONS (10).
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
 import type { Db } from '../src/db/database';
+import type { PostStore } from '../src/domain/posts';
 import { sqlTime } from '../src/domain/time';
 import { explainHotQueries } from './plans';
 
 const postCount = Number(process.env.BENCH_POSTS ?? 100_000);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+
+interface LoadResult {
+  requests: { average: number };
+  latency: { mean: number; p50: number; p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+
+const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+
+/** One autocannon run in its own process; its JSON summary. */
+function load(url: string, duration: number, headers: Record<string, string>): Promise<LoadResult> {
+  const args = [autocannonCli, '--json', '-c', String(connections), '-d', String(duration)];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}: ${value}`);
+  args.push(url);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`autocannon exited with ${code}`));
+      else resolve(JSON.parse(out) as LoadResult);
+    });
+  });
+}
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-bench-'));
@@ -37,12 +69,12 @@ async function main(): Promise<void> {
       { name: 'timeline page 0 (signed in, 50 hidden posts)', path: '/api/posts/?page=0&limit=10', auth: true },
       { name: 'timeline page 500 (signed in, 50 hidden posts)', path: '/api/posts/?page=500&limit=10', auth: true },
     ];
-    console.log(`\nautocannon: ${connections} connections, ${seconds} s per route, ${address}\n`);
+    console.log(`\nautocannon (own process): ${connections} connections, ${seconds} s per route, ${address}\n`);
     const results: { name: string; rps: number; mean: number; p50: number; p99: number; bad: number }[] = [];
     for (const route of routes) {
       const headers: Record<string, string> = route.auth ? { authorization: `Bearer ${token}` } : {};
-      await autocannon({ url: address + route.path, connections, duration: 1, headers }); // warm-up
-      const r = await autocannon({ url: address + route.path, connections, duration: seconds, headers });
+      await load(address + route.path, 1, headers); // warm-up
+      const r = await load(address + route.path, seconds, headers);
       results.push({ name: route.name, rps: r.requests.average, mean: r.latency.mean, p50: r.latency.p50, p99: r.latency.p99, bad: r.errors + r.timeouts + r.non2xx });
     }
     const trivial = results[0]!;
@@ -59,6 +91,10 @@ async function main(): Promise<void> {
     console.table(rows);
     if (results.some((r) => r.bad > 0)) console.log('Some requests failed; see the "failed" column.');
 
+    console.log('\nDatabase time of a timeline page (median of 200 runs, in this process):\n');
+    const statementRows = statementTimes(app.qiv.posts, viewer);
+    console.table(statementRows);
+
     console.log('\nEXPLAIN QUERY PLAN of the hot queries:\n');
     const findings = explainHotQueries(app.qiv.db, viewer);
     for (const f of findings) {
@@ -72,6 +108,28 @@ async function main(): Promise<void> {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** A timeline page's database work alone (the store's query, no HTTP), page 0 against page 500. */
+function statementTimes(posts: PostStore, viewer: number) {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const time = (who: number, page: number) => {
+    const runs: number[] = [];
+    for (let i = 0; i < 220; i++) {
+      const t0 = performance.now();
+      posts.timeline(who, page, 10);
+      if (i >= 20) runs.push(performance.now() - t0);
+    }
+    return median(runs);
+  };
+  return [
+    ['visitor', 0],
+    ['signed in, 50 hidden posts', viewer],
+  ].map(([name, who]) => {
+    const first = time(who as number, 0);
+    const deep = time(who as number, 500);
+    return { timeline: name, 'page 0 ms': first.toFixed(3), 'page 500 ms': deep.toFixed(3), 'page 500 ÷ page 0': (deep / first).toFixed(2) };
+  });
 }
 
 /** Bulk rows straight into the database: users, posts over a year, replies, likes, follows. */

@@ -1,6 +1,7 @@
 import type { Db } from '../src/db/database';
 import { conversationsSql, threadSql } from '../src/domain/messages';
 import { notificationsSql } from '../src/domain/notifications';
+import { pagingSql } from '../src/domain/filteredPaging';
 import { timelineSql } from '../src/domain/posts';
 import { sessionLookupSql } from '../src/domain/sessions';
 import { recommendedSql, userByHandleSql } from '../src/domain/users';
@@ -24,7 +25,9 @@ function scansWholeTable(line: string): boolean {
 export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
   const queries: [string, string, unknown[]][] = [
     ['timeline, visitor, page 500', timelineSql.visitor, [{ viewer: 0, limit: 11, offset: 5000 }]],
-    ['timeline, signed in, page 500', timelineSql.viewer, [{ viewer, limit: 11, offset: 5000 }]],
+    ['timeline, signed in: walk to page 500', pagingSql.walk, [{ below: Number.MAX_SAFE_INTEGER, skip: 5000 }]],
+    ['timeline, signed in: posts not seen above a page', pagingSql.excluded, [{ viewer, from: 90_000, below: Number.MAX_SAFE_INTEGER }]],
+    ['timeline, signed in, page from its start', timelineSql.viewer, [{ viewer, limit: 11, start: 90_000 }]],
     ['following timeline', timelineSql.following, [{ viewer, limit: 11, offset: 0 }]],
     ['profile posts', timelineSql.byAuthor, [{ viewer, author: 2, limit: 21, offset: 0 }]],
     ['post by id', timelineSql.one, [{ viewer, post: 1 }]],

@@ -1,11 +1,14 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 import type { ServerOptions } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/database';
 import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
+import { installSecurityHeaders } from './http/security';
 import { ApiError, messageForFrameworkError, messages } from './http/errors';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
@@ -39,10 +42,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit: jsonBodyLimit,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 2000 },
+    // A URL the router cannot decode (an overlong UTF-8 sequence): the usual error form, without echoing the URL.
+    frameworkErrors: (error, request, reply) => {
+      request.log.warn({ code: error.code }, 'request refused before routing');
+      const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+      // The reply's generic types cannot know the status; the answer is the usual error body.
+      (reply as unknown as { code(n: number): { send(b: unknown): void } }).code(status).send({ error: messageForFrameworkError(error.code, status) });
+    },
+    clientErrorHandler: answerClientError,
   });
   app.decorate('qiv', { ...ctx, seeded });
 
   installJsonParser(app);
+  // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
+  // the per-user caps on diagnostics, reports and open uploads are counted by their routes.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new ApiError(429, messages.tooManyAttempts, { 'Retry-After': String(Math.ceil(context.ttl / 1000)) }),
+  });
+  await installSecurityHeaders(app, options.mediaOrigins);
   await app.register(fastifyMultipart, { limits: { fieldSize: 16 * 1024, fields: 10, parts: 50 } });
   installErrorHandler(app);
   installCors(app, options.corsOrigins);
@@ -100,7 +118,7 @@ function installJsonParser(app: FastifyInstance): void {
 /** Every failure answers {"error": "<short Chinese text>"}; 5xx details go to the log only. */
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof ApiError) return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: messageForFrameworkError(error.code, status) });
@@ -108,4 +126,22 @@ function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: messages.serverError });
   });
+}
+
+/**
+ * A request Node's parser could not read (a broken request line, oversized headers): a
+ * raw answer in the usual error form, since no Fastify reply exists yet.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', messages.badJson];
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

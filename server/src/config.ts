@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isKnownTimeZone, systemTimeZone } from './domain/readableTime';
 
 /** Folder of the server package (server/), whatever the working directory. */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,10 +33,34 @@ export interface ServerOptions {
   /** Browser origins allowed to call the API from another origin (a dev server). */
   corsOrigins: string[];
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** Sign-in and registration limits (see server/README.md). */
+  authLimits: AuthLimits;
+  /** Password hashing: jobs at once, and jobs that may wait before a 503. */
+  hashing: { concurrency: number; maxWaiting: number };
+  /** Origins besides the server's own that the web app may load media from and call (its content security policy). */
+  mediaOrigins: string[];
+  /** IANA zone in which the conversation list writes its short times (QIV_TIME_ZONE); the machine's by default. */
+  timeZone: string;
   /** Test-only routes that arm faults (QIV_TEST_HOOKS=1); off by default, never for real use. */
   testHooks: boolean;
   /** Injected clock, for tests of token lifetimes. */
   now?: () => Date;
+}
+
+export interface AuthLimits {
+  windowMs: number;
+  /** Attempts per client address and window, counted for sign-in and registration each. */
+  perAddress: number;
+  /** Failed sign-ins, and registrations, per e-mail address and window. */
+  perAccount: number;
+}
+
+export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10 };
+
+/** Half of libuv's pool (4 threads unless UV_THREADPOOL_SIZE says otherwise) is left to file reads. */
+export function defaultHashConcurrency(env: Env = process.env): number {
+  const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.floor(pool / 2));
 }
 
 export interface ListenOptions {
@@ -61,6 +86,17 @@ function textSetting(env: Env, name: string, fallback: string): string {
   return raw === undefined ? fallback : raw;
 }
 
+/** Comma-separated origins such as "https://media.example.com"; anything else is a setting error. */
+function originList(raw: string): string[] {
+  const origins = raw.split(',').map((o) => o.trim()).filter(Boolean);
+  for (const origin of origins) {
+    if (!/^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(origin)) {
+      throw new ConfigError(`QIV_MEDIA_ORIGINS takes origins like https://media.example.com, got "${origin}"`);
+    }
+  }
+  return origins;
+}
+
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
 
 /** Reads every setting from the environment; throws ConfigError with a readable text. */
@@ -72,6 +108,8 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
   const demoPassword = env.QIV_DEMO_PASSWORD ?? '';
   if (demoPassword !== '' && demoPassword.length < 6) throw new ConfigError('QIV_DEMO_PASSWORD must have at least 6 characters');
   const build = intSetting(env, 'QIV_BUILD', 1, 0, 2_000_000_000);
+  const timeZone = env.QIV_TIME_ZONE?.trim() || systemTimeZone();
+  if (!isKnownTimeZone(timeZone)) throw new ConfigError(`QIV_TIME_ZONE must be a time zone name such as Asia/Shanghai, got "${timeZone}"`);
   const apkFile = env.QIV_APK_FILE?.trim() ? path.resolve(env.QIV_APK_FILE.trim()) : '';
   return {
     listen: {
@@ -93,6 +131,17 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
       geoPlace: textSetting(env, 'QIV_GEO_PLACE', '北京').trim(),
       corsOrigins: (env.QIV_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
       logLevel,
+      authLimits: {
+        windowMs: intSetting(env, 'QIV_AUTH_WINDOW_SECONDS', defaultAuthLimits.windowMs / 1000, 1, 24 * 3600) * 1000,
+        perAddress: intSetting(env, 'QIV_AUTH_MAX_PER_ADDRESS', defaultAuthLimits.perAddress, 1, 1_000_000),
+        perAccount: intSetting(env, 'QIV_AUTH_MAX_PER_ACCOUNT', defaultAuthLimits.perAccount, 1, 1_000_000),
+      },
+      hashing: {
+        concurrency: intSetting(env, 'QIV_HASH_CONCURRENCY', defaultHashConcurrency(env), 1, 64),
+        maxWaiting: intSetting(env, 'QIV_HASH_QUEUE', 200, 0, 100_000),
+      },
+      mediaOrigins: originList(env.QIV_MEDIA_ORIGINS ?? ''),
+      timeZone,
       testHooks: env.QIV_TEST_HOOKS?.trim() === '1',
     },
   };
@@ -114,6 +163,10 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     geoPlace: '北京',
     corsOrigins: [],
     logLevel: 'silent',
+    authLimits: defaultAuthLimits,
+    hashing: { concurrency: defaultHashConcurrency(), maxWaiting: 200 },
+    mediaOrigins: [],
+    timeZone: systemTimeZone(),
     testHooks: false,
     ...overrides,
   };

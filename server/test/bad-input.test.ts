@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, createPost, filesBelow, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
@@ -38,7 +39,23 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
   // 250 characters outside the basic plane are 500 UTF-16 code units: exactly the limit.
   const emojiAtLimit = '😀'.repeat(250);
 
-  const rows: { name: string; method: string; url: () => string; payload?: string; json?: unknown; headers?: Record<string, string>; form?: () => ReturnType<typeof multipart>; status: number }[] = [
+  // Multipart bodies the parser cannot read, each sent to every route that reads a form.
+  const boundary = 'qivBoundary';
+  const formType = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+  const field = `--${boundary}\r\nContent-Disposition: form-data; name="content"\r\n\r\n看图\r\n`;
+  const fileHead = `--${boundary}\r\nContent-Disposition: form-data; name="media"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const brokenForms: { name: string; payload: Buffer; headers: Record<string, string> }[] = [
+    { name: 'without a boundary', payload: Buffer.from(`${field}--${boundary}--\r\n`), headers: { 'content-type': 'multipart/form-data' } },
+    { name: 'with another boundary than its parts', payload: Buffer.from(`${field}--${boundary}--\r\n`), headers: { 'content-type': 'multipart/form-data; boundary=elsewhere' } },
+    { name: 'cut off inside a field', payload: Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="content"\r\n\r\n看`), headers: formType },
+    { name: 'with an unterminated file', payload: Buffer.concat([Buffer.from(field + fileHead), tinyPng]), headers: formType },
+  ];
+  const formRoutes = [() => '/api/posts/', () => '/api/posts/upload-chunk', () => '/api/users/profile/avatar', () => `/api/messages/${conversation}`];
+  const brokenFormRows = brokenForms.flatMap((form) =>
+    formRoutes.map((url) => ({ name: `a form ${form.name} to ${url().replace(/\d+$/, ':id')}`, method: 'POST', url, payload: form.payload, headers: form.headers, status: 400 })),
+  );
+
+  const rows: { name: string; method: string; url: () => string; payload?: string | Buffer; json?: unknown; headers?: Record<string, string>; form?: () => ReturnType<typeof multipart>; status: number }[] = [
     { name: 'malformed JSON', method: 'POST', url: () => '/api/posts/', payload: '{"content": "半截', status: 400 },
     { name: 'JSON that is a list', method: 'POST', url: () => '/api/posts/', json: ['content'], status: 400 },
     { name: 'JSON that is a text', method: 'POST', url: () => '/api/posts/', json: 'content', status: 400 },
@@ -80,6 +97,7 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     { name: 'completion with too many chunks', method: 'POST', url: () => '/api/posts/upload-complete', json: { uploadId: 'u1_1', totalChunks: 51, fileName: 'a.mp4', content: '' }, status: 400 },
     { name: 'completion with chunks given as text', method: 'POST', url: () => '/api/posts/upload-complete', json: { uploadId: 'u1_1', totalChunks: '2', fileName: 'a.mp4', content: '' }, status: 400 },
     { name: 'an idempotency key with control characters', method: 'POST', url: () => '/api/posts/', json: { content: '好' }, headers: { 'idempotency-key': 'a b' }, status: 400 },
+    ...brokenFormRows,
   ];
 
   for (const row of rows) {
@@ -113,6 +131,85 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     }
     assert.deepEqual(found, { "' OR 1=1 --": 0, "'; DROP TABLE posts; --": 0, '%': 1, '_': 1, '100%': 1, "O'Reilly": 1, '"': 0, '\\': 0, 'NEAR(a b)': 0, '测试_帖': 1 });
     assert.deepEqual(snapshot(server), before);
+  });
+
+  test('control characters in search texts never reach a query: a lone NUL finds nothing, others count as blanks', async () => {
+    const found: Record<string, [number, number]> = {};
+    for (const q of ['\u0000', '\u0000\u0000\u0000', '\n\t', "O'Reilly\u0000", '\u0007100%\r\n', '测试\u0000', 'O\u0000Reilly']) {
+      const posts = await call(server.app, 'GET', `/api/posts/search?q=${encodeURIComponent(q)}`);
+      const users = await call(server.app, 'GET', `/api/users/search/${encodeURIComponent(q)}`);
+      assert.equal(posts.status, 200, JSON.stringify(q));
+      assert.equal(users.status, 200, JSON.stringify(q));
+      found[q] = [posts.body.posts.length, users.body.length];
+    }
+    assert.deepEqual(found, {
+      '\u0000': [0, 0],
+      '\u0000\u0000\u0000': [0, 0],
+      '\n\t': [0, 0],
+      "O'Reilly\u0000": [1, 0],
+      '\u0007100%\r\n': [1, 0],
+      '测试\u0000': [1, 1],
+      'O\u0000Reilly': [0, 0],
+    });
+  });
+
+  test('display names and bios refuse control and invisible characters; a name needs a visible one', async () => {
+    const profile = (name: string, bio = '') => call(server.app, 'POST', '/api/users/profile/update', { token: user.token, json: { name, bio, location: '' } });
+    const refused: [string, string, string][] = [
+      ['a name of zero-width characters only', '\u200b\u200c\u200d', ''],
+      ['a name with a right-to-left override', 'abc\u202egnp.exe', ''],
+      ['a name with a newline inside', '上\n下', ''],
+      ['a name with a NUL', '名\u0000字', ''],
+      ['a name of a lone combining mark', '\u0301', ''],
+      ['a bio with a NUL', '名字', '简\u0000介'],
+      ['a bio with an isolate', '名字', '\u2067简介'],
+      ['a bio with a tab', '名字', '简\t介'],
+    ];
+    for (const [label, name, bio] of refused) {
+      const answer = await profile(name, bio);
+      assert.equal(answer.status, 400, label);
+      assert.match(answer.body.error, /控制字符|可见字符/, label);
+    }
+    const registration = await call(server.app, 'POST', '/api/auth/register', { json: { name: '\u200b', email: 'invisible@example.com', password: 'secret123' } });
+    assert.equal(registration.status, 400);
+    assert.equal((await call(server.app, 'GET', '/api/auth/me', { token: user.token })).body.name, '测试', 'nothing was stored');
+
+    const kept = await profile('👨‍👩‍👧 小明', '第一行\r\n第二行');
+    assert.equal(kept.status, 200, 'emoji joined by zero-width joiners and line breaks in a bio are fine');
+    assert.equal(kept.body.name, '👨‍👩‍👧 小明');
+    assert.equal(kept.body.bio, '第一行\n第二行');
+  });
+
+  test('a request Node cannot parse gets a raw answer in the usual error form', async () => {
+    const address = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
+    const raw = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(Number(address.port), '127.0.0.1', () => socket.end(request));
+        let answer = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (d: string) => (answer += d));
+        socket.on('end', () => resolve(answer));
+        socket.on('error', reject);
+      });
+    const rows: [string, string, number][] = [
+      ['a broken request line', 'GET /\u0001 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['oversized headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'p'.repeat(20_000)}\r\n\r\n`, 431],
+    ];
+    for (const [label, request, status] of rows) {
+      const answer = await raw(request);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(JSON.parse(body).error, /[\u4e00-\u9fff]/, label);
+      assert.deepEqual(Object.keys(JSON.parse(body)), ['error'], label);
+    }
+  });
+
+  test('a URL the router cannot decode answers the usual error form and does not echo the URL', async () => {
+    for (const url of ['/api/posts/%C0%AF', '/api/posts/%E0%80%AF/like', '/%C0%AF', '/qiv/uploads/%FF']) {
+      const answer = await call(server.app, 'GET', url);
+      assert.equal(answer.status, 400, url);
+      assert.deepEqual(answer.body, { error: '请求地址不正确' }, url);
+    }
   });
 
   test('a search text with "/" stays one path segment; long texts are read or refused cleanly', async () => {

@@ -76,6 +76,15 @@ describe('every route answers the shape the app reads', () => {
     { name: 'POST /user-actions/not-interested', status: 200, shape: ok, run: () => call(server.app, 'POST', '/api/user-actions/not-interested', { token: bob.token, json: { postId: textPost } }) },
     { name: 'POST /user-actions/:id/block', status: 200, shape: { blocked: 'bool' }, run: () => call(server.app, 'POST', `/api/user-actions/${carol.id}/block`, { token: bob.token }) },
     { name: 'DELETE /posts/:id', status: 200, shape: ok, run: () => call(server.app, 'DELETE', `/api/posts/${textPost}`, { token: carol.token }) },
+    {
+      name: 'POST /auth/logout',
+      status: 200,
+      shape: ok,
+      run: async () => {
+        const signedIn = await call(server.app, 'POST', '/api/auth/login', { json: { email: 'bob@example.com', password: 'secret123' } });
+        return call(server.app, 'POST', '/api/auth/logout', { token: signedIn.body.token });
+      },
+    },
   ];
 
   for (const row of rows) {

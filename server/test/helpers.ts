@@ -41,6 +41,8 @@ interface CallOptions {
   /** Sent as is, with the app's default JSON content type unless headers say otherwise. */
   payload?: string | Buffer;
   headers?: Record<string, string>;
+  /** The client's address as the server sees it (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 /** One request as the app sends it: JSON content type always set, bearer token when given. */
@@ -52,6 +54,7 @@ export async function call(app: FastifyInstance, method: string, url: string, op
     url,
     headers,
     payload: options.json !== undefined ? JSON.stringify(options.json) : options.payload,
+    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
   });
   let body: unknown = response.body;
   if (String(response.headers['content-type'] ?? '').startsWith('application/json')) body = response.json();
@@ -125,3 +128,12 @@ export const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The demo clip's bytes: a real MP4 file. */
+export const demoMp4 = fs.readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'demo.mp4'));
+
+/** A file of `size` bytes that begins as an MP4 does (the clip's start), the rest random. */
+export function mp4Of(size: number): Buffer {
+  const head = demoMp4.subarray(0, Math.min(size, 4096));
+  return Buffer.concat([head, randomBytes(size - head.length)]);
+}

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, filesBelow, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+import { tinyFiles } from './fixtures';
+import { call, filesBelow, mp4Of, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
 
 const chunkSize = 2_097_152;
 
@@ -27,7 +27,7 @@ describe('media posts in one request', () => {
   after(() => server.close());
 
   test('pictures and a video are stored, listed in order and served with ranges', async () => {
-    const video = randomBytes(5000);
+    const video = mp4Of(5000);
     const answer = await send(
       server.app,
       '/api/posts/',
@@ -56,6 +56,12 @@ describe('media posts in one request', () => {
     assert.equal(filesBelow(dataDir(server, 'tmp')).length, 0);
   });
 
+  test('line breaks of a form post are stored as a JSON post stores them', async () => {
+    const form = multipart({ content: '第一行\r\n第二行\r第三行\n第四行', location: '上海' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]);
+    const answer = await send(server.app, '/api/posts/', user.token, form);
+    assert.equal(answer.body.content, '第一行\n第二行\n第三行\n第四行');
+  });
+
   test('deleting a post removes its files', async () => {
     const answer = await send(server.app, '/api/posts/', user.token, multipart({ content: '' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]));
     const url = JSON.parse(answer.body.media)[0].url as string;
@@ -70,7 +76,7 @@ describe('chunked upload', () => {
   let server: TestServer;
   let alice: Account;
   let bob: Account;
-  const file = randomBytes(3_000_000);
+  const file = mp4Of(3_000_000);
   const chunks = [file.subarray(0, chunkSize), file.subarray(chunkSize)];
   before(async () => {
     server = await startServer();
@@ -125,7 +131,7 @@ describe('chunked upload', () => {
 
   test("chunks belong to their sender: another user cannot complete them", async () => {
     const uploadId = 'u1766000000002_9';
-    await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, chunks[1]!));
+    await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, mp4Of(900_000)));
     const answer = await call(server.app, 'POST', '/api/posts/upload-complete', {
       token: bob.token,
       json: { uploadId, totalChunks: 1, fileName: 'a.mp4', content: '' },
@@ -206,5 +212,67 @@ describe('Idempotency-Key on post creation', () => {
     assert.equal(second.body.id, first.body.id);
     assert.equal(filesBelow(dataDir(server, 'uploads', 'posts')).length, stored);
     assert.deepEqual(filesBelow(dataDir(server, 'tmp')), []);
+  });
+});
+
+describe("uploads are checked by their content, not their name alone", () => {
+  let server: TestServer;
+  let user: Account;
+  let conversation: number;
+  before(async () => {
+    server = await startServer();
+    user = await register(server.app);
+    const other = await register(server.app);
+    conversation = (await call(server.app, 'POST', '/api/messages/create', { token: user.token, json: { username: other.handle, content: '嗨' } })).body.conversation_id;
+  });
+  after(() => server.close());
+
+  const stored = () => ({
+    posts: postCount(server),
+    files: filesBelow(dataDir(server, 'uploads')).length,
+    temporary: filesBelow(dataDir(server, 'tmp')).length,
+  });
+  const mediaPost = (filename: string, data: Buffer) =>
+    send(server.app, '/api/posts/', user.token, multipart({ content: '' }, [{ field: 'media', filename, contentType: 'application/octet-stream', data }]));
+
+  test('every accepted format is taken under its extension, and a picture under another picture extension', async () => {
+    const cases = [...Object.entries(tinyFiles).map(([ext, data]) => [`file.${ext}`, data] as const), ['photo.jpeg', tinyFiles.jpg], ['IMG_2.JPG', tinyFiles.gif]] as const;
+    for (const [name, data] of cases) {
+      const answer = await mediaPost(name, data);
+      assert.equal(answer.status, 201, `${name}: ${JSON.stringify(answer.body)}`);
+    }
+  });
+
+  const page = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');
+  const refused: { name: string; url: () => string; field: string; filename: string; data: Buffer; error: string }[] = [
+    { name: 'a page named as a picture', url: () => '/api/posts/', field: 'media', filename: 'cat.png', data: page, error: '文件内容与文件类型不符' },
+    { name: 'a picture named as a video', url: () => '/api/posts/', field: 'media', filename: 'clip.mp4', data: tinyFiles.png, error: '文件内容与文件类型不符' },
+    { name: 'a video named as a picture', url: () => '/api/posts/', field: 'media', filename: 'cat.jpg', data: tinyFiles.mp4, error: '文件内容与文件类型不符' },
+    { name: 'an archive named as a video', url: () => '/api/posts/', field: 'media', filename: 'clip.webm', data: Buffer.from('PK\x03\x04\x14\x00\x00\x00\x08\x00', 'latin1'), error: '文件内容与文件类型不符' },
+    { name: 'an empty picture', url: () => '/api/posts/', field: 'media', filename: 'empty.png', data: Buffer.alloc(0), error: '文件内容为空' },
+    { name: 'an avatar that is a video named .png', url: () => '/api/users/profile/avatar', field: 'avatar', filename: 'me.png', data: tinyFiles.mov, error: '文件内容与文件类型不符' },
+    { name: 'a chat picture that is a page', url: () => `/api/messages/${conversation}`, field: 'media', filename: 'p.jpg', data: page, error: '文件内容与文件类型不符' },
+  ];
+  for (const row of refused) {
+    test(`${row.name}: 400, nothing stored`, async () => {
+      const before = stored();
+      const answer = await send(server.app, row.url(), user.token, multipart({ content: '看' }, [
+        { field: row.field, filename: 'fine.png', contentType: 'image/png', data: tinyPng },
+        { field: row.field, filename: row.filename, contentType: 'image/png', data: row.data },
+      ].slice(row.field === 'avatar' ? 1 : 0)));
+      assert.equal(answer.status, 400, JSON.stringify(answer.body));
+      assert.equal(answer.body.error, row.error);
+      assert.deepEqual(stored(), before);
+    });
+  }
+
+  test('a chunked upload whose joined file is not a video is refused at completion', async () => {
+    const uploadId = 'u1766000000009_1';
+    await send(server.app, '/api/posts/upload-chunk', user.token, chunkForm(uploadId, 0, Buffer.concat([page, Buffer.alloc(5000)])));
+    const before = stored();
+    const answer = await call(server.app, 'POST', '/api/posts/upload-complete', { token: user.token, json: { uploadId, totalChunks: 1, fileName: 'long.mp4', content: '' } });
+    assert.equal(answer.status, 400);
+    assert.equal(answer.body.error, '文件内容与文件类型不符');
+    assert.deepEqual(stored(), before);
   });
 });

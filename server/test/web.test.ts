@@ -38,7 +38,8 @@ describe('one address serves app, API and media', () => {
       assert.equal(answer.statusCode, row.status, row.url);
       assert.match(String(answer.headers['content-type']), row.type, row.url);
       assert.match(answer.body, row.body, row.url);
-      if (row.type.source.includes('html')) assert.equal(answer.headers['content-security-policy'], undefined, `${row.url} must run its scripts`);
+      // The export's own script runs; nothing inline or from elsewhere does.
+      if (row.type.source.includes('html')) assert.match(String(answer.headers['content-security-policy']), /(^|;)script-src 'self'(;|$)/, row.url);
     }
   });
 

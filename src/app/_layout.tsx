@@ -4,7 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { container, useWatch } from '@/core/state';
-import { installSettingsE2eHooks } from '@/features/settings/testing/settingsE2eHooks';
+import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
@@ -13,7 +13,7 @@ import { settingsProvider } from '@/features/settings';
 
 const themeChangeMs = 200;
 
-installSettingsE2eHooks();
+installProfileE2eHooks();
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
 void loadIconFonts();
 

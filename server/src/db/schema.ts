@@ -182,4 +182,13 @@ export const migrations: string[] = [
   );
   CREATE INDEX client_logs_by_time ON client_logs (created_at);
   `,
+  // Tokens handed out as successors of one sign-in share its chain, so that signing out
+  // ends the token in hand, its predecessor in grace and any successor together.
+  `
+  ALTER TABLE sessions ADD COLUMN chain_id INTEGER;
+  CREATE INDEX sessions_by_chain ON sessions (chain_id);
+  -- The per-user caps on diagnostics records and reports count through these.
+  CREATE INDEX client_logs_by_user ON client_logs (user_id, created_at);
+  CREATE INDEX reports_by_reporter ON reports (reporter_id, target_type, target_id);
+  `,
 ];

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound, messages } from '../http/errors';
+import { badRequest, forbidden, notFound, messages, tooMany } from '../http/errors';
 import type { Notifier } from './notifications';
 import type { PostStore } from './posts';
 import { sqlTime } from './time';
@@ -29,8 +29,13 @@ function prepareStatements(db: Db) {
     userExists: p('SELECT 1 FROM users WHERE id = ?'),
     addHide: p('INSERT OR IGNORE INTO post_hides (user_id, post_id, kind, created_at) VALUES (?, ?, ?, ?)'),
     addReport: p('INSERT INTO reports (reporter_id, target_type, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)'),
+    hasReport: p('SELECT 1 FROM reports WHERE reporter_id = ? AND target_type = ? AND target_id = ?'),
+    reportsSince: p('SELECT COUNT(*) AS n FROM reports WHERE reporter_id = ? AND created_at >= ?'),
   };
 }
+
+/** Reports one account may file per day; one target is reported once per account. */
+export const maxReportsPerDay = 30;
 
 /** Likes, reposts, bookmarks, follows, blocks, hides and reports; each one a transaction. */
 export class Interactions {
@@ -59,6 +64,8 @@ export class Interactions {
         this.notifier.withdraw(target.userId, viewer, 'like', post);
         return { liked: false, likes_count: (this.s.likeCount.get(-1, post) as { n: number }).n };
       }
+      // Taking a like back is always allowed; giving one across a block is not.
+      if (this.posts.blockedBetween(viewer, target.userId)) throw forbidden('由于屏蔽关系，无法点赞该帖子');
       this.s.addLike.run(viewer, post, now);
       this.notifier.add({ to: target.userId, from: viewer, type: 'like', postId: post, content: target.content, createdAt: now });
       return { liked: true, likes_count: (this.s.likeCount.get(1, post) as { n: number }).n };
@@ -70,6 +77,7 @@ export class Interactions {
     return this.db.transaction(() => {
       const target = this.posts.requireAuthor(post);
       if (!this.s.hasRepost.get(viewer, post)) {
+        if (this.posts.blockedBetween(viewer, target.userId)) throw forbidden('由于屏蔽关系，无法转发该帖子');
         const now = this.now();
         this.s.addRepost.run(viewer, post, now);
         this.s.repostCount.run(1, post);
@@ -156,10 +164,16 @@ export class Interactions {
     return { ok: true };
   }
 
+  /** A repeated report of the same target is answered as accepted and stored once. */
   report(viewer: number, type: 'post' | 'user', target: number, reason: string): { ok: true } {
     this.db.transaction(() => {
       if (type === 'post') this.posts.requireAuthor(target);
       else if (!this.s.userExists.get(target)) throw notFound(messages.userNotFound);
+      if (this.s.hasReport.get(viewer, type, target)) return;
+      const dayAgo = sqlTime(new Date(this.clock().getTime() - 24 * 3600 * 1000));
+      if ((this.s.reportsSince.get(viewer, dayAgo) as { n: number }).n >= maxReportsPerDay) {
+        throw tooMany('举报过于频繁，请明天再试', 3600);
+      }
       this.s.addReport.run(viewer, type, target, reason, this.now());
     })();
     return { ok: true };

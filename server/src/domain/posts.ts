@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { forbidden, notFound, messages } from '../http/errors';
 import { Notifier } from './notifications';
+import { FilteredPaging } from './filteredPaging';
 import { postColumns, postRecord, type MediaItem, type PostRecord, type PostRow } from './records';
 import { sqlTime } from './time';
 
@@ -18,11 +19,12 @@ export const timelineSql = {
   visitor: `WITH page AS (
       SELECT p.id FROM posts p WHERE p.reply_to IS NULL ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
+  /** From the start found by FilteredPaging (@start), the posts the viewer sees. */
   viewer: `WITH page AS (
-      SELECT p.id FROM posts p WHERE p.reply_to IS NULL
+      SELECT p.id FROM posts p WHERE p.reply_to IS NULL AND p.id <= @start
         AND p.id NOT IN (SELECT h.post_id FROM post_hides h WHERE h.user_id = @viewer)
         AND p.user_id NOT IN (SELECT k.blocked_id FROM blocks k WHERE k.blocker_id = @viewer)
-      ORDER BY p.id DESC LIMIT @limit OFFSET @offset)
+      ORDER BY p.id DESC LIMIT @limit)
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   following: `WITH page AS (
       SELECT p.id FROM posts p WHERE p.reply_to IS NULL
@@ -32,8 +34,11 @@ export const timelineSql = {
     SELECT ${postColumns} FROM page JOIN posts p ON p.id = page.id JOIN users u ON u.id = p.user_id ORDER BY p.id DESC`,
   byAuthor: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
     WHERE p.user_id = @author AND p.reply_to IS NULL ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+  /** Replies by accounts the viewer blocked are not listed to the viewer. */
   replies: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
-    WHERE p.reply_to = @post ORDER BY p.id DESC LIMIT @limit`,
+    WHERE p.reply_to = @post
+      AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
+    ORDER BY p.id DESC LIMIT @limit`,
   one: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id WHERE p.id = @post`,
   /** Substring search through the trigram index (texts of three characters or more). */
   search: `SELECT ${postColumns} FROM posts_fts f JOIN posts p ON p.id = f.rowid JOIN users u ON u.id = p.user_id
@@ -70,6 +75,8 @@ export class PostStore {
   private readonly countView: Statement;
   private readonly userByHandle: Statement;
   private readonly hasFilters: Statement;
+  private readonly filteredPaging: FilteredPaging;
+  private readonly blockedEither: Statement;
 
   constructor(
     private readonly db: Db,
@@ -91,6 +98,10 @@ export class PostStore {
       SELECT media FROM posts WHERE id IN (SELECT id FROM thread) AND media <> '[]'`);
     this.countView = db.prepare('UPDATE posts SET views_count = views_count + 1 WHERE id = ?');
     this.userByHandle = db.prepare('SELECT id FROM users WHERE handle = ?');
+    this.filteredPaging = new FilteredPaging(db);
+    this.blockedEither = db.prepare(
+      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+    );
     this.hasFilters = db.prepare(
       'SELECT 1 WHERE EXISTS (SELECT 1 FROM post_hides WHERE user_id = ?) OR EXISTS (SELECT 1 FROM blocks WHERE blocker_id = ?)',
     );
@@ -105,8 +116,10 @@ export class PostStore {
   timeline(viewer: number, page: number, limit: number): Page {
     // Most readers never hide or block anything; they page like visitors, which is cheaper.
     const filtered = viewer !== 0 && this.hasFilters.get(viewer, viewer) !== undefined;
-    const statement = filtered ? this.statements.viewer : this.statements.visitor;
-    return this.page(statement, { viewer, offset: page * limit }, limit);
+    if (!filtered) return this.page(this.statements.visitor, { viewer, offset: page * limit }, limit);
+    const start = this.filteredPaging.startId(viewer, page * limit);
+    if (start === undefined) return { posts: [], hasMore: false };
+    return this.page(this.statements.viewer, { viewer, start }, limit);
   }
 
   /** The viewer's own posts and those of the accounts they follow. */
@@ -151,6 +164,8 @@ export class PostStore {
     return this.db.transaction(() => {
       const createdAt = input.createdAt ?? sqlTime(this.clock());
       const parent = input.replyTo === undefined ? undefined : this.requireAuthor(input.replyTo);
+      if (parent && this.blockedBetween(input.userId, parent.userId)) throw forbidden('由于屏蔽关系，无法回复该帖子');
+      const mentioned = this.mentionedUsers(input.userId, input.content);
       const id = Number(
         this.insertPost.run(input.userId, input.replyTo ?? null, input.content, JSON.stringify(input.media), input.location, createdAt)
           .lastInsertRowid,
@@ -163,19 +178,27 @@ export class PostStore {
       }
       // A mention in a reply points at the thread it belongs to.
       const threadId = input.replyTo ?? id;
-      for (const mentioned of this.mentionedUsers(input.content)) {
-        if (mentioned === input.userId || (parent && mentioned === parent.userId)) continue;
-        this.notifier.add({ to: mentioned, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
+      for (const to of mentioned) {
+        if (to === input.userId || (parent && to === parent.userId)) continue;
+        this.notifier.add({ to, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
       }
       return id;
     })();
   }
 
-  private mentionedUsers(content: string): Set<number> {
+  /** Whether either of the two accounts blocked the other. */
+  blockedBetween(a: number, b: number): boolean {
+    return a !== b && this.blockedEither.get(a, b, b, a) !== undefined;
+  }
+
+  /** Mentioned accounts; mentioning someone across a block refuses the whole post. */
+  private mentionedUsers(author: number, content: string): Set<number> {
     const ids = new Set<number>();
     for (const match of content.matchAll(mentionPattern)) {
       const row = this.userByHandle.get(match[1]) as { id: number } | undefined;
-      if (row) ids.add(row.id);
+      if (!row) continue;
+      if (this.blockedBetween(author, row.id)) throw forbidden(`由于屏蔽关系，无法提及 @${match[1]}`);
+      ids.add(row.id);
       if (ids.size >= 10) break;
     }
     return ids;

@@ -7,7 +7,7 @@ export function hashToken(token: string): string {
 }
 
 export const sessionLookupSql =
-  'SELECT id, user_id AS userId, created_ms AS createdMs, expires_ms AS expiresMs, renewed_ms AS renewedMs FROM sessions WHERE token_hash = ? AND expires_ms > ?';
+  'SELECT id, user_id AS userId, created_ms AS createdMs, expires_ms AS expiresMs, renewed_ms AS renewedMs, COALESCE(chain_id, id) AS chainId FROM sessions WHERE token_hash = ? AND expires_ms > ?';
 
 export interface Session {
   id: number;
@@ -15,6 +15,8 @@ export interface Session {
   createdMs: number;
   expiresMs: number;
   renewedMs: number | null;
+  /** The first session of the sign-in this token descends from (its own id for a first token). */
+  chainId: number;
 }
 
 /** How long a replaced token keeps working, so requests already in flight with it still succeed. */
@@ -27,21 +29,29 @@ export class SessionStore {
   private readonly find;
   private readonly markRenewed;
   private readonly removeExpired;
+  private readonly removeChain;
 
   constructor(
     db: Db,
     private readonly ttlMs: number,
   ) {
-    this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)');
+    this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_ms, expires_ms, chain_id) VALUES (?, ?, ?, ?, ?)');
+    this.removeChain = db.prepare('DELETE FROM sessions WHERE id = @chain OR chain_id = @chain');
     this.find = db.prepare(sessionLookupSql);
     this.markRenewed = db.prepare('UPDATE sessions SET renewed_ms = ?, expires_ms = MIN(expires_ms, ?) WHERE id = ?');
     this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
   }
 
-  create(userId: number, nowMs: number): string {
+  /** A new token; a renewal passes the chain of the token it replaces. */
+  create(userId: number, nowMs: number, chainId: number | null = null): string {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(userId, hashToken(token), nowMs, nowMs + this.ttlMs);
+    this.insert.run(userId, hashToken(token), nowMs, nowMs + this.ttlMs, chainId);
     return token;
+  }
+
+  /** Ends the session: the token, its predecessors still in grace and its successors. */
+  revoke(session: Session): void {
+    this.removeChain.run({ chain: session.chainId });
   }
 
   resolve(token: string, nowMs: number): Session | undefined {
@@ -58,7 +68,7 @@ export class SessionStore {
     if (nowMs - session.createdMs < lifetime / 2) return undefined;
     if (session.renewedMs !== null && nowMs - session.renewedMs < renewalSpacingMs) return undefined;
     this.markRenewed.run(nowMs, nowMs + renewalGraceMs, session.id);
-    return this.create(session.userId, nowMs);
+    return this.create(session.userId, nowMs, session.chainId);
   }
 
   sweep(nowMs: number): void {

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the answer carries, such as "Retry-After" of a 429 or 503. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -14,6 +16,8 @@ export const forbidden = (message: string) => new ApiError(403, message);
 export const notFound = (message: string) => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
 export const tooLarge = (message: string) => new ApiError(413, message);
+export const tooMany = (message: string, retryAfterSeconds: number) =>
+  new ApiError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 
 export const messages = {
   postNotFound: '帖子不存在',
@@ -27,6 +31,11 @@ export const messages = {
   serverError: '服务器错误，请稍后重试',
   apiNotFound: '接口不存在',
   fileNotFound: '文件不存在',
+  badForm: '表单格式不正确',
+  badUrl: '请求地址不正确',
+  tooManyRequests: '请求过于频繁，请稍后再试',
+  tooManyAttempts: '尝试次数过多，请稍后再试',
+  busy: '服务器繁忙，请稍后重试',
 } as const;
 
 /** Chinese texts for the framework's own 4xx errors, by error code. */
@@ -44,11 +53,14 @@ export function messageForFrameworkError(code: string | undefined, statusCode: n
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return '表单字段过多';
+    case 'FST_ERR_BAD_URL':
+      return messages.badUrl;
     default:
       if (statusCode === 403) return '禁止访问';
       if (statusCode === 404) return messages.apiNotFound;
       if (statusCode === 413) return messages.bodyTooLarge;
       if (statusCode === 415) return messages.unsupportedMedia;
+      if (statusCode === 429) return messages.tooManyRequests;
       return messages.badJson;
   }
 }

@@ -1,7 +1,8 @@
 import fsp from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { acceptedExtension, type MediaStore, streamToTemp } from '../storage/media';
-import { badRequest } from './errors';
+import { checkContent } from '../storage/mediaContent';
+import { ApiError, badRequest, messages } from './errors';
 
 export interface UploadedFile {
   temp: string;
@@ -42,7 +43,9 @@ export async function readForm(request: FastifyRequest, media: MediaStore, rules
     for await (const part of parts) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw badRequest();
-        form.fields[part.fieldname] = part.value;
+        // Browsers send the line breaks of form text as CR LF (the form encoding's rule);
+        // stored as LF, a post reads the same whichever way it came.
+        form.fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
         continue;
       }
       if (part.fieldname !== rules.fileField) {
@@ -54,12 +57,28 @@ export async function readForm(request: FastifyRequest, media: MediaStore, rules
       const temp = media.tempPath();
       const size = await streamToTemp(part.file, temp, budget);
       form.files.push({ temp, ext, size });
+      if (rules.checkExtension) await checkContent(temp, ext, size);
     }
   } catch (error) {
     await discard(form.files);
+    if (isMalformedForm(error)) {
+      // The client's fault, not the server's: a warning, and a 400 instead of a 500.
+      request.log.warn({ err: error }, 'malformed multipart body');
+      throw badRequest(messages.badForm);
+    }
     throw error;
   }
   return form;
+}
+
+/**
+ * What the multipart parser raises for a body it cannot read (no or a wrong boundary,
+ * a truncated body, an unterminated file): a plain error without a status. Errors of
+ * the file system (a full disk) carry a system call and stay server faults.
+ */
+function isMalformedForm(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof ApiError || 'syscall' in error) return false;
+  return typeof (error as { statusCode?: unknown }).statusCode !== 'number';
 }
 
 export async function discard(files: UploadedFile[]): Promise<void> {

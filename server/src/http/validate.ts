@@ -67,3 +67,29 @@ export function queryText(query: unknown, key: string): string {
   if (typeof raw !== 'string') throw badRequest(`参数${key}格式不正确`);
   return raw;
 }
+
+/**
+ * A search text as the queries may see it: control characters (NUL, newlines, tabs and
+ * the like) become blanks before anything else looks at it, so none reaches a query.
+ */
+export function searchText(raw: string): string {
+  const cleaned = raw.replace(/\p{Cc}/gu, ' ').trim();
+  if (cleaned.length > 100) throw badRequest('搜索内容过长');
+  return cleaned;
+}
+
+/** Bidirectional overrides and isolates: they reorder the text around them on screen. */
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/u;
+
+/**
+ * A display name or biography: no control characters (a biography may hold line breaks)
+ * and no bidirectional overrides; a name needs at least one visible character, so that
+ * zero-width or blank-only names are refused.
+ */
+export function profileText(value: string, rule: { label: string; multiline?: boolean; visible?: boolean }): string {
+  const text = rule.multiline ? value.replace(/\r\n/g, '\n') : value;
+  const controls = rule.multiline ? /[^\P{Cc}\n]/u : /\p{Cc}/u;
+  if (controls.test(text) || bidiControls.test(text)) throw badRequest(`${rule.label}不能包含控制字符`);
+  if (rule.visible && !/[\p{L}\p{N}\p{P}\p{S}]/u.test(text)) throw badRequest(`${rule.label}需要包含可见字符`);
+  return text;
+}

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../domain/passwords';
 import { userRecord } from '../domain/records';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
-import { badRequest, conflict, unauthorized } from '../http/errors';
-import { objectBody, text } from '../http/validate';
+import { ApiError, badRequest, conflict, messages, tooMany, unauthorized } from '../http/errors';
+import { objectBody, profileText, text } from '../http/validate';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -20,15 +20,37 @@ function readPassword(body: Record<string, unknown>): string {
   return text(body, 'password', { label: '密码', max: 128, required: true, trim: false });
 }
 
+/** The e-mail address a sign-in or registration names, for the per-account limit ("" when unreadable). */
+function accountKey(request: FastifyRequest): string {
+  const email = (request.body as { email?: unknown } | undefined)?.email;
+  return typeof email === 'string' ? `account:${email.trim().toLowerCase()}` : 'account:';
+}
+
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/auth/register', async (request, reply) => {
+  const limits = ctx.options.authLimits;
+  // Per client address, counted before the body is read; a 429 costs no hashing.
+  const perAddress = { config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } } };
+  // Per account, so that spreading guesses over many addresses does not help either;
+  // sign-ins and registrations keep separate counts.
+  const perAccount = () => app.createRateLimit({ max: limits.perAccount, timeWindow: limits.windowMs, keyGenerator: accountKey });
+  const signInsOf = perAccount();
+  const registrationsOf = perAccount();
+
+  /** Counts one attempt on the account; over the limit, a 429 with the wait in "Retry-After". */
+  async function countAttempt(limiter: typeof signInsOf, request: FastifyRequest): Promise<void> {
+    const limit = await limiter(request);
+    if (!limit.isAllowed && limit.isExceeded) throw tooMany(messages.tooManyAttempts, limit.ttlInSeconds);
+  }
+
+  app.post('/api/auth/register', perAddress, async (request, reply) => {
     const body = objectBody(request.body);
-    const name = text(body, 'name', { label: '名字', max: 50, required: true });
+    const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true }), { label: '名字', visible: true });
     const email = readEmail(body);
     const password = readPassword(body);
     if (password.length < 6) throw badRequest('密码至少需要6位');
+    await countAttempt(registrationsOf, request);
     if (ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await ctx.hashing.run(() => hashPassword(password));
     // Checked again after the await: another registration may have taken the address meanwhile.
     const id = ctx.db.transaction(() => {
       if (ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
@@ -39,13 +61,23 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { token, user: userRecord(ctx.users.require(id), { self: true }) };
   });
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/api/auth/login', perAddress, async (request) => {
     const body = objectBody(request.body);
     const email = readEmail(body);
     const password = readPassword(body);
+    await countAttempt(signInsOf, request);
     const account = ctx.users.credentials(email);
-    const matches = await verifyPassword(password, account?.passwordHash ?? (await dummyPasswordHash()));
+    let matches: boolean;
+    try {
+      matches = await ctx.hashing.run(async () => verifyPassword(password, account?.passwordHash ?? (await dummyPasswordHash())));
+    } catch (error) {
+      // A busy server did not check the password: the attempt does not count.
+      if (error instanceof ApiError) await signInsOf(request, { refund: true });
+      throw error;
+    }
     if (!account || !matches) throw unauthorized('邮箱或密码错误');
+    // Only failed sign-ins count against the account: a user signing in on many devices is not locked out.
+    await signInsOf(request, { refund: true });
     const token = ctx.sessions.create(account.id, ctx.clock().getTime());
     return { token, user: userRecord(ctx.users.require(account.id), { self: true }) };
   });
@@ -53,5 +85,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/auth/me', async (request) => {
     const viewer = requireViewer(request);
     return userRecord(ctx.users.require(viewer), { self: true });
+  });
+
+  /** Ends the session of the token carried; the answer carries no successor token. */
+  app.post('/api/auth/logout', async (request) => {
+    requireViewer(request);
+    if (request.session) ctx.sessions.revoke(request.session);
+    request.session = null;
+    return { ok: true };
   });
 }

@@ -1,17 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { maxPostLength } from '../domain/posts';
 import type { MediaItem } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
 import { discard, readForm, type UploadedFile } from '../http/multipart';
-import { idParam, objectBody, queryInt, queryText, text } from '../http/validate';
+import { idParam, objectBody, queryInt, queryText, searchText, text } from '../http/validate';
 import { mimeByExtension } from '../storage/media';
 
 /** A post's media, all files together. */
 export const maxPostMediaBytes = 100 * 1024 * 1024;
 export const maxPostFiles = 30;
 export const maxLocationLength = 100;
+/** Test fault (armed only through the test hooks): store the post, then drop the connection unanswered. */
+export const dropAfterPostFault = 'dropAfterPost';
 
 const contentRule = { label: '内容', max: maxPostLength } as const;
 const locationRule = { label: '位置', max: maxLocationLength } as const;
@@ -80,6 +82,19 @@ function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: numbe
   return undefined;
 }
 
+/**
+ * Test fault: the post is stored (now or by an earlier copy of the request) but
+ * the connection breaks while its answer arrives, as when a phone loses its
+ * network at the last moment. The answer's head goes out first: a browser
+ * silently sends a request again when a kept-alive connection closes before
+ * any answer, but never once an answer has begun.
+ */
+function dropAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  const socket = request.raw.socket;
+  socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{', () => socket.destroy());
+}
+
 export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/posts/', async (request) => {
     const page = queryInt(request.query, 'page', 0, 0, 1_000_000);
@@ -91,15 +106,15 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/posts/search', async (request) => {
-    const q = queryText(request.query, 'q').trim();
-    if (q.length > 100) throw badRequest('搜索内容过长');
+    const q = searchText(queryText(request.query, 'q'));
     return { posts: q ? ctx.posts.search(request.viewerId, q, 30) : [] };
   });
 
   app.get('/api/posts/:id', async (request) => {
     const id = idParam((request.params as { id?: string }).id);
     ctx.posts.get(request.viewerId, id);
-    ctx.posts.view(id);
+    const viewer = request.viewerId !== 0 ? `user:${request.viewerId}` : `address:${request.ip}`;
+    if (ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) ctx.posts.view(id);
     return { post: ctx.posts.get(request.viewerId, id), replies: ctx.posts.replies(request.viewerId, id) };
   });
 
@@ -108,7 +123,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key = idempotencyKey(request);
     const keys = key ? [key] : [];
     const earlier = firstPost(ctx, viewer, keys, ctx.clock().getTime());
-    if (earlier !== undefined) return ctx.posts.get(viewer, earlier);
+    if (earlier !== undefined) {
+      if (ctx.faults.take(dropAfterPostFault)) return dropAnswer(request, reply);
+      return ctx.posts.get(viewer, earlier);
+    }
     let content: string;
     let location: string;
     let files: UploadedFile[] = [];
@@ -136,6 +154,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (content === '' && files.length === 0) throw badRequest('内容不能为空');
     const result = await publish(ctx, { viewer, content, location, files, keys });
+    if (ctx.faults.take(dropAfterPostFault)) return dropAnswer(request, reply);
     reply.code(result.created ? 201 : 200);
     return result.post;
   });

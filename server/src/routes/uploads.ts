@@ -5,16 +5,21 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
-import { badRequest, conflict, tooLarge } from '../http/errors';
+import { badRequest, conflict, tooLarge, tooMany } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { integer, objectBody, text } from '../http/validate';
 import { acceptedExtension, flushFile, uploadIdPattern } from '../storage/media';
+import { checkContent } from '../storage/mediaContent';
 import { idempotencyKey, maxLocationLength, maxPostMediaBytes, publish } from './posts';
 import { maxPostLength } from '../domain/posts';
 
 export const chunkSize = 2_097_152;
 export const maxChunks = 50;
 const maxLogRecordLength = 16 * 1024;
+/** Diagnostics records one account may send per hour (an upload sends a handful). */
+export const maxLogRecordsPerHour = 200;
+/** Chunked uploads one account may have open at once; each holds up to 100 MB until completed or swept. */
+export const maxOpenUploads = 5;
 
 function readUploadId(value: unknown): string {
   if (typeof value !== 'string' || !uploadIdPattern.test(value)) throw badRequest('无效的上传ID');
@@ -28,6 +33,8 @@ function readUploadId(value: unknown): string {
  */
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const completing = new Set<string>();
+  const countLogs = ctx.db.prepare('SELECT COUNT(*) AS n FROM client_logs WHERE user_id = ? AND created_at >= ?');
+  const insertLog = ctx.db.prepare('INSERT INTO client_logs (user_id, phase, record, created_at) VALUES (?, ?, ?, ?)');
 
   app.post('/api/posts/upload-chunk', async (request) => {
     const viewer = requireViewer(request);
@@ -47,6 +54,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       const file = form.files[0];
       if (!file || file.size === 0) throw badRequest('缺少分片内容');
       const index = Number(rawIndex);
+      const open = await ctx.media.openUploads(viewer);
+      if (!open.includes(uploadId) && open.length >= maxOpenUploads) {
+        throw tooMany('同时进行的上传过多，请稍后再试', 60);
+      }
       await fsp.mkdir(ctx.media.chunkDir(viewer, uploadId), { recursive: true });
       await fsp.rename(file.temp, ctx.media.chunkFile(viewer, uploadId, index));
       return { ok: true, uploadId, chunkIndex: index, size: file.size };
@@ -91,6 +102,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         Array.from({ length: totalChunks }, (_, index) => ctx.media.chunkFile(viewer, uploadId, index)),
         assembled,
       );
+      await checkContent(assembled, ext, total);
       const result = await publish(ctx, { viewer, content, location, files: [{ temp: assembled, ext, size: total }], keys });
       await fsp.rm(ctx.media.chunkDir(viewer, uploadId), { recursive: true, force: true });
       reply.code(result.created ? 201 : 200);
@@ -107,9 +119,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phase = typeof body.phase === 'string' ? body.phase.slice(0, 40) : '';
     const record = JSON.stringify(body);
     if (record.length > maxLogRecordLength) throw tooLarge('记录过大');
-    ctx.db
-      .prepare('INSERT INTO client_logs (user_id, phase, record, created_at) VALUES (?, ?, ?, ?)')
-      .run(viewer, phase, record, sqlTime(ctx.clock()));
+    const now = ctx.clock();
+    const hourAgo = sqlTime(new Date(now.getTime() - 3600 * 1000));
+    if ((countLogs.get(viewer, hourAgo) as { n: number }).n >= maxLogRecordsPerHour) throw tooMany('记录过多，请稍后再试', 600);
+    insertLog.run(viewer, phase, record, sqlTime(now));
     return { ok: true };
   });
 }

@@ -4,7 +4,7 @@ import { userRecord } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
-import { objectBody, queryInt, text } from '../http/validate';
+import { objectBody, profileText, queryInt, searchText, text } from '../http/validate';
 import { imageExtensions } from '../storage/media';
 
 const maxAvatarBytes = 10 * 1024 * 1024;
@@ -21,8 +21,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   }));
 
   app.get('/api/users/search/:q', async (request) => {
-    const q = ((request.params as { q?: string }).q ?? '').trim();
-    if (q.length > 100) throw badRequest('搜索内容过长');
+    const q = searchText((request.params as { q?: string }).q ?? '');
     if (!q) return [];
     return ctx.users.search(request.viewerId, q).map((u) => userRecord(u, { self: u.id === request.viewerId }));
   });
@@ -51,8 +50,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/users/profile/update', async (request) => {
     const viewer = requireViewer(request);
     const body = objectBody(request.body);
-    const name = text(body, 'name', { label: '名字', max: 50, required: true });
-    const bio = text(body, 'bio', { label: '简介', max: 160 });
+    const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true }), { label: '名字', visible: true });
+    const bio = profileText(text(body, 'bio', { label: '简介', max: 160 }), { label: '简介', multiline: true });
     const location = text(body, 'location', { label: '位置', max: 100 });
     ctx.users.updateProfile(viewer, name, bio, location);
     return userRecord(ctx.users.require(viewer), { self: true });

@@ -55,6 +55,8 @@ export class MediaStore {
   readonly uploadsDir: string;
   readonly chunksDir: string;
   readonly tmpDir: string;
+  /** uploads/ with every link resolved (the data folder itself may sit behind one). */
+  private realUploadsDir: string | undefined;
 
   constructor(readonly dataDir: string) {
     this.uploadsDir = path.join(dataDir, 'uploads');
@@ -92,10 +94,33 @@ export class MediaStore {
     await fsp.rm(path.join(this.uploadsDir, match[1], match[2]), { force: true });
   }
 
+  /**
+   * Whether a "/uploads/..." path may be served: a name this store gives, a regular file,
+   * and no symbolic link between the data folder and the file.
+   */
+  async servable(url: string): Promise<boolean> {
+    const match = storedUrl.exec(url);
+    if (!match || !match[1] || !match[2] || !storedName.test(match[2])) return false;
+    try {
+      this.realUploadsDir ??= await fsp.realpath(this.uploadsDir);
+      const real = await fsp.realpath(path.join(this.uploadsDir, match[1], match[2]));
+      if (real !== path.join(this.realUploadsDir, match[1], match[2])) return false;
+      return (await fsp.lstat(real)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
   /** Folder of one chunked upload; the id must match the strict pattern. */
   chunkDir(userId: number, uploadId: string): string {
     if (!uploadIdPattern.test(uploadId)) throw badRequest('无效的上传ID');
     return path.join(this.chunksDir, String(userId), uploadId);
+  }
+
+  /** Upload ids of the user's chunked uploads not yet completed or swept. */
+  async openUploads(userId: number): Promise<string[]> {
+    const names = await fsp.readdir(path.join(this.chunksDir, String(userId))).catch(() => [] as string[]);
+    return names.filter((name) => uploadIdPattern.test(name));
   }
 
   chunkFile(userId: number, uploadId: string, index: number): string {

@@ -29,6 +29,19 @@ export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise
     maxAge: '30d',
     immutable: true,
   });
+  // Only regular files that the store wrote are served: no links out of the data folder.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/qiv/uploads/')) return;
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0] ?? '');
+    } catch {
+      pathname = '';
+    }
+    if (!(await ctx.media.servable(pathname.slice('/qiv'.length)))) {
+      return reply.code(404).send({ error: messages.fileNotFound });
+    }
+  });
   // Uploaded files are never run as a page, whatever a browser would sniff in them. Set
   // here rather than in the static options: the export's index.html goes through the
   // same sendFile and must not get these.
@@ -36,6 +49,8 @@ export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise
     if (request.url.startsWith('/qiv/uploads/')) {
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      // Posts and avatars are public: a development server on another origin shows them too.
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     }
     return payload;
   });

@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { ExplorePage as default } from '@/features/explore/presentation/ExplorePage';

@@ -55,6 +55,7 @@ const rows: Row[] = [
   { name: 'login', call: (a) => a.login('a@b.c', 'pw'), method: 'POST', path: '/api/auth/login', body: '{"email":"a@b.c","password":"pw"}', answer: { token: 'x', user: {} }, result: { token: 'x', user: {} } },
   { name: 'register', call: (a) => a.register('N', 'a@b.c', 'pw'), method: 'POST', path: '/api/auth/register', body: '{"name":"N","email":"a@b.c","password":"pw"}' },
   { name: 'getMe', call: (a) => a.getMe(), method: 'GET', path: '/api/auth/me', answer: { id: 1 }, result: { id: 1 } },
+  { name: 'logout', call: (a) => a.logout('t0k'), method: 'POST', path: '/api/auth/logout', result: undefined },
   { name: 'getPosts', call: (a) => a.getPosts(10, 2), method: 'GET', path: '/api/posts/', query: [['page', '2'], ['limit', '10']], answer: { posts: [post], hasMore: true }, result: { posts: [post], hasMore: true } },
   { name: 'getPosts following', call: (a) => a.getPosts(20, 0, true), method: 'GET', path: '/api/posts/', query: [['page', '0'], ['limit', '20'], ['following', 'true']] },
   { name: 'getPost', call: (a) => a.getPost('42'), method: 'GET', path: '/api/posts/42' },
@@ -122,6 +123,12 @@ describe('every operation sends its exact request', () => {
     if ('result' in row) expect(result).toEqual(row.result);
     else expect(result).toEqual({ ok: true });
   });
+});
+
+test('logout sends the token it is given, also when the stored one is already gone', async () => {
+  const signedOut = new ApiClient({ baseUrl: server.baseUrl, tokens: new MemorySecureStorage(), files: nodeFileAccess, debugSink: null });
+  await signedOut.logout('old-token');
+  expect(server.calls[0]?.headers.authorization).toBe('Bearer old-token');
 });
 
 describe('multipart operations', () => {

@@ -79,6 +79,9 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClie
   // Request interceptors run last-registered first: the token hook is
   // registered before the log so that the log never sees "Authorization".
   http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    // A request that names its own token keeps it: the logout goes out with the token
+    // it ends while the stored one is being removed.
+    if (config.headers.has('Authorization')) return config;
     const token = await readToken(tokens);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');

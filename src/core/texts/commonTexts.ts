@@ -9,12 +9,14 @@ export const commonTexts = {
   confirm: '确定',
   close: '关闭',
   retry: '重试',
+  send: '发送',
   loading: '加载中',
   loadMore: '加载更多',
   loadFailed: '加载失败',
   picture: '图片',
   avatar: '头像',
   avatarOf: (name: string) => `${name}的头像`,
+  emoji: '表情',
   gifFailed: '🖼️ GIF 加载失败',
 
   /** Failure prefixes: followed by the failure's description. */
@@ -58,5 +60,13 @@ export const commonTexts = {
     cancel: '请求已取消',
     connectionError: '网络连接失败',
     unknown: '网络请求失败',
+  },
+
+  /** The update package's downloader and installer (core/platform) describe their failures with these. */
+  packageInstall: {
+    unsafeRedirect: '下载地址被重定向到不安全的地址',
+    downloadOrWriteFailed: '网络连接失败或无法写入文件',
+    unreadablePackage: '无法读取安装包',
+    noInstaller: '系统中没有可以安装它的应用',
   },
 } as const;

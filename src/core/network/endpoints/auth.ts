@@ -23,3 +23,12 @@ export async function getMe({ http }: ApiContext): Promise<JsonObject> {
   const { data } = await http.get('/auth/me');
   return wholeBody(data, 'getMe');
 }
+
+/**
+ * POST "/auth/logout": ends the session of `token` on the server. The token is passed
+ * in, not read from storage, because the caller removes the stored one right after
+ * starting this request. The body is not read.
+ */
+export async function logout({ http }: ApiContext, token: string): Promise<void> {
+  await http.post('/auth/logout', undefined, { headers: { Authorization: `Bearer ${token}` } });
+}

@@ -3,7 +3,7 @@ import { ApiClient, TOKEN_KEY } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { resetContainer } from '@/core/state';
-import { ApiFixture, gate, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { authProvider, AuthNotifier, currentUserProvider, storedUserKey } from './authNotifier';
 import { AuthStatus } from './authState';
@@ -178,15 +178,30 @@ describe('signing in and registering', () => {
 });
 
 describe('logout and updateUser', () => {
-  test('logout removes token and stored user without calling the server', async () => {
+  test.each<[string, FixtureAnswer | 'hang']>([
+    ['the server ends the session', { body: { ok: true } }],
+    ['a server without the route answers 404', { status: 404, body: { error: 'not found' } }],
+    ['the server has not answered yet', 'hang'],
+  ])('logout signs out on the device at once and asks the server to end the token: %s', async (_label, answer) => {
     api.on('GET', '/auth/me', { body: serverUser });
     const auth = setup({ token: 't1', stored: storedText });
     await auth.restored;
-    api.reset();
+    const late = gate<FixtureAnswer>();
+    api.on('POST', '/auth/logout', answer === 'hang' ? () => late.promise : answer);
     await auth.logout();
     expect(auth.state).toMatchObject({ status: AuthStatus.guest, user: undefined, error: undefined, isLoading: false });
     expect(tokens.values.size).toBe(0);
     expect(prefs.values.has(storedUserKey)).toBe(false);
+    await until(() => api.calls('/auth/logout', 'POST').length === 1, 'the logout request');
+    expect(api.calls('/auth/logout', 'POST')[0]!.headers.authorization).toBe('Bearer t1');
+    late.open({ body: { ok: true } });
+  });
+
+  test('logout without a token signs out without calling the server', async () => {
+    const auth = setup({ stored: storedText });
+    await auth.restored;
+    await auth.logout();
+    expect(auth.state.status).toBe(AuthStatus.guest);
     expect(api.requests).toHaveLength(0);
   });
 

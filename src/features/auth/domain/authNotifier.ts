@@ -12,7 +12,7 @@ import { User } from './user';
 export const storedUserKey = 'vor_current_user';
 
 /** The server operations the session uses (the real `ApiClient`, or a fake in tests). */
-export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe'>;
+export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe' | 'logout'>;
 
 /** The signed-in user's id as the server writes it; undefined when nobody (or nobody known) is signed in. */
 export function userIdText(user: User | undefined): string | undefined {
@@ -54,9 +54,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this.signIn(() => this.api.register(name, email, password), authTexts.registerFailed);
   }
 
-  /** Signs out on the device only: token and stored user are removed; the server is not called. */
+  /**
+   * Signs out: token and stored user are removed on the device, and the server is asked
+   * to end the session. That request is best effort and not waited for: it is started
+   * with the token in hand before the stored one goes, and any failure (a server without
+   * the route answers 404, no network) is ignored; the device is signed out regardless.
+   */
   async logout(): Promise<void> {
     this.choice += 1;
+    const token = await this.api.getToken().catch(() => undefined);
+    if (token) void this.api.logout(token).catch(() => undefined);
     await Promise.allSettled([this.api.clearToken(), this.store.removeItem(storedUserKey)]);
     this.state = new AuthState({ status: AuthStatus.guest });
   }

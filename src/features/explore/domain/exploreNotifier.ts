@@ -1,0 +1,148 @@
+import { ApiClient } from '@/core/network';
+import { isServerRecord, type ServerRecord } from '@/core/network/values';
+import { Notifier, provider } from '@/core/state';
+import { toTweet, type Tweet } from '@/features/posts';
+
+import { ExploreState, SearchResult, type UserEntry } from './exploreState';
+
+/** The server operations explore uses (the real `ApiClient`, or a fake in tests). */
+export type ExploreApi = Pick<ApiClient, 'getRecommendedUsers' | 'getPosts' | 'searchUsers' | 'searchPosts'>;
+
+/** Trending posts asked for: the first page of this many. */
+export const trendingLimit = 20;
+/** Quiet time after the last change of the search text before the search is sent. */
+export const searchDebounceMs = 400;
+
+/** Server records kept as they are; an element that is not an object makes the answer malformed. */
+function entriesOf(list: readonly unknown[], what: string): ServerRecord[] {
+  return list.map((item) => {
+    if (!isServerRecord(item)) throw new TypeError(`A ${what} entry is not an object`);
+    return item;
+  });
+}
+
+/**
+ * The one holder of the explore tab: recommended users, trending posts and
+ * the debounced search over users and posts.
+ */
+export class ExploreNotifier extends Notifier<ExploreState> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private loading: Promise<void> | undefined;
+  /**
+   * Search steps are numbered as they start. Answers may come back in any
+   * order: one is dropped when a newer search has already ended (an older
+   * result would otherwise replace the newer one and stay), or when the text
+   * was blanked or cleared after it started (no later search would replace it).
+   * An answer that arrives after a mere keystroke is still stored; the next
+   * search step clears it.
+   */
+  private searchesStarted = 0;
+  private newestEnded = 0;
+  private cancelledThrough = 0;
+
+  constructor(private readonly api: ExploreApi = ApiClient.instance) {
+    super(new ExploreState());
+  }
+
+  /** A holder that has already started its first load. */
+  static start(api?: ExploreApi): ExploreNotifier {
+    const holder = new ExploreNotifier(api);
+    void holder.loadInitial();
+    return holder;
+  }
+
+  /**
+   * (Re)loads recommended users and trending posts, both requests at once.
+   * A call while a load runs joins that load rather than racing it. Never raises.
+   */
+  loadInitial(): Promise<void> {
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  /** Records the field's whole text and schedules the search for it, or cancels it for a blank text. */
+  search(text: string): void {
+    if (!this.mounted) return;
+    this.cancelTimer();
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      this.cancelledThrough = this.searchesStarted;
+      this.state = this.state.copyWith({ query: text, isSearching: false });
+      return;
+    }
+    this.state = this.state.copyWith({ query: text });
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.runSearch(trimmed);
+    }, searchDebounceMs);
+  }
+
+  /** Cancels any pending search and empties the query and the result. */
+  clearSearch(): void {
+    this.cancelTimer();
+    this.cancelledThrough = this.searchesStarted;
+    this.state = this.state.copyWith({ query: '', isSearching: false });
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    super.dispose();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async load(): Promise<void> {
+    // Loads keep the search result: one may have arrived while the load ran.
+    this.state = this.state.copyWith({ isLoading: true, searchResult: this.state.searchResult });
+    const [users, trending] = await Promise.all([this.loadUsers(), this.loadTrending()]);
+    const now = this.state;
+    this.state = users
+      ? now.copyWith({ recommendedUsers: users, trendingPosts: trending, isLoading: false, searchResult: now.searchResult })
+      : now.copyWith({ isLoading: false, searchResult: now.searchResult });
+  }
+
+  /** Recommended users, or undefined when the request failed (both lists then stay as they were). */
+  private async loadUsers(): Promise<UserEntry[] | undefined> {
+    try {
+      return entriesOf(await this.api.getRecommendedUsers(), 'user');
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Trending posts; a failed request or a post that cannot be mapped gives an empty list. */
+  private async loadTrending(): Promise<Tweet[]> {
+    try {
+      const answer = await this.api.getPosts(trendingLimit, 0);
+      const posts = answer.posts ?? [];
+      if (!Array.isArray(posts)) return [];
+      return posts.map((post) => toTweet(post, 'discovery'));
+    } catch {
+      return [];
+    }
+  }
+
+  private async runSearch(text: string): Promise<void> {
+    const number = ++this.searchesStarted;
+    this.state = this.state.copyWith({ isSearching: true });
+    let result: SearchResult | undefined;
+    try {
+      const [users, posts] = await Promise.all([this.api.searchUsers(text), this.api.searchPosts(text)]);
+      result = new SearchResult(entriesOf(users, 'user'), entriesOf(posts, 'post'));
+    } catch {
+      result = undefined;
+    }
+    if (number <= this.newestEnded || number <= this.cancelledThrough) return;
+    this.newestEnded = number;
+    this.state = this.state.copyWith({ isSearching: false, searchResult: result });
+  }
+}
+
+/** The app's one explore holder: built on the explore screen's first visit, kept for the life of the process. */
+export const exploreProvider = provider(() => ExploreNotifier.start(), { name: 'exploreProvider' });

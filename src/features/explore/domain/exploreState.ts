@@ -1,0 +1,69 @@
+import type { ServerRecord } from '@/core/network/values';
+import type { Tweet } from '@/features/posts';
+
+/** A user as the server sent it, kept unconverted; views read its members directly. */
+export type UserEntry = ServerRecord;
+/** A post as the server sent it, kept unconverted; views read its members directly. */
+export type PostEntry = ServerRecord;
+
+/** The answer of one search: users and posts in the server's order. */
+export class SearchResult {
+  constructor(
+    readonly users: readonly UserEntry[],
+    readonly posts: readonly PostEntry[],
+  ) {}
+
+  /** Neither a user nor a post matched. */
+  get isEmpty(): boolean {
+    return this.users.length === 0 && this.posts.length === 0;
+  }
+}
+
+export interface ExploreStateFields {
+  query?: string;
+  isSearching?: boolean;
+  searchResult?: SearchResult;
+  recommendedUsers?: readonly UserEntry[];
+  trendingPosts?: readonly Tweet[];
+  isLoading?: boolean;
+}
+
+/** The explore tab's state. Immutable: every change is a new record made with `copyWith`. */
+export class ExploreState {
+  /** The search text exactly as typed (not trimmed); any character, a blank too, means search mode. */
+  readonly query: string;
+  /** A search request pair is running. */
+  readonly isSearching: boolean;
+  /** The result of the last completed search, if any. */
+  readonly searchResult: SearchResult | undefined;
+  readonly recommendedUsers: readonly UserEntry[];
+  /** Trending posts mapped to `Tweet`s, in the server's order. */
+  readonly trendingPosts: readonly Tweet[];
+  /** Recommended users and trending posts are being loaded. */
+  readonly isLoading: boolean;
+
+  constructor(f: ExploreStateFields = {}) {
+    this.query = f.query ?? '';
+    this.isSearching = f.isSearching ?? false;
+    this.searchResult = f.searchResult;
+    this.recommendedUsers = f.recommendedUsers ?? [];
+    this.trendingPosts = f.trendingPosts ?? [];
+    this.isLoading = f.isLoading ?? false;
+  }
+
+  /**
+   * A copy with the given fields replaced. `searchResult` is never carried
+   * over: a copy made without one has none, so every change that does not
+   * bring a new result (a keystroke, a search starting) removes the old one.
+   */
+  copyWith(changes: ExploreStateFields): ExploreState {
+    return new ExploreState({
+      query: changes.query ?? this.query,
+      isSearching: changes.isSearching ?? this.isSearching,
+      searchResult: changes.searchResult,
+      recommendedUsers: changes.recommendedUsers ?? this.recommendedUsers,
+      trendingPosts: changes.trendingPosts ?? this.trendingPosts,
+      isLoading: changes.isLoading ?? this.isLoading,
+    });
+  }
+}

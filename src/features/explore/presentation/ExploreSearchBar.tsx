@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { usePalette } from '@/core/theme';
+import { exploreTexts } from '../texts';
+
+export interface ExploreSearchBarProps {
+  /** The field's text, owned by the screen. */
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
+/** The rounded search field under the title, with its always-shown clear button. */
+export const ExploreSearchBar = memo(function ExploreSearchBar({ value, onChangeText, onClear }: ExploreSearchBarProps) {
+  const colors = usePalette();
+  return (
+    <View style={[styles.box, { backgroundColor: colors.bg2, borderColor: colors.border }]}>
+      <Ionicons name="search" size={20} color={colors.textSecondary} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={exploreTexts.searchHint}
+        placeholderTextColor={colors.textSecondary}
+        style={[styles.field, { color: colors.text }]}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        role="searchbox"
+        accessibilityLabel={exploreTexts.searchHint}
+      />
+      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={exploreTexts.clearSearch} hitSlop={8}>
+        <Ionicons name="close" size={18} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  // The rounded box is the field's frame: no focus rectangle of the browser inside it.
+  field: { flex: 1, marginHorizontal: 8, fontSize: 15, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
+});

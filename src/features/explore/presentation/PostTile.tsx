@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '@/core/theme';
+import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { TweetContent } from '@/core/widgets/TweetContent';
+import { readPostEntry } from '../domain/entries';
+import type { PostEntry } from '../domain/exploreState';
+import { exploreTexts } from '../texts';
+import { openPost } from './exploreLinks';
+
+/**
+ * A post in the search results, read straight from the server's entry:
+ * counts in plain digits, and the heart always an outline (the entry's like
+ * state is not shown here).
+ */
+export const PostTile = memo(function PostTile({ entry }: { entry: PostEntry }) {
+  const colors = usePalette();
+  const post = useMemo(() => readPostEntry(entry), [entry]);
+  const id = post.id;
+  const open = useCallback(() => openPost(id), [id]);
+  const secondary = { color: colors.textSecondary };
+  return (
+    <Pressable role="link" onPress={open} style={[styles.tile, { borderBottomColor: colors.border }]}>
+      <QivAvatar url={post.avatar} name={post.name} avatarBg={post.avatarBg} size={40} fontSize={16} />
+      <View style={styles.column}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+            {post.name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.handle, secondary]}>
+            {post.handle}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <TweetContent text={post.content} style={[styles.bodyText, { color: colors.text }]} maxLines={3} overflow="ellipsis" />
+        </View>
+        <View style={styles.stats}>
+          <View accessible role="img" accessibilityLabel={`${exploreTexts.replies} ${post.replies}`} style={styles.stat}>
+            <Ionicons name="chatbubble-outline" size={16} color={colors.textSecondary} />
+            <Text style={[styles.count, secondary]}>{post.replies}</Text>
+          </View>
+          <View accessible role="img" accessibilityLabel={`${exploreTexts.likes} ${post.likes}`} style={styles.stat}>
+            <Ionicons name="heart-outline" size={16} color={colors.textSecondary} />
+            <Text style={[styles.count, secondary]}>{post.likes}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  column: { flex: 1, marginLeft: 12, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
+  handle: { flexShrink: 1, marginLeft: 6, fontSize: 13 },
+  body: { marginTop: 4 },
+  bodyText: { fontSize: 15, lineHeight: 21 },
+  stats: { flexDirection: 'row', marginTop: 8, gap: 16 },
+  stat: { flexDirection: 'row', alignItems: 'center' },
+  count: { marginLeft: 4, fontSize: 12 },
+});

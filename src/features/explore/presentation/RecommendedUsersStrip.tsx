@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+// The gesture handler's list: its own sideways scrolling then wins over the page swipe around it.
+import { FlatList } from 'react-native-gesture-handler';
+import { useShallow } from 'zustand/react/shallow';
+import { useWatch } from '@/core/state';
+import { exploreProvider } from '../domain/exploreNotifier';
+import { userKey, indexOfKey } from './exploreRows';
+import { RecommendedUserCard } from './RecommendedUserCard';
+
+function RecommendedUserItem({ index }: { index: number }) {
+  const entry = useWatch(exploreProvider, (s) => s.recommendedUsers[index]);
+  return entry ? <RecommendedUserCard entry={entry} /> : null;
+}
+
+const renderItem = ({ item }: { item: string }) => <RecommendedUserItem index={indexOfKey(item)} />;
+const keyOf = (key: string) => key;
+
+/** The horizontal list of recommended users, 130 high. */
+export function RecommendedUsersStrip() {
+  const keys = useWatch(
+    exploreProvider,
+    useShallow((s) => s.recommendedUsers.map((_, i) => userKey(i))),
+  );
+  return (
+    <FlatList
+      horizontal
+      data={keys}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 130, flexGrow: 0 },
+  content: { paddingHorizontal: 12, gap: 4 },
+});
