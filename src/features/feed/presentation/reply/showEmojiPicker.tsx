@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 import { showBottomSheet } from '@/core/widgets/overlay';
+import { feedTexts } from '../../texts';
 import { EmojiPickerSheet } from './EmojiPickerSheet';
 import type { FocusNode } from './FocusNode';
 import type { TextFieldController } from './TextFieldController';
@@ -16,5 +17,5 @@ export function showEmojiPicker(controller: TextFieldController, focusNode: Focu
         close();
       }}
     />
-  ));
+  ), { label: feedTexts.emoji });
 }

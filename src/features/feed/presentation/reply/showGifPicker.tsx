@@ -3,6 +3,7 @@ import { gifMarker } from '@/core/widgets/gifCatalog';
 import { showBottomSheet } from '@/core/widgets/overlay';
 import type { FocusNode } from './FocusNode';
 import { GifPickerSheet } from './GifPickerSheet';
+import { feedTexts } from '../../texts';
 import type { TextFieldController } from './TextFieldController';
 
 /** Opens the GIF sheet; a pick goes in at the cursor as its marker, the field gets the focus back and the sheet closes. */
@@ -16,5 +17,5 @@ export function showGifPicker(controller: TextFieldController, focusNode: FocusN
         close();
       }}
     />
-  ));
+  ), { label: feedTexts.gif });
 }
