@@ -23,18 +23,20 @@ export interface AuditResult {
   screen: string;
   /** Every violation found, whatever its impact, accepted ones included. */
   findings: Finding[];
-  /** The critical and serious findings that are not accepted: the audit fails when there is any. */
+  /** The findings that fail the audit (critical, serious and landmark ones) and are not accepted. */
   failures: Finding[];
 }
 
 const failingImpacts = new Set(['critical', 'serious']);
-/** Landmark findings fail whatever their impact: every screen has its banner, main region and one main heading. */
+/** Landmark and screen-structure findings fail whatever their impact: they are moderate to the engine. */
 const isLandmarkRule = (rule: string) => rule === 'region' || rule.startsWith('landmark-') || rule.startsWith('screen-');
 
 /**
  * Runs the accessibility engine (axe-core, injected from node_modules; no
  * browser download) over the page as it is now and fails on every critical
- * or serious violation that `accessibilityExceptions.ts` does not accept.
+ * or serious violation that `accessibilityExceptions.ts` does not accept, on
+ * content outside the landmarks (banner, main, navigation, dialogs), and
+ * unless the screen shows one main region and one level-1 heading.
  *
  * Call it once per screen a journey visits, after the screen has settled
  * (its content shown, fades finished: contrast is measured on what is
