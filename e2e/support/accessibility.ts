@@ -70,7 +70,7 @@ export async function audit(page: Page, screen: string): Promise<AuditResult> {
   return { screen, findings, failures };
 }
 
-export function accepts(accepted: AcceptedFinding, finding: Finding): boolean {
+function accepts(accepted: AcceptedFinding, finding: Finding): boolean {
   if (accepted.rule !== finding.rule) return false;
   if (accepted.colours) {
     const c = finding.colours;

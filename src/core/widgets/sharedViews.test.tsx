@@ -52,6 +52,8 @@ describe('QivAvatar', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: '头像' }));
     expect(onTap).toHaveBeenCalled();
+    // The button is the avatar's one element: no picture inside it to be read out again.
+    expect(screen.queryByRole('image')).toBeNull();
     expect(screen.UNSAFE_root.findAll((n) => n.props.name === 'person').length).toBeGreaterThan(0);
   });
 });
