@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, frameBackground, launchBrowser, phoneContext, screenshot } from '../support/browser';
 
 const black = 'rgb(0, 0, 0)';
@@ -34,7 +35,11 @@ describe('application frame', () => {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
+    // Landmarks: the tab bar is the navigation, the app bar the banner with the screen's one main heading.
+    assert.equal(await page.getByRole('navigation').getByRole('tab').count(), 4);
+    assert.equal(await page.getByRole('banner').getByRole('heading', { level: 1, name: 'Qiv' }).count(), 1);
     await screenshot(page, 'frame-home-dark');
+    await expectAccessible(page, 'shell-home');
   });
 
   test('a deep link shows its route directly while the first tab stays highlighted', async () => {

@@ -14,9 +14,15 @@ export const commonTexts = {
   loadMore: '加载更多',
   loadFailed: '加载失败',
   picture: '图片',
+  /** A picture among several, by its place: "图片 2/3"; alone, "图片". */
+  pictureAt: (position: number, total: number) => (total > 1 ? `图片 ${position}/${total}` : '图片'),
+  pictureFailed: '图片加载失败',
+  gifPicture: 'GIF 动图',
   avatar: '头像',
   avatarOf: (name: string) => `${name}的头像`,
   emoji: '表情',
+  /** A control that shows a number: its name with that number, as it is shown ("喜欢，9"). */
+  withCount: (label: string, shown: string) => `${label}，${shown}`,
   gifFailed: '🖼️ GIF 加载失败',
 
   /** Failure prefixes: followed by the failure's description. */

@@ -90,7 +90,13 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
   }));
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]} accessibilityViewIsModal>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}
+      role="dialog"
+      aria-modal
+      aria-label={commonTexts.picture}
+      accessibilityViewIsModal
+    >
       <GestureDetector gesture={gesture}>
         <View style={[StyleSheet.absoluteFill, styles.center]} collapsable={false}>
           {/* The shared-element tag takes effect only where the toolkit runs shared transitions; elsewhere the viewer fades. */}
@@ -107,12 +113,12 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
             />
           </Reanimated.View>
           {status === 'loading' ? (
-            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" aria-hidden>
               <ActivityIndicator size="large" color="#FFFFFF" />
             </View>
           ) : status === 'failed' ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.54)" />
+              <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.54)" accessibilityRole="image" accessibilityLabel={commonTexts.pictureFailed} />
             </View>
           ) : null}
         </View>

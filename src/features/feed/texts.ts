@@ -19,6 +19,7 @@ export const feedTexts = {
 
   replyHint: '回复...',
   reply: '回复',
+  gif: 'GIF',
   send: commonTexts.send,
   replyFailed: '回复失败，请重试',
 } as const;

@@ -119,11 +119,13 @@ describe('tab badges', () => {
     );
     expect(screen.queryByText('3')).toBeNull();
     act(() => c.read(notificationBadgeProvider).publishCounts(3, 120));
-    expect(screen.getByRole('tab', { name: '通知' })).toHaveTextContent('3', { exact: false });
-    expect(screen.getByRole('tab', { name: '消息' })).toHaveTextContent('99+', { exact: false });
+    // A screen reader hears the count with the tab's name.
+    expect(screen.getByRole('tab', { name: '通知，3' })).toHaveTextContent('3', { exact: false });
+    expect(screen.getByRole('tab', { name: '消息，99+' })).toHaveTextContent('99+', { exact: false });
     act(() => c.read(notificationBadgeProvider).publishCounts(0, 0));
     expect(screen.queryByText('3')).toBeNull();
     expect(screen.queryByText('99+')).toBeNull();
+    expect(screen.getByRole('tab', { name: '通知' })).toBeOnTheScreen();
   });
 });
 

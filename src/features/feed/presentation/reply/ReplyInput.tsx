@@ -77,7 +77,7 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
       <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel={commonTexts.emoji} style={styles.icon}>
         <MaterialCommunityIcons name="emoticon-outline" size={24} color={accent} />
       </Pressable>
-      <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel="GIF" style={styles.icon}>
+      <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel={feedTexts.gif} style={styles.icon}>
         <MaterialIcons name="gif" size={26} color={accent} />
       </Pressable>
       <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={feedTexts.send} style={styles.icon}>
