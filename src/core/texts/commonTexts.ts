@@ -8,6 +8,8 @@ export const commonTexts = {
   cancel: '取消',
   confirm: '确定',
   close: '关闭',
+  /** The dimmed screen around a sheet or dialog, read aloud apart from the layer's own close button. */
+  dismissLayer: '关闭弹窗',
   retry: '重试',
   send: '发送',
   loading: '加载中',

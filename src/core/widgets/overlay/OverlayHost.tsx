@@ -42,7 +42,7 @@ function Layer({ layer }: { layer: LayerEntry }) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         {...(layer.dismissible
-          ? { accessibilityRole: 'button' as const, accessibilityLabel: commonTexts.close, onPress: close }
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: commonTexts.dismissLayer, onPress: close }
           : { 'aria-hidden': true })}
       />
       {isSheet ? (

@@ -190,7 +190,7 @@ describe('post rows', () => {
     await show(api, <ProfilePage handle="@alice" />);
     // The rows are not accessibility elements of their own: found by their role prop.
     const [withMedia, bare] = screen.UNSAFE_root.findAll((n) => n.props.role === 'article' && typeof n.type === 'string');
-    expect(within(withMedia!).getAllByRole('button', { name: '查看图片' })).toHaveLength(1);
+    expect(within(withMedia!).getAllByRole('button', { name: '图片' })).toHaveLength(1);
     const repost = within(withMedia!).getByLabelText('转发 3');
     expect(StyleSheet.flatten(within(repost).getByText('3').props.style).color).toBe(AppColors.textSecondary);
     expect(within(bare!).getByLabelText('回复')).toBeOnTheScreen();
