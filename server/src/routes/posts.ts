@@ -12,6 +12,8 @@ import { mimeByExtension } from '../storage/media';
 export const maxPostMediaBytes = 100 * 1024 * 1024;
 export const maxPostFiles = 30;
 export const maxLocationLength = 100;
+/** Test fault (armed only through the test hooks): store the post, then drop the connection unanswered. */
+export const dropAfterPostFault = 'dropAfterPost';
 
 const contentRule = { label: '内容', max: maxPostLength } as const;
 const locationRule = { label: '位置', max: maxLocationLength } as const;
@@ -136,6 +138,13 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (content === '' && files.length === 0) throw badRequest('内容不能为空');
     const result = await publish(ctx, { viewer, content, location, files, keys });
+    if (ctx.faults.take(dropAfterPostFault)) {
+      // Test fault: the post is stored but its answer never arrives, as when a
+      // phone loses its connection at the last moment.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     reply.code(result.created ? 201 : 200);
     return result.post;
   });
