@@ -1,3 +1,6 @@
+// jest.mock calls are hoisted above this import.
+import { videoCompressor } from './videoCompressor';
+
 const mockCompress = jest.fn<Promise<string>, [string, object]>();
 const mockMoves: [string, string][] = [];
 
@@ -22,8 +25,6 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { document: { uri: 'file:///data/app/files' } } };
 });
-
-import { videoCompressor } from './videoCompressor';
 
 beforeEach(() => {
   mockCompress.mockReset();
