@@ -1,6 +1,9 @@
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 
+import { canPost } from './composeRules';
+
 export interface ComposeDraftFields {
+  text?: string;
   imagePaths?: readonly PickedMedia[];
   videoPaths?: readonly PickedMedia[];
   charCount?: number;
@@ -19,11 +22,13 @@ export interface ComposeDraftFields {
  * entry keeps its identity until it is removed or replaced by its compressed copy.
  */
 export class ComposeDraft {
+  /** The post text as the field holds it (mirrored from the field's controller). */
+  readonly text: string;
   /** Picked pictures, in pick order. */
   readonly imagePaths: readonly PickedMedia[];
   /** Picked videos, in pick order; an entry is replaced in place by its compressed copy. */
   readonly videoPaths: readonly PickedMedia[];
-  /** Length of the text in UTF-16 code units. */
+  /** Length of `text` in UTF-16 code units. */
   readonly charCount: number;
   /** A submission is in flight. */
   readonly isPosting: boolean;
@@ -35,6 +40,7 @@ export class ComposeDraft {
   readonly uploadProgress: number | undefined;
 
   constructor(f: ComposeDraftFields = {}) {
+    this.text = f.text ?? '';
     this.imagePaths = f.imagePaths ?? [];
     this.videoPaths = f.videoPaths ?? [];
     this.charCount = f.charCount ?? 0;
@@ -46,6 +52,7 @@ export class ComposeDraft {
 
   copyWith(changes: ComposeDraftFields): ComposeDraft {
     return new ComposeDraft({
+      text: changes.text ?? this.text,
       imagePaths: changes.imagePaths ?? this.imagePaths,
       videoPaths: changes.videoPaths ?? this.videoPaths,
       charCount: changes.charCount ?? this.charCount,
@@ -55,4 +62,19 @@ export class ComposeDraft {
       uploadProgress: changes.uploadProgress === undefined ? this.uploadProgress : changes.uploadProgress,
     });
   }
+}
+
+/** Whether "发帖" is enabled for this draft. */
+export function draftCanPost(draft: ComposeDraft): boolean {
+  return canPost({
+    text: draft.text,
+    imageCount: draft.imagePaths.length,
+    videoCount: draft.videoPaths.length,
+    isPosting: draft.isPosting,
+  });
+}
+
+/** Whether leaving now would lose something the user wrote or picked. */
+export function draftHasUnsentPost(draft: ComposeDraft): boolean {
+  return draft.text.trim() !== '' || draft.imagePaths.length > 0 || draft.videoPaths.length > 0;
 }

@@ -6,8 +6,8 @@ import { Notifier } from '@/core/state';
 import { gifMarker } from '@/core/widgets/gifCatalog';
 
 import { composeTexts } from '../texts';
-import { ComposeDraft } from './composeDraft';
-import { canPost, charCount } from './composeRules';
+import { ComposeDraft, draftCanPost, draftHasUnsentPost } from './composeDraft';
+import { charCount } from './composeRules';
 import { minPollOptions, pollBlock, pollOptionsFrom } from './pollBlock';
 import { postFailureText } from './postFailureText';
 
@@ -62,10 +62,10 @@ export class ComposePageState extends Notifier<ComposeDraft> {
   private readonly stopListening: () => void;
 
   constructor(private readonly deps: ComposeDeps) {
-    super(new ComposeDraft({ charCount: charCount(deps.text.text) }));
+    super(new ComposeDraft({ text: deps.text.text, charCount: charCount(deps.text.text) }));
     this.stopListening = deps.text.subscribe(() => {
-      const count = charCount(deps.text.text);
-      if (count !== this.state.charCount) this.state = this.state.copyWith({ charCount: count });
+      const text = deps.text.text;
+      if (text !== this.state.text) this.state = this.state.copyWith({ text, charCount: charCount(text) });
     });
   }
 
@@ -75,14 +75,12 @@ export class ComposePageState extends Notifier<ComposeDraft> {
   }
 
   get canPost(): boolean {
-    const { imagePaths, videoPaths, isPosting } = this.state;
-    return canPost({ text: this.deps.text.text, imageCount: imagePaths.length, videoCount: videoPaths.length, isPosting });
+    return draftCanPost(this.state);
   }
 
   /** Whether leaving now would lose something the user wrote or picked. */
   get hasUnsentPost(): boolean {
-    const { imagePaths, videoPaths } = this.state;
-    return this.deps.text.text.trim() !== '' || imagePaths.length > 0 || videoPaths.length > 0;
+    return draftHasUnsentPost(this.state);
   }
 
   async pickImage(): Promise<void> {
