@@ -29,6 +29,8 @@ export const composeTexts = {
 
   pickImageFailed: '选择图片失败: ',
   pickVideoFailed: '选择视频失败: ',
+  /** What a picker's failure says after its prefix when the picker gave no text meant for the user. */
+  pickerFailed: '无法打开相册',
   postFailed: '发帖失败，请重试',
   postInterrupted: '发送中断了。你选的图片/视频还在，点「发帖」重试即可',
 
