@@ -1,10 +1,12 @@
+import { commonTexts } from '@/core/texts';
+
 /** Every text the compose screen and its pickers show. */
 export const composeTexts = {
   title: '发帖',
   postButton: '发帖',
   signInFirst: '请先登录',
   goSignIn: '去登录',
-  close: '关闭',
+  close: commonTexts.close,
   hint: '有什么新鲜事？',
   textField: '帖子内容',
   removePoll: '移除投票',
@@ -22,13 +24,11 @@ export const composeTexts = {
     video: '视频',
     gif: 'GIF',
     poll: '投票',
-    emoji: '表情',
+    emoji: commonTexts.emoji,
     location: '位置',
     date: '日期',
   },
 
-  pickImageFailed: '选择图片失败: ',
-  pickVideoFailed: '选择视频失败: ',
   /** What a picker's failure says after its prefix when the picker gave no text meant for the user. */
   pickerFailed: '无法打开相册',
   postFailed: '发帖失败，请重试',
@@ -37,8 +37,6 @@ export const composeTexts = {
   discardTitle: '放弃这条帖子？',
   discard: '放弃',
   keepEditing: '继续编辑',
-
-  emojiTitle: '表情',
 
   gifTitle: '添加 GIF',
   gifHint: '输入 GIF 图片链接',

@@ -13,6 +13,7 @@ export interface ComposeDraftFields {
   pollOptions?: readonly string[];
   /** `null` clears the progress. */
   uploadProgress?: number | null;
+  sent?: boolean;
 }
 
 /**
@@ -38,6 +39,8 @@ export class ComposeDraft {
   readonly pollOptions: readonly string[];
   /** Fraction of the media sent, while an upload reports one. */
   readonly uploadProgress: number | undefined;
+  /** The post went out: the screen closes. */
+  readonly sent: boolean;
 
   constructor(f: ComposeDraftFields = {}) {
     this.text = f.text ?? '';
@@ -48,6 +51,7 @@ export class ComposeDraft {
     this.locationText = f.locationText ?? undefined;
     this.pollOptions = f.pollOptions ?? [];
     this.uploadProgress = f.uploadProgress ?? undefined;
+    this.sent = f.sent ?? false;
   }
 
   copyWith(changes: ComposeDraftFields): ComposeDraft {
@@ -60,6 +64,7 @@ export class ComposeDraft {
       locationText: changes.locationText === undefined ? this.locationText : changes.locationText,
       pollOptions: changes.pollOptions ?? this.pollOptions,
       uploadProgress: changes.uploadProgress === undefined ? this.uploadProgress : changes.uploadProgress,
+      sent: changes.sent ?? this.sent,
     });
   }
 }
@@ -76,5 +81,6 @@ export function draftCanPost(draft: ComposeDraft): boolean {
 
 /** Whether leaving now would lose something the user wrote or picked. */
 export function draftHasUnsentPost(draft: ComposeDraft): boolean {
+  if (draft.sent) return false;
   return draft.text.trim() !== '' || draft.imagePaths.length > 0 || draft.videoPaths.length > 0;
 }

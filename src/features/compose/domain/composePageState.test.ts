@@ -1,6 +1,6 @@
 import { ApiError, MediaException } from '@/core/network';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
-import { TextFieldController } from '@/features/feed/presentation/reply/TextFieldController';
+import { TextFieldController } from '@/core/widgets/textField';
 
 import { ComposePageState, type ComposePoster } from './composePageState';
 
@@ -29,7 +29,6 @@ function setUp() {
   const picks: (PickedMedia[] | Error)[] = [];
   const compressions: ReturnType<typeof deferred<PickedMedia>>[] = [];
   const messages: [string, number | undefined][] = [];
-  let closed = 0;
   let shown = true;
   const page = new ComposePageState({
     text,
@@ -47,7 +46,7 @@ function setUp() {
       },
     },
     isShown: () => shown,
-    effects: { showMessage: (m, ms) => messages.push([m, ms]), close: () => (closed += 1) },
+    effects: { showMessage: (m, ms) => messages.push([m, ms]) },
     failureText: (e) => (e instanceof Error ? e.message : String(e)),
   });
   return {
@@ -57,7 +56,7 @@ function setUp() {
     picks,
     compressions,
     messages,
-    closed: () => closed,
+    closed: () => page.state.sent,
     answerWith: (fn: () => Promise<unknown>) => (answer = fn),
     leave: () => (shown = false),
   };
@@ -73,7 +72,7 @@ describe('handlePost', () => {
     t.page.setLocation(' 杭州 ');
     await t.page.handlePost();
     expect(t.sent).toEqual([['你好', [media('/a.jpg'), media('/v.mp4')], '杭州', expect.anything()]]);
-    expect(t.closed()).toBe(1);
+    expect(t.closed()).toBe(true);
     expect(t.messages).toEqual([]);
     expect(t.page.state.isPosting).toBe(false);
   });
@@ -110,14 +109,14 @@ describe('handlePost', () => {
     t.answerWith(() => Promise.reject(error));
     await t.page.handlePost();
     expect(t.messages).toEqual([[message, 5000]]);
-    expect(t.closed()).toBe(0);
+    expect(t.closed()).toBe(false);
     const { state } = t.page;
     expect([state.isPosting, state.imagePaths, state.locationText, state.pollOptions]).toEqual([false, [media('/a.jpg')], '上海', ['A', 'B']]);
     t.answerWith(async () => ({}));
     await t.page.handlePost();
     expect(t.sent).toHaveLength(2);
     expect(t.sent[1]!.slice(0, 3)).toEqual(t.sent[0]!.slice(0, 3));
-    expect(t.closed()).toBe(1);
+    expect(t.closed()).toBe(true);
   });
 
   test('one submission at a time, with its progress in whole percents', async () => {
@@ -147,7 +146,7 @@ describe('handlePost', () => {
     t.leave();
     answer.reject(new Error('late'));
     await posting;
-    expect([t.messages, t.closed()]).toEqual([[], 0]);
+    expect([t.messages, t.closed()]).toEqual([[], false]);
   });
 });
 

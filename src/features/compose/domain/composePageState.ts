@@ -3,9 +3,9 @@ import type { PickOptions } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import type { VideoCompressor } from '@/core/platform/videoCompressorTypes';
 import { Notifier } from '@/core/state';
+import { commonTexts } from '@/core/texts';
 import { gifMarker } from '@/core/widgets/gifCatalog';
 
-import { composeTexts } from '../texts';
 import { ComposeDraft, draftCanPost, draftHasUnsentPost } from './composeDraft';
 import { charCount } from './composeRules';
 import { minPollOptions, pollBlock, pollOptionsFrom } from './pollBlock';
@@ -30,8 +30,6 @@ export interface ComposePoster {
 export interface ComposeEffects {
   /** A brief message at the bottom of the screen; the default duration when none is given. */
   showMessage(text: string, durationMs?: number): void;
-  /** Leaves the screen: the post was sent. */
-  close(): void;
 }
 
 export interface ComposeDeps {
@@ -89,7 +87,7 @@ export class ComposePageState extends Notifier<ComposeDraft> {
     try {
       picked = await pickMedia({ kind: 'images', quality: pickedImageQuality });
     } catch (error) {
-      if (isShown()) effects.showMessage(composeTexts.pickImageFailed + failureText(error));
+      if (isShown()) effects.showMessage(commonTexts.pickPictureFailedPrefix + failureText(error));
       return;
     }
     const image = picked[0];
@@ -103,7 +101,7 @@ export class ComposePageState extends Notifier<ComposeDraft> {
     try {
       picked = await pickMedia({ kind: 'video', maxDurationSec: pickedVideoMaxSeconds });
     } catch (error) {
-      if (isShown()) effects.showMessage(composeTexts.pickVideoFailed + failureText(error));
+      if (isShown()) effects.showMessage(commonTexts.pickVideoFailedPrefix + failureText(error));
       return;
     }
     const video = picked[0];
@@ -183,7 +181,7 @@ export class ComposePageState extends Notifier<ComposeDraft> {
 
   /**
    * Sends the post: the trimmed text, the pictures then the videos, the place.
-   * On success the screen closes; on failure everything stays for a retry and
+   * On success the draft is marked sent (the screen closes); on failure everything stays for a retry and
    * the message tells what happened.
    */
   async handlePost(): Promise<void> {
@@ -201,7 +199,8 @@ export class ComposePageState extends Notifier<ComposeDraft> {
     };
     try {
       await poster.addTweet(content, media.length > 0 ? media : undefined, locationText, { onProgress });
-      if (isShown()) effects.close();
+      // The screen closes on `sent`.
+      if (isShown()) this.state = this.state.copyWith({ sent: true });
     } catch (error) {
       if (isShown()) effects.showMessage(postFailureText(error), postFailureMessageMs);
     } finally {

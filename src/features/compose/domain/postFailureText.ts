@@ -1,4 +1,5 @@
-import { isApiError, isMediaException, type ApiErrorKind } from '@/core/network';
+import { isApiError, type ApiErrorKind } from '@/core/network';
+import { failureText } from '@/core/texts';
 
 import { composeTexts } from '../texts';
 
@@ -10,24 +11,13 @@ const interruptedKinds: ReadonlySet<ApiErrorKind> = new Set([
   'connectionError',
 ]);
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The message for a failed submission: the size refusal as it is; the
- * server's own "error" text when it answered with a JSON object; the
- * "send interrupted" text when no answer came; otherwise the fixed text.
+ * server's own "error" text when it answered with a JSON object that has
+ * one; the "send interrupted" text when no answer came at all; otherwise
+ * "发帖失败，请重试".
  */
 export function postFailureText(error: unknown): string {
-  if (isMediaException(error)) return error.message;
-  if (!isApiError(error)) return composeTexts.postFailed;
-  if (error.response && isJsonObject(error.body)) {
-    const serverText = error.body.error;
-    if (typeof serverText === 'string' && serverText.trim() !== '') return serverText;
-    if (typeof serverText === 'number') return String(serverText);
-    return composeTexts.postFailed;
-  }
-  if (interruptedKinds.has(error.kind)) return composeTexts.postInterrupted;
-  return composeTexts.postFailed;
+  if (isApiError(error) && !error.response && interruptedKinds.has(error.kind)) return composeTexts.postInterrupted;
+  return failureText(error, { fallback: composeTexts.postFailed, preferServerError: true });
 }

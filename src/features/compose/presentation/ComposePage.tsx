@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,17 +45,15 @@ function ComposeSignedOut() {
 function ComposeEditor({ user }: { user: User }) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  // The guard needs to know whether anything is unsent, which the page state knows;
-  // the page state needs to know how to leave after sending: tie them through a ref.
-  const leaveAfterSent = useRef(() => {});
-  const onSent = useCallback(() => leaveAfterSent.current(), []);
-  const parts = useComposePage(onSent);
+  const parts = useComposePage();
   const { page } = parts;
   const unsent = useDraft(page, draftHasUnsentPost);
+  const sent = useDraft(page, (d) => d.sent);
   const leave = useDiscardGuard(unsent);
+  const { leaveAfterSent } = leave;
   useEffect(() => {
-    leaveAfterSent.current = leave.leaveAfterSent;
-  }, [leave.leaveAfterSent]);
+    if (sent) leaveAfterSent();
+  }, [sent, leaveAfterSent]);
 
   return (
     <KeyboardAvoidingView

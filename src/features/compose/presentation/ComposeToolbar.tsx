@@ -15,7 +15,7 @@ const labels = composeTexts.toolbar;
 /** The seven tools under the text (pictures, video, GIF, poll, emoji, place, date), then the counter. */
 export const ComposeToolbar = memo(function ComposeToolbar({ parts }: { parts: ComposePageParts }) {
   const colors = usePalette();
-  const pickers = useMemo(() => composePickers(parts), [parts]);
+  const pickers = useMemo(() => composePickers(parts, colors), [parts, colors]);
   const { page } = parts;
   const accent = colors.accent;
   return (

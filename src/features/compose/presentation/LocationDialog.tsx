@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useIsShown } from '@/core/navigation';
 import { ApiClient } from '@/core/network';
 import { commonTexts } from '@/core/texts';
-import { AppColors, AppTheme, usePalette } from '@/core/theme';
+import { AppTheme, usePalette } from '@/core/theme';
 import { AppDialog, showToast } from '@/core/widgets/overlay';
 
 import { composeTexts } from '../texts';
@@ -45,10 +45,10 @@ export function LocationDialog({ initial, composeShown, onConfirm, onCancel, loc
       if (place !== '') {
         if (dialogShown()) setText(place);
       } else if (composeShown()) {
-        showToast(composeTexts.locateFailed, { durationMs: 4000, backgroundColor: AppColors.bg3 });
+        showToast(composeTexts.locateFailed, { durationMs: 4000, backgroundColor: colors.bg3 });
       }
     } catch {
-      if (composeShown()) showToast(composeTexts.locateFailed, { backgroundColor: AppColors.bg3 });
+      if (composeShown()) showToast(composeTexts.locateFailed, { backgroundColor: colors.bg3 });
     } finally {
       if (dialogShown()) setLocating(false);
     }

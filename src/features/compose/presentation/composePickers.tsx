@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { pickDate } from '@/core/platform/datePicker';
-import { AppColors } from '@/core/theme';
+import type { usePalette } from '@/core/theme';
 import { commonTexts } from '@/core/texts';
 import { EmojiPickerSheet } from '@/core/widgets/emoji';
 import { showBottomSheet, showDialog, showToast } from '@/core/widgets/overlay';
@@ -13,7 +13,7 @@ import { PollDialog } from './PollDialog';
 import type { ComposePageParts } from './useComposePage';
 
 /** The toolbar's pickers, acting on one compose screen's state. */
-export function composePickers({ page, focusNode, isShown }: ComposePageParts) {
+export function composePickers({ page, focusNode, isShown }: ComposePageParts, colors: ReturnType<typeof usePalette>) {
   return {
     /** The emoji sheet: a pick replaces the selection, the field gets the focus back and the sheet closes. */
     showEmojiPicker(): Promise<void> {
@@ -63,7 +63,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts) {
       try {
         date = await pickDate({
           ...datePickerRange(new Date()),
-          colors: { primary: AppColors.accent, surface: AppColors.bg2, onSurface: '#FFFFFF' },
+          colors: { primary: colors.accent, surface: colors.bg2, onSurface: '#FFFFFF' },
           labels: { confirm: commonTexts.confirm, cancel: commonTexts.cancel },
         });
       } catch {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
@@ -20,19 +20,12 @@ export interface ComposePageParts {
   readonly isShown: () => boolean;
 }
 
-/**
- * The compose screen's state with its text controller and focus, made once
- * per screen. `onSent` leaves the screen after a post went out.
- */
-export function useComposePage(onSent: () => void): ComposePageParts {
+/** The compose screen's state with its text controller and focus, made once per screen. */
+export function useComposePage(): ComposePageParts {
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
   const isShown = useIsShown();
   const feed = useNotifier(feedProvider);
-  const sent = useRef(onSent);
-  useEffect(() => {
-    sent.current = onSent;
-  }, [onSent]);
   const [page] = useState(
     () =>
       new ComposePageState({
@@ -43,7 +36,6 @@ export function useComposePage(onSent: () => void): ComposePageParts {
         isShown,
         effects: {
           showMessage: (text, durationMs) => showToast(text, durationMs === undefined ? {} : { durationMs }),
-          close: () => sent.current(),
         },
         failureText: (error) => failureText(error, { fallback: composeTexts.pickerFailed }),
       }),
