@@ -61,7 +61,8 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByRole('button', { name: '清除位置' }).waitFor();
     const written = `${line}🎉\n[GIF:fire]\n📊 投票:\n  1. 红\n  2. 蓝`;
-    assert.equal(await field(page).inputValue(), written);
+    // A browser's text area reports its line breaks as CR LF.
+    assert.equal((await field(page).inputValue()).replace(/\r\n/g, '\n'), written);
     await screenshot(page, 'compose-full');
 
     await postButton(page).click();
@@ -103,12 +104,11 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 1_000_000 });
     await postButton(page).click();
-    const ring = page.getByRole('progressbar');
+    // The ring of the post button, not the loading spinners of the screens below.
     await page.waitForFunction(() => {
-      const el = document.querySelector('[role="progressbar"]');
-      return el !== null && Number(el.getAttribute('aria-valuenow')) > 0;
+      const ring = Array.from(document.querySelectorAll('[role="progressbar"]')).find((el) => el.getAttribute('aria-label')?.startsWith('正在发帖 '));
+      return ring !== undefined && Number(ring.getAttribute('aria-valuenow')) > 0 && ring.getAttribute('aria-label') === `正在发帖 ${ring.getAttribute('aria-valuenow')}%`;
     }, undefined, { timeout: 20_000 });
-    assert.match((await ring.getAttribute('aria-label')) ?? '', /^正在发帖 \d+%$/);
     await page.waitForURL('**/home', { timeout: 60_000 });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     assert.deepEqual(chunks, ['/api/posts/upload-chunk', '/api/posts/upload-chunk', '/api/posts/upload-complete']);

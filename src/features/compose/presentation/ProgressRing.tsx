@@ -31,7 +31,9 @@ export function ProgressRing({ fraction, size, width, color, trackColor, accessi
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(f * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(f * 100)}
       style={{ width: size, height: size }}
     >
       <View style={[StyleSheet.absoluteFill, circle, { borderColor: trackColor }]} />

@@ -4,6 +4,8 @@ import type { DatePickOptions } from './datePickerTypes';
 
 export type { DatePickOptions } from './datePickerTypes';
 
+// Named .tsx like its web twin (datePicker.web.tsx): the bundler picks a platform file per extension.
+
 /**
  * Android's date dialog (the community date picker). Resolves with the picked
  * day, or undefined when the user cancelled. The dialog's dark theme and
