@@ -82,10 +82,17 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     await field(page).fill(line);
     await pickFile(page, '图片', await demoPicture());
     await page.getByRole('button', { name: '移除图片' }).waitFor();
+    const dropped: string[] = [];
+    const onFailed = (r: { method(): string; url(): string }) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') dropped.push(r.url());
+    };
+    page.on('requestfailed', onFailed);
     await armFault('dropAfterPost');
     await postButton(page).click();
     await page.waitForURL('**/home', { timeout: 30_000 });
     await cardWith(page, line).waitFor();
+    page.off('requestfailed', onFailed);
+    assert.equal(dropped.length, 1, 'the first send lost its answer');
     const same = (await myPosts(account.token)).filter((p) => p.content === line);
     assert.equal(same.length, 1);
   });
