@@ -8,21 +8,16 @@ import type { ComposePageState } from '../domain/composePageState';
 import { composeTexts } from '../texts';
 import { PostButton } from './PostButton';
 
-/**
- * The compose app bar: close, the title and the post button. Signed out it
- * shows the title alone.
- */
-export const ComposeAppBar = memo(function ComposeAppBar({ page, onClose }: { page?: ComposePageState; onClose?: () => void }) {
+/** The compose app bar: close, the title and (signed in) the post button. */
+export const ComposeAppBar = memo(function ComposeAppBar({ page, onClose }: { page?: ComposePageState; onClose: () => void }) {
   const colors = usePalette();
   const bar = AppTheme.current.appBar;
   return (
     <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
-      {onClose ? (
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={composeTexts.close} hitSlop={8} style={styles.close}>
-          <Ionicons name="close" size={24} color={colors.text} />
-        </Pressable>
-      ) : null}
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }, !onClose && styles.titleAlone]}>
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={composeTexts.close} hitSlop={8} style={styles.close}>
+        <Ionicons name="close" size={24} color={colors.text} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {composeTexts.title}
       </Text>
       <View style={styles.gap} />
@@ -35,6 +30,5 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   close: { padding: 12 },
   title: { fontSize: 15, fontWeight: '500', marginLeft: 8 },
-  titleAlone: { marginLeft: 16 },
   gap: { flex: 1 },
 });

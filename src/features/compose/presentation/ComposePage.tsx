@@ -25,13 +25,15 @@ export function ComposePage() {
   return user ? <ComposeEditor user={user} /> : <ComposeSignedOut />;
 }
 
+const closeSignedOut = () => nav.backOr('/home');
+
 function ComposeSignedOut() {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const button = AppTheme.current.filledButton;
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <ComposeAppBar />
+      <ComposeAppBar onClose={closeSignedOut} />
       <View style={styles.center}>
         <Text style={[styles.signInFirst, { color: colors.text }]}>{composeTexts.signInFirst}</Text>
         <Pressable accessibilityRole="button" onPress={() => nav.go('/login')} style={[button.container, styles.goSignIn]}>

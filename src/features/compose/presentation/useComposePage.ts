@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
@@ -40,5 +40,5 @@ export function useComposePage(): ComposePageParts {
         failureText: (error) => failureText(error, { fallback: composeTexts.pickerFailed }),
       }),
   );
-  return { page, controller, focusNode, isShown };
+  return useMemo(() => ({ page, controller, focusNode, isShown }), [page, controller, focusNode, isShown]);
 }
