@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
-import { armFault, demoPicture, myPosts, openCompose, paddedMp4, pickFile } from '../support/composeSupport';
+import { armFault, demoPicture, disarmFaults, myPosts, openCompose, paddedMp4, pickFile, removeMyPosts } from '../support/composeSupport';
 import { cardWith, registerAccount, signedInPage, type Account } from '../support/timelineSupport';
 
 const field = (page: Page) => page.getByRole('textbox', { name: '帖子内容' });
@@ -21,6 +21,8 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
   });
   after(async () => {
     await browser.close();
+    // The journeys share one server: later ones look for the demo's posts on the first timeline page.
+    await removeMyPosts(account.token);
   });
 
   test('signed out, "/compose" asks to sign in and "去登录" lands on the login screen', async () => {
@@ -87,11 +89,14 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') dropped.push(r.url());
     };
     page.on('requestfailed', onFailed);
-    await armFault('dropAfterPost');
+    // Twice: a browser sends a request again by itself once when a kept-alive connection closes
+    // without an answer, so that the app sees the loss only when the second copy is dropped too.
+    await armFault('dropAfterPost', 2);
     await postButton(page).click();
     await page.waitForURL('**/home', { timeout: 30_000 });
     await cardWith(page, line).waitFor();
     page.off('requestfailed', onFailed);
+    await disarmFaults();
     assert.equal(dropped.length, 1, 'the first send lost its answer');
     const same = (await myPosts(account.token)).filter((p) => p.content === line);
     assert.equal(same.length, 1);

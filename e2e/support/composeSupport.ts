@@ -46,6 +46,19 @@ export async function armFault(name: string, count = 1): Promise<void> {
   if (!res.ok) throw new Error(`arming ${name} failed: ${res.status}`);
 }
 
+/** Disarms every test-only fault of the local server. */
+export async function disarmFaults(): Promise<void> {
+  const res = await fetch(`${baseUrl}/api/test/faults`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`disarming failed: ${res.status}`);
+}
+
+/** Removes every post of the account behind `token`, so the shared timeline is as the other journeys expect it. */
+export async function removeMyPosts(token: string): Promise<void> {
+  for (const post of await myPosts(token)) {
+    await fetch(`${baseUrl}/api/posts/${post.id}`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
+  }
+}
+
 /** Every post of the signed-in account behind `token`, newest first. */
 export async function myPosts(token: string): Promise<(ServerPost & { location?: string })[]> {
   const headers = { authorization: `Bearer ${token}` };
