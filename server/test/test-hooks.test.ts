@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { call, startServer } from './helpers';
+import { call, multipart, register, startServer, tinyPng } from './helpers';
 
 test('fault routes exist only with the test hooks setting', async () => {
   const plain = await startServer();
@@ -23,5 +23,33 @@ test('fault routes exist only with the test hooks setting', async () => {
   } finally {
     await plain.close();
     await hooked.close();
+  }
+});
+
+test('an armed dropAfterPost stores the post and closes the connection without an answer, once per use', async () => {
+  const server = await startServer({ testHooks: true });
+  try {
+    const user = await register(server.app);
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const form = multipart({ content: '断线的帖子' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]);
+    const post = (key?: string) =>
+      fetch(`${base}/api/posts/`, {
+        method: 'POST',
+        headers: { ...form.headers, authorization: `Bearer ${user.token}`, ...(key ? { 'idempotency-key': key } : {}) },
+        body: form.payload,
+      });
+    const mine = async () =>
+      (await call(server.app, 'GET', `/api/users/${user.handle}/posts`, { token: user.token })).body.posts as unknown[];
+    server.app.qiv.faults.arm('dropAfterPost', 2);
+    await assert.rejects(post('k1'), TypeError);
+    assert.equal((await mine()).length, 1, 'the dropped request still stored its post');
+    // A copy of the same request (a browser's own resend) finds the post stored and loses its answer too.
+    await assert.rejects(post('k1'), TypeError);
+    assert.equal((await mine()).length, 1);
+    const answered = await post();
+    assert.equal(answered.status, 201, 'the fault is spent after two uses');
+    assert.equal((await mine()).length, 2);
+  } finally {
+    await server.close();
   }
 });

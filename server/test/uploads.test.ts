@@ -56,6 +56,12 @@ describe('media posts in one request', () => {
     assert.equal(filesBelow(dataDir(server, 'tmp')).length, 0);
   });
 
+  test('line breaks of a form post are stored as a JSON post stores them', async () => {
+    const form = multipart({ content: '第一行\r\n第二行\r第三行\n第四行', location: '上海' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]);
+    const answer = await send(server.app, '/api/posts/', user.token, form);
+    assert.equal(answer.body.content, '第一行\n第二行\n第三行\n第四行');
+  });
+
   test('deleting a post removes its files', async () => {
     const answer = await send(server.app, '/api/posts/', user.token, multipart({ content: '' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]));
     const url = JSON.parse(answer.body.media)[0].url as string;

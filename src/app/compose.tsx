@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { ComposePage as default } from '@/features/compose';

@@ -43,7 +43,9 @@ export async function readForm(request: FastifyRequest, media: MediaStore, rules
     for await (const part of parts) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw badRequest();
-        form.fields[part.fieldname] = part.value;
+        // Browsers send the line breaks of form text as CR LF (the form encoding's rule);
+        // stored as LF, a post reads the same whichever way it came.
+        form.fields[part.fieldname] = part.value.replace(/\r\n?/g, '\n');
         continue;
       }
       if (part.fieldname !== rules.fileField) {

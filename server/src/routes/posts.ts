@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { maxPostLength } from '../domain/posts';
 import type { MediaItem } from '../domain/records';
@@ -12,6 +12,8 @@ import { mimeByExtension } from '../storage/media';
 export const maxPostMediaBytes = 100 * 1024 * 1024;
 export const maxPostFiles = 30;
 export const maxLocationLength = 100;
+/** Test fault (armed only through the test hooks): store the post, then drop the connection unanswered. */
+export const dropAfterPostFault = 'dropAfterPost';
 
 const contentRule = { label: '内容', max: maxPostLength } as const;
 const locationRule = { label: '位置', max: maxLocationLength } as const;
@@ -80,6 +82,15 @@ function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: numbe
   return undefined;
 }
 
+/**
+ * Test fault: the post is stored (now or by an earlier copy of the request) but
+ * its answer never arrives, as when a phone loses its connection at the last moment.
+ */
+function dropAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
+}
+
 export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/posts/', async (request) => {
     const page = queryInt(request.query, 'page', 0, 0, 1_000_000);
@@ -108,7 +119,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key = idempotencyKey(request);
     const keys = key ? [key] : [];
     const earlier = firstPost(ctx, viewer, keys, ctx.clock().getTime());
-    if (earlier !== undefined) return ctx.posts.get(viewer, earlier);
+    if (earlier !== undefined) {
+      if (ctx.faults.take(dropAfterPostFault)) return dropAnswer(request, reply);
+      return ctx.posts.get(viewer, earlier);
+    }
     let content: string;
     let location: string;
     let files: UploadedFile[] = [];
@@ -136,6 +150,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (content === '' && files.length === 0) throw badRequest('内容不能为空');
     const result = await publish(ctx, { viewer, content, location, files, keys });
+    if (ctx.faults.take(dropAfterPostFault)) return dropAnswer(request, reply);
     reply.code(result.created ? 201 : 200);
     return result.post;
   });

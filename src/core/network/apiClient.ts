@@ -19,6 +19,7 @@ import { createPostWithMedia } from './mediaUpload/createPostWithMedia';
 import { reportDiag, type DiagRecord } from './mediaUpload/diagnostics';
 import { findRecentPost } from './mediaUpload/findRecentPost';
 import type { UploadContext } from './mediaUpload/uploadContext';
+import type { MediaUploadOptions } from './mediaUpload/uploadProgress';
 import type { JsonObject } from './shapes';
 import { TOKEN_KEY } from './tokenStore';
 
@@ -248,9 +249,17 @@ export class ApiClient {
 
   // Posts with media
 
-  /** Raises `MediaException` above 100 MB, `ApiError`s of the client and file errors. */
-  createPostWithMedia(content: string, media: readonly PickedMedia[], location?: string): Promise<JsonObject> {
-    return createPostWithMedia(this.ctx, content, media, location);
+  /**
+   * Raises `MediaException` above 100 MB, `ApiError`s of the client and file
+   * errors. `options.onProgress` hears the fraction of the media sent.
+   */
+  createPostWithMedia(
+    content: string,
+    media: readonly PickedMedia[],
+    location?: string,
+    options?: MediaUploadOptions,
+  ): Promise<JsonObject> {
+    return createPostWithMedia(this.ctx, content, media, location, options);
   }
 
   /** The post an unanswered upload of `content` may have created; never fails. */

@@ -17,5 +17,6 @@ export { defaultLimits, type TransferLimits } from './timeouts';
 export { TOKEN_KEY } from './tokenStore';
 export { type DiagRecord } from './mediaUpload/diagnostics';
 export { isMediaException, MediaException } from './mediaUpload/mediaException';
+export type { MediaUploadOptions, UploadProgressListener } from './mediaUpload/uploadProgress';
 export * as mediaUploadConstants from './mediaUpload/constants';
 export { type PickedMedia, mediaAt } from '@/core/platform/pickedMedia';

@@ -15,6 +15,7 @@ export const commonTexts = {
   picture: '图片',
   avatar: '头像',
   avatarOf: (name: string) => `${name}的头像`,
+  emoji: '表情',
   gifFailed: '🖼️ GIF 加载失败',
 
   /** Failure prefixes: followed by the failure's description. */

@@ -17,7 +17,6 @@ export const feedTexts = {
 
   replyHint: '回复...',
   reply: '回复',
-  emoji: '表情',
   send: '发送',
   replyFailed: '回复失败，请重试',
 } as const;

@@ -6,6 +6,7 @@ import { wholeBody, type JsonObject } from '../shapes';
 import { CHUNK_ATTEMPTS, CHUNK_RETRY_PAUSE_MS, CHUNK_SIZE, chunkLimits, completeLimits } from './constants';
 import { diag } from './diagnostics';
 import type { UploadContext } from './uploadContext';
+import { piecewiseFraction, reportProgress, requestFraction, type UploadProgressListener } from './uploadProgress';
 
 /** "u", the time in milliseconds, "_", a random number below 100,000. */
 export function makeUploadId(now: number, random: () => number): string {
@@ -21,6 +22,7 @@ export async function uploadChunkWithRetry(
   uploadId: string,
   index: number,
   bytes: Uint8Array,
+  onSent?: (within: number) => void,
 ): Promise<void> {
   const part = await ctx.files.bytesPart(bytes, `chunk${index}.bin`, 'application/octet-stream');
   try {
@@ -30,7 +32,12 @@ export async function uploadChunkWithRetry(
       form.append('chunkIndex', String(index));
       part.appendTo(form, 'chunk');
       try {
-        await ctx.http.post('/posts/upload-chunk', form, { limits: chunkLimits, maxRedirects: 0 });
+        onSent?.(0);
+        await ctx.http.post('/posts/upload-chunk', form, {
+          limits: chunkLimits,
+          maxRedirects: 0,
+          onUploadProgress: onSent && ((event) => onSent(requestFraction(event, bytes.length))),
+        });
         return;
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
@@ -55,6 +62,7 @@ export async function uploadChunkedPost(
   size: number,
   startedAt: number,
   location?: string,
+  onProgress?: UploadProgressListener,
 ): Promise<JsonObject> {
   const uploadId = makeUploadId(ctx.clock.now(), ctx.random);
   const fileName = baseName(mediaPath(media));
@@ -65,8 +73,11 @@ export async function uploadChunkedPost(
   for (let index = 0; index < totalChunks; index++) {
     const offset = index * CHUNK_SIZE;
     const bytes = await ctx.files.readRange(media, offset, Math.min(CHUNK_SIZE, size - offset), buffer);
-    await uploadChunkWithRetry(ctx, uploadId, index, bytes);
+    await uploadChunkWithRetry(ctx, uploadId, index, bytes, (within) =>
+      reportProgress(onProgress, piecewiseFraction(offset, bytes.length, within, size)),
+    );
   }
+  reportProgress(onProgress, 1);
 
   const body: Record<string, unknown> = { uploadId, totalChunks, fileName, content };
   if (location !== undefined) body.location = location;

@@ -1,3 +1,5 @@
+import type { AxiosProgressEvent } from 'axios';
+
 import { mediaPath, type PickedMedia } from '@/core/platform/pickedMedia';
 
 import { ApiError } from '../apiError';
@@ -18,6 +20,7 @@ import { diag } from './diagnostics';
 import { findRecentPost } from './findRecentPost';
 import { fileTooBigText, filesTooBigText, MediaException, videoTooBigText } from './mediaException';
 import type { UploadContext } from './uploadContext';
+import { reportProgress, requestFraction, type MediaUploadOptions, type UploadProgressListener } from './uploadProgress';
 
 /**
  * A post with pictures or a video. Measures the files and refuses more than
@@ -32,6 +35,7 @@ export async function createPostWithMedia(
   content: string,
   media: readonly PickedMedia[],
   location?: string,
+  options: MediaUploadOptions = {},
 ): Promise<JsonObject> {
   const startedAt = ctx.clock.now();
   const names = media.map((item) => baseName(mediaPath(item)));
@@ -57,14 +61,14 @@ export async function createPostWithMedia(
     throw new MediaException(isVideo ? videoTooBigText(mb) : fileTooBigText(mb));
   }
   if (single && total > CHUNK_THRESHOLD) {
-    return uploadChunkedPost(ctx, content, single, total, startedAt, location);
+    return uploadChunkedPost(ctx, content, single, total, startedAt, location, options.onProgress);
   }
   if (total > SIZE_LIMIT) {
     ctx.sendDiag(diag.tooBig(total));
     throw new MediaException(filesTooBigText(mb));
   }
 
-  return uploadInOneRequest(ctx, content, media, total, startedAt, location);
+  return uploadInOneRequest(ctx, content, media, total, startedAt, location, options.onProgress);
 }
 
 /**
@@ -79,6 +83,7 @@ export async function uploadInOneRequest(
   total: number,
   startedAt: number,
   location?: string,
+  onProgress?: UploadProgressListener,
 ): Promise<JsonObject> {
   const elapsed = () => Math.trunc(ctx.clock.now() - startedAt);
   const fields: [string, string][] = [['content', content]];
@@ -89,7 +94,11 @@ export async function uploadInOneRequest(
     let sent = 0;
     let data: unknown;
     try {
-      data = await sendOnce(ctx, fields, media, idempotencyKey, (loaded) => (sent = loaded));
+      reportProgress(onProgress, 0);
+      data = await sendOnce(ctx, fields, media, idempotencyKey, (event) => {
+        sent = event.loaded;
+        reportProgress(onProgress, requestFraction(event, total));
+      });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       ctx.sendDiag(diag.fail(attempt, error, sent, total, elapsed()));
@@ -112,7 +121,7 @@ async function sendOnce(
   fields: readonly (readonly [string, string])[],
   media: readonly PickedMedia[],
   idempotencyKey: string,
-  onSent: (bytes: number) => void,
+  onSent: (event: AxiosProgressEvent) => void,
 ): Promise<unknown> {
   const { form, release } = await buildMediaForm(ctx.files, fields, 'media', media);
   try {
@@ -121,7 +130,7 @@ async function sendOnce(
       limits: oneRequestLimits,
       // No redirects: Node's redirect support would keep the whole body in memory.
       maxRedirects: 0,
-      onUploadProgress: (event) => onSent(event.loaded),
+      onUploadProgress: onSent,
     });
     return data;
   } finally {

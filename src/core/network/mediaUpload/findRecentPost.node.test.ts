@@ -13,7 +13,8 @@ function timeline(body: unknown, status = 200) {
 describe('findRecentPost', () => {
   test.each([
     ['same content, just created', [{ id: 1, content: 'a', created_at: ago(0) }], 1],
-    ['5 minutes 59 seconds old', [{ id: 1, content: 'a', created_at: ago(6 * minute - 1000) }], 1],
+    // Server times drop their milliseconds, and the request takes its time: keep a few seconds' margin.
+    ['5 minutes 55 seconds old', [{ id: 1, content: 'a', created_at: ago(6 * minute - 5000) }], 1],
     ['6 whole minutes old', [{ id: 1, content: 'a', created_at: ago(6 * minute + 1000) }], undefined],
     ['created in the future', [{ id: 1, content: 'a', created_at: ago(-60 * minute) }], 1],
     ['other content', [{ id: 1, content: 'a ', created_at: ago(0) }], undefined],

@@ -319,7 +319,9 @@ describe('addTweet', () => {
       writeFileSync(picture, Buffer.alloc(64, 1));
       api.on('POST', '/posts/', { body: post(51, { media: [{ url: '/uploads/cat.png', type: 'image/png' }] }) });
       api.on('GET', '/posts/', page([51]));
-      const created = await feed.addTweet('有图', [picture]);
+      const progress: number[] = [];
+      const created = await feed.addTweet('有图', [picture], undefined, { onProgress: (f) => progress.push(f) });
+      expect(progress.at(-1)).toBe(1);
       const sent = api.calls('/posts/', 'POST')[0]!;
       expect(sent.headers['content-type']).toMatch(/^multipart\/form-data/);
       expect(String(sent.body)).toContain('filename="cat.png"');

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, type MediaUploadOptions } from '@/core/network';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
 import { commonTexts, failureText } from '@/core/texts';
@@ -173,15 +173,22 @@ export class FeedNotifier extends Notifier<FeedState> {
   /**
    * Publishes a post (with pictures and videos when `media` holds any) and
    * puts it first in the timeline, then refreshes the timeline in the
-   * background. Raises when the post cannot be created.
+   * background. Raises when the post cannot be created. `options.onProgress`
+   * hears the fraction of the media sent.
    */
-  async addTweet(content: string, media?: readonly (string | PickedMedia)[], location?: string): Promise<Tweet> {
+  async addTweet(
+    content: string,
+    media?: readonly (string | PickedMedia)[],
+    location?: string,
+    options?: MediaUploadOptions,
+  ): Promise<Tweet> {
     const answer =
       media && media.length > 0
         ? await this.api.createPostWithMedia(
             content,
             media.map((m) => (typeof m === 'string' ? mediaAt(m) : m)),
             location,
+            options,
           )
         : await this.api.createPost(content, location);
     const created = toTweet(answer, 'timeline');

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { gifCatalog, type GifEntry } from '@/core/widgets/gifCatalog';
-import { gridRows } from './gridRows';
+import { gridRows } from '@/core/widgets/gridRows';
 
 const rows = gridRows(gifCatalog, 4);
 

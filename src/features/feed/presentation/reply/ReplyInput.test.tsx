@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost, overlayStore } from '@/core/widgets/overlay';
-import { FocusNode } from './FocusNode';
 import { ReplyInput } from './ReplyInput';
-import { TextFieldController } from './TextFieldController';
+import { FocusNode, TextFieldController } from '@/core/widgets/textField';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

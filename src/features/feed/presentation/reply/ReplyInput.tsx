@@ -10,11 +10,10 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { usePalette } from '@/core/theme';
-import type { FocusNode } from './FocusNode';
 import { showEmojiPicker } from './showEmojiPicker';
 import { showGifPicker } from './showGifPicker';
-import type { TextFieldController } from './TextFieldController';
-import { useAutoGrow } from './useAutoGrow';
+import { useAutoGrow, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
+import { commonTexts } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
 export interface ReplyInputProps {
@@ -71,7 +70,7 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
         numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         style={[styles.field, { backgroundColor: colors.bg2, color: colors.text }]}
       />
-      <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel={feedTexts.emoji} style={styles.icon}>
+      <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel={commonTexts.emoji} style={styles.icon}>
         <MaterialCommunityIcons name="emoticon-outline" size={24} color={accent} />
       </Pressable>
       <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel="GIF" style={styles.icon}>

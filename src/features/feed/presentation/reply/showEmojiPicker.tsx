@@ -1,8 +1,7 @@
 import { Keyboard } from 'react-native';
 import { showBottomSheet } from '@/core/widgets/overlay';
-import { EmojiPickerSheet } from './EmojiPickerSheet';
-import type { FocusNode } from './FocusNode';
-import type { TextFieldController } from './TextFieldController';
+import { EmojiPickerSheet } from '@/core/widgets/emoji';
+import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
 
 /** Opens the emoji sheet; a pick goes in at the cursor, the field gets the focus back and the sheet closes. */
 export function showEmojiPicker(controller: TextFieldController, focusNode: FocusNode): Promise<void> {

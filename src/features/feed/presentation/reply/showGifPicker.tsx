@@ -1,9 +1,8 @@
 import { Keyboard } from 'react-native';
 import { gifMarker } from '@/core/widgets/gifCatalog';
 import { showBottomSheet } from '@/core/widgets/overlay';
-import type { FocusNode } from './FocusNode';
 import { GifPickerSheet } from './GifPickerSheet';
-import type { TextFieldController } from './TextFieldController';
+import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
 
 /** Opens the GIF sheet; a pick goes in at the cursor as its marker, the field gets the focus back and the sheet closes. */
 export function showGifPicker(controller: TextFieldController, focusNode: FocusNode): Promise<void> {

@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
-import { gridRows } from './gridRows';
-import { replyEmoji } from './replyEmoji';
-import { feedTexts } from '../../texts';
+import { commonTexts } from '@/core/texts';
+import { gridRows } from '../gridRows';
+import { emojiSet } from './emojiSet';
 
-const rows = gridRows(replyEmoji, 8);
+const rows = gridRows(emojiSet, 8);
 
 /** The emoji picker's content: a title and a scrolling grid of eight columns. */
 export const EmojiPickerSheet = memo(function EmojiPickerSheet({ onPick }: { onPick: (emoji: string) => void }) {
   const colors = usePalette();
   return (
     <View style={styles.sheet}>
-      <Text style={[styles.title, { color: colors.text }]}>{feedTexts.emoji}</Text>
+      <Text style={[styles.title, { color: colors.text }]}>{commonTexts.emoji}</Text>
       <ScrollView style={styles.grid} contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, r) => (
           <View key={r} style={styles.row}>

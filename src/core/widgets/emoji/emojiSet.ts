@@ -1,5 +1,5 @@
-/** The emoji of the reply composer's picker, row by row, eight to a row. */
-export const replyEmoji: readonly string[] = Object.freeze([
+/** The emoji of the pickers (reply, compose, chat), row by row, eight to a row. */
+export const emojiSet: readonly string[] = Object.freeze([
   '😀', '😂', '🤣', '😊', '😍', '🥰', '😘', '😜',
   '🤔', '😤', '😭', '😱', '🥺', '😴', '🙄', '👍',
   '👎', '❤️', '🔥', '💯', '✨', '🎉', '💪', '🙏',

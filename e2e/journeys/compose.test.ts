@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
+import { armFault, demoPicture, disarmFaults, myPosts, openCompose, paddedMp4, pickFile, removeMyPosts } from '../support/composeSupport';
+import { cardWith, registerAccount, signedInPage, type Account } from '../support/timelineSupport';
+
+const field = (page: Page) => page.getByRole('textbox', { name: '帖子内容' });
+const postButton = (page: Page) => page.getByRole('button', { name: '发帖', exact: true });
+const tool = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, () => {
+  let browser: Browser;
+  let account: Account;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+    account = await registerAccount();
+    page = await signedInPage(browser, account);
+  });
+  after(async () => {
+    await browser.close();
+    // The journeys share one server: later ones look for the demo's posts on the first timeline page.
+    await removeMyPosts(account.token);
+  });
+
+  test('signed out, "/compose" asks to sign in and "去登录" lands on the login screen', async () => {
+    const visitor = await (await phoneContext(browser)).newPage();
+    await visitor.goto(`${baseUrl}/compose`);
+    await visitor.getByText('请先登录', { exact: true }).waitFor();
+    await visitor.getByRole('button', { name: '去登录' }).click();
+    await visitor.waitForURL('**/login');
+    await visitor.close();
+  });
+
+  test('a text of blanks keeps "发帖" disabled', async () => {
+    await openCompose(page);
+    await field(page).fill('    ');
+    assert.equal(await postButton(page).getAttribute('aria-disabled'), 'true');
+    await field(page).fill('  字 ');
+    assert.equal(await postButton(page).getAttribute('aria-disabled'), null);
+  });
+
+  test('text, emoji, GIF, picture, poll and city go out as one post, shown first on the timeline', async () => {
+    const line = `旅程发帖 ${Date.now()}`;
+    await openCompose(page);
+    await field(page).fill(line);
+    await tool(page, '表情').click();
+    await page.getByRole('button', { name: '🎉', exact: true }).click();
+    await tool(page, 'GIF').click();
+    await page.getByRole('textbox', { name: '输入 GIF 图片链接' }).fill('  fire  ');
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await pickFile(page, '图片', await demoPicture());
+    await page.getByRole('button', { name: '移除图片' }).waitFor();
+    await tool(page, '投票').click();
+    await page.getByRole('textbox', { name: '选项 1' }).fill('红');
+    await page.getByRole('textbox', { name: '选项 2' }).fill(' 蓝 ');
+    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await page.getByText('移除投票').waitFor();
+    await tool(page, '位置').click();
+    await page.getByRole('button', { name: '上海', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('button', { name: '清除位置' }).waitFor();
+    const written = `${line}🎉\n[GIF:fire]\n📊 投票:\n  1. 红\n  2. 蓝`;
+    // A browser's text area reports its line breaks as CR LF.
+    assert.equal((await field(page).inputValue()).replace(/\r\n/g, '\n'), written);
+    await screenshot(page, 'compose-full');
+
+    await postButton(page).click();
+    await page.waitForURL('**/home');
+    const card = cardWith(page, line);
+    await card.waitFor();
+    await card.getByText('1. 红').waitFor();
+    assert.ok((await card.getByRole('img').count()) >= 1, 'the card shows the picture');
+    const [mine] = await myPosts(account.token);
+    assert.equal(mine?.content, written);
+    assert.equal(mine?.location, '上海');
+  });
+
+  test('a picture post whose answer the server drops after storing it ends as exactly one post', async () => {
+    const line = `断线重发 ${Date.now()}`;
+    await openCompose(page);
+    await field(page).fill(line);
+    await pickFile(page, '图片', await demoPicture());
+    await page.getByRole('button', { name: '移除图片' }).waitFor();
+    const dropped: string[] = [];
+    const onFailed = (r: { method(): string; url(): string }) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') dropped.push(r.url());
+    };
+    page.on('requestfailed', onFailed);
+    // Twice: a browser sends a request again by itself once when a kept-alive connection closes
+    // without an answer, so that the app sees the loss only when the second copy is dropped too.
+    await armFault('dropAfterPost', 2);
+    await postButton(page).click();
+    await page.waitForURL('**/home', { timeout: 30_000 });
+    await cardWith(page, line).waitFor();
+    page.off('requestfailed', onFailed);
+    await disarmFaults();
+    assert.equal(dropped.length, 1, 'the first send lost its answer');
+    const same = (await myPosts(account.token)).filter((p) => p.content === line);
+    assert.equal(same.length, 1);
+  });
+
+  test('a video above the chunk threshold goes in chunks, with a progress ring, and plays in the timeline', async () => {
+    const line = `分片视频 ${Date.now()}`;
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/posts/upload-')) chunks.push(new URL(r.url()).pathname);
+    });
+    await openCompose(page);
+    await field(page).fill(line);
+    await pickFile(page, '视频', { name: 'clip.mp4', mimeType: 'video/mp4', buffer: paddedMp4(3_500_000) });
+    await page.getByRole('button', { name: '移除视频' }).waitFor();
+    // A slow uplink, so that the ring can be seen filling.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 1_000_000 });
+    await postButton(page).click();
+    // The ring of the post button, not the loading spinners of the screens below.
+    await page.waitForFunction(() => {
+      const ring = Array.from(document.querySelectorAll('[role="progressbar"]')).find((el) => el.getAttribute('aria-label')?.startsWith('正在发帖 '));
+      return ring !== undefined && Number(ring.getAttribute('aria-valuenow')) > 0 && ring.getAttribute('aria-label') === `正在发帖 ${ring.getAttribute('aria-valuenow')}%`;
+    }, undefined, { timeout: 20_000 });
+    await page.waitForURL('**/home', { timeout: 60_000 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    assert.deepEqual(chunks, ['/api/posts/upload-chunk', '/api/posts/upload-chunk', '/api/posts/upload-complete']);
+    const video = cardWith(page, line).locator('video');
+    await video.waitFor({ timeout: 20_000 });
+    await page.waitForFunction((el) => el instanceof HTMLVideoElement && !el.paused && el.currentTime > 0, await video.elementHandle(), { timeout: 20_000 });
+  });
+
+  test('closing with something written asks once: "继续编辑" keeps it, "放弃" leaves', async () => {
+    await openCompose(page);
+    await field(page).fill('还没写完');
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await page.getByText('放弃这条帖子？').waitFor();
+    await page.getByRole('button', { name: '继续编辑' }).click();
+    assert.equal(await field(page).inputValue(), '还没写完');
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await page.getByRole('button', { name: '放弃', exact: true }).click();
+    await page.waitForURL('**/home');
+  });
+
+  test('the date tool tells the chosen day', async () => {
+    await openCompose(page);
+    await tool(page, '日期').click();
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
+    const iso = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    await page.locator('input[type="date"]').fill(iso);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText(`已选择: ${next.getMonth() + 1}月${next.getDate()}日`, { exact: true }).waitFor();
+  });
+});

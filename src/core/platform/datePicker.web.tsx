@@ -1,0 +1,60 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppDialog, showDialog } from '@/core/widgets/overlay';
+
+import { dayFromIso, isoDay, type DatePickOptions } from './datePickerTypes';
+
+export type { DatePickOptions } from './datePickerTypes';
+
+/**
+ * The web build's date dialog: the browser's own date input, limited to the
+ * range, in a dialog of the app with the two buttons. Resolves with the
+ * picked day, or undefined when the dialog was cancelled or dismissed.
+ */
+export function pickDate(options: DatePickOptions): Promise<Date | undefined> {
+  let picked: Date | undefined;
+  return showDialog((close) => (
+    <DateDialog
+      options={options}
+      onDone={(date) => {
+        picked = date;
+        close();
+      }}
+    />
+  )).then(() => picked);
+}
+
+function DateDialog({ options, onDone }: { options: DatePickOptions; onDone: (date: Date | undefined) => void }) {
+  const [value, setValue] = useState(isoDay(options.initial));
+  const { colors, labels } = options;
+  const input = createElement('input', {
+    type: 'date',
+    value,
+    min: isoDay(options.first),
+    max: isoDay(options.last),
+    onChange: (e: { target: { value: string } }) => setValue(e.target.value),
+    style: {
+      colorScheme: 'dark',
+      accentColor: colors.primary,
+      backgroundColor: colors.surface,
+      color: colors.onSurface,
+      border: `1px solid ${colors.primary}`,
+      borderRadius: 8,
+      padding: 8,
+      fontSize: 16,
+    },
+  });
+  return (
+    <AppDialog
+      actions={[
+        { label: labels.cancel, onPress: () => onDone(undefined), color: colors.onSurface },
+        { label: labels.confirm, onPress: () => onDone(dayFromIso(value, options.first, options.last)), color: colors.primary },
+      ]}
+    >
+      <View style={styles.field}>{input}</View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({ field: { alignItems: 'stretch' } });

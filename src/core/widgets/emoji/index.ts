@@ -1,0 +1,2 @@
+export { EmojiPickerSheet } from './EmojiPickerSheet';
+export { emojiSet } from './emojiSet';

@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nav } from '@/core/navigation';
+import { defaultAvatarBg } from '@/core/network/values';
+import { useWatch } from '@/core/state';
+import { AppTheme, usePalette } from '@/core/theme';
+import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { currentUserProvider, type User } from '@/features/auth';
+
+import { draftHasUnsentPost } from '../domain/composeDraft';
+import { composeTexts } from '../texts';
+import { ComposeAppBar } from './ComposeAppBar';
+import { ComposeField } from './ComposeField';
+import { ComposeToolbar } from './ComposeToolbar';
+import { DraftAttachments } from './DraftAttachments';
+import { useComposePage } from './useComposePage';
+import { useDraft } from './useDraft';
+import { useDiscardGuard } from './useDiscardGuard';
+
+/** The screen of "/compose": writing a new post, or the way to sign in first. */
+export function ComposePage() {
+  const user = useWatch(currentUserProvider);
+  return user ? <ComposeEditor user={user} /> : <ComposeSignedOut />;
+}
+
+const closeSignedOut = () => nav.backOr('/home');
+
+function ComposeSignedOut() {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const button = AppTheme.current.filledButton;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+      <ComposeAppBar onClose={closeSignedOut} />
+      <View style={styles.center}>
+        <Text style={[styles.signInFirst, { color: colors.text }]}>{composeTexts.signInFirst}</Text>
+        <Pressable accessibilityRole="button" onPress={() => nav.go('/login')} style={[button.container, styles.goSignIn]}>
+          <Text style={button.label}>{composeTexts.goSignIn}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ComposeEditor({ user }: { user: User }) {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const parts = useComposePage();
+  const { page } = parts;
+  const unsent = useDraft(page, draftHasUnsentPost);
+  const sent = useDraft(page, (d) => d.sent);
+  const leave = useDiscardGuard(unsent);
+  const { leaveAfterSent } = leave;
+  useEffect(() => {
+    if (sent) leaveAfterSent();
+  }, [sent, leaveAfterSent]);
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
+    >
+      <ComposeAppBar page={page} onClose={leave.close} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <QivAvatar url={user.avatarUrl} name={user.name} avatarBg={user.avatarBg || defaultAvatarBg} size={40} fontSize={16} />
+          <View style={styles.column}>
+            <ComposeField controller={parts.controller} focusNode={parts.focusNode} />
+            <DraftAttachments page={page} />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      <View style={{ paddingBottom: insets.bottom }}>
+        <ComposeToolbar parts={parts} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signInFirst: { fontSize: 18 },
+  goSignIn: { marginTop: 16 },
+  body: { flex: 1 },
+  bodyContent: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, marginLeft: 12 },
+  divider: { height: 0.5 },
+});
