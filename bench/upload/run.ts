@@ -1,9 +1,11 @@
 /**
- * Uploads one 100 MB file to a local server three ways, each in a fresh
- * process: a plain streamed HTTP POST (the baseline), the one-request
- * multipart upload and the chunked upload of createPostWithMedia. Prints, per
- * way, the median time over several rounds, the throughput as a ratio to the
- * plain POST, and the peak growth of the client's resident memory.
+ * Uploads one 100 MB file to a local server four ways, each in a fresh
+ * process: a plain streamed HTTP POST, a plain client sending the same 2 MB
+ * chunk requests by hand, the one-request multipart upload and the chunked
+ * upload of createPostWithMedia. Prints, per way, the median time over several
+ * rounds, the throughput as a ratio to the plain POST, and the peak growth of
+ * the client's resident memory; then each upload of the app against its own
+ * baseline (one request against the plain POST, chunks against plain chunks).
  *
  *   npm run bench:upload
  */
@@ -14,8 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const SIZE = 100 * 1_048_576;
-const ROUNDS = 3;
-const SCENARIOS = ['plain', 'one-request', 'chunked'] as const;
+const ROUNDS = 5;
+const SCENARIOS = ['plain', 'plain-chunks', 'one-request', 'chunked'] as const;
 const here = __dirname;
 
 interface Sample {
@@ -67,6 +69,10 @@ async function main() {
     );
   }
   console.log('chunk size 2.0 MB; memory growth includes garbage not yet collected (the plain POST shows that floor)');
+  const ratio = (app: string, baseline: string) =>
+    (median(of(baseline).map((x) => x.ms)) / median(of(app).map((x) => x.ms))).toFixed(2);
+  console.log(`one-request throughput against the plain POST:         ${ratio('one-request', 'plain')}x`);
+  console.log(`chunked throughput against the plain chunk client:     ${ratio('chunked', 'plain-chunks')}x`);
 }
 
 void main();

@@ -1,7 +1,5 @@
 import { openAsBlob } from 'node:fs';
-import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { open, stat } from 'node:fs/promises';
 
 import { blobPart, FileChangedError, type FileAccess } from './fileAccessTypes';
 import type { PickedMedia } from './pickedMedia';
@@ -9,9 +7,6 @@ import type { PickedMedia } from './pickedMedia';
 function pathOf(media: PickedMedia): string {
   return media.uri.startsWith('file://') ? decodeURIComponent(new URL(media.uri).pathname) : media.uri;
 }
-
-let chunkDir: Promise<string> | undefined;
-let chunkCounter = 0;
 
 /**
  * File access on node:fs, for tests and benchmarks. Files become lazily read
@@ -45,22 +40,10 @@ export const nodeFileAccess: FileAccess = {
     return blobPart(await openAsBlob(pathOf(media), { type: contentType }), fileName);
   },
 
-  async bytesPart(bytes, fileName, contentType) {
-    // Through a short-lived file, as on Android: a Blob made from the bytes
-    // would copy them into memory that the garbage collector frees only late.
-    chunkDir ??= mkdtemp(join(tmpdir(), 'qiv-chunks-'));
-    chunkCounter += 1;
-    const path = join(await chunkDir, `${chunkCounter}-${fileName}`);
-    await writeFile(path, bytes);
-    const part = blobPart(await openAsBlob(path, { type: contentType }), fileName);
-    let released = false;
-    return {
-      appendTo: part.appendTo,
-      release: async () => {
-        if (released) return;
-        released = true;
-        await rm(path, { force: true });
-      },
-    };
+  async rangePart(media, offset, length, fileName, contentType) {
+    // In memory: a Blob over a file (openAsBlob) reads 2 MB in many small
+    // asynchronous steps, several times slower than one read into a buffer.
+    const bytes = await nodeFileAccess.readRange(media, offset, length, Buffer.allocUnsafe(length));
+    return blobPart(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
   },
 };
