@@ -46,10 +46,13 @@ export const fileAccess: FileAccess = {
   },
 
   async rangePart(media, offset, length, fileName, contentType) {
+    return fileAccess.bytesPart(await fileAccess.readRange(media, offset, length), fileName, contentType);
+  },
+
+  async bytesPart(bytes, fileName, contentType) {
     // RN's FormData sends files by uri only, never bytes from memory, so a
     // chunk goes through a short-lived cache file that is removed once its
     // request is over; the native HTTP layer streams it from there.
-    const bytes = await fileAccess.readRange(media, offset, length);
     chunkFileCounter += 1;
     const file = new File(Paths.cache, 'qiv-upload', `${Date.now()}-${chunkFileCounter}-${fileName}`);
     file.create({ intermediates: true, overwrite: true });

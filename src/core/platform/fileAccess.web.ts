@@ -34,4 +34,8 @@ export const fileAccess: FileAccess = {
     if (slice.size < length) throw new FileChangedError(media.uri, offset, length, slice.size);
     return blobPart(slice, fileName);
   },
+
+  async bytesPart(bytes, fileName, contentType) {
+    return blobPart(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
+  },
 };

@@ -34,6 +34,11 @@ export interface FileAccess {
    * bytes, and is sent again unchanged by a retry.
    */
   rangePart(media: PickedMedia, offset: number, length: number, fileName: string, contentType: string): Promise<FormFilePart>;
+  /**
+   * Bytes already in memory as a form part. The part keeps its own copy (or
+   * file), so the caller may reuse `bytes` once it returns.
+   */
+  bytesPart(bytes: Uint8Array, fileName: string, contentType: string): Promise<FormFilePart>;
 }
 
 /** Raised by `readRange` when the file no longer holds the bytes asked for. */

@@ -43,7 +43,10 @@ export const nodeFileAccess: FileAccess = {
   async rangePart(media, offset, length, fileName, contentType) {
     // In memory: a Blob over a file (openAsBlob) reads 2 MB in many small
     // asynchronous steps, several times slower than one read into a buffer.
-    const bytes = await nodeFileAccess.readRange(media, offset, length, Buffer.allocUnsafe(length));
+    return nodeFileAccess.bytesPart(await nodeFileAccess.readRange(media, offset, length), fileName, contentType);
+  },
+
+  async bytesPart(bytes, fileName, contentType) {
     return blobPart(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
   },
 };

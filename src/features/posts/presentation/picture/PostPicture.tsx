@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Reanimated from 'react-native-reanimated';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
+import { SharedElement } from '@/core/widgets/SharedElement';
 import { knownAspect, rememberAspect } from './pictureAspects';
 import { postTexts } from '../../texts';
 
@@ -49,8 +49,8 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }
   const sized = aspect !== undefined ? { aspectRatio: aspect } : { height: boxHeight };
   return (
     <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={postTexts.picture}>
-      <Reanimated.View
-        sharedTransitionTag={heroTag}
+      <SharedElement
+        tag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
       >
         <Image
@@ -69,7 +69,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }
             <ActivityIndicator size="small" color={colors.accent} />
           </View>
         ) : null}
-      </Reanimated.View>
+      </SharedElement>
     </Pressable>
   );
 });
