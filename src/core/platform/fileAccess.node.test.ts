@@ -64,3 +64,18 @@ test('node:fs: a vanished file has no size', async () => {
   await rm(gone);
   await expect(nodeFileAccess.size({ uri: gone })).rejects.toThrow();
 });
+
+test('node:fs: a range part keeps its bytes until it is released, whatever is read meanwhile', async () => {
+  const bytesOf = async (part: Awaited<ReturnType<typeof nodeFileAccess.rangePart>>) => {
+    const form = new FormData();
+    part.appendTo(form, 'chunk');
+    return Buffer.from(await (form.get('chunk') as File).arrayBuffer());
+  };
+  const first = await nodeFileAccess.rangePart({ uri: path }, 0, 1_000, 'chunk0.bin', 'application/octet-stream');
+  await (await nodeFileAccess.rangePart({ uri: path }, 1_000, 1_000, 'chunk1.bin', 'application/octet-stream')).release();
+  const third = await nodeFileAccess.rangePart({ uri: path }, 2_000, 1_000, 'chunk2.bin', 'application/octet-stream');
+  expect(await bytesOf(first)).toEqual(content.subarray(0, 1_000));
+  expect(await bytesOf(third)).toEqual(content.subarray(2_000, 3_000));
+  await first.release();
+  await third.release();
+});

@@ -8,6 +8,33 @@ function pathOf(media: PickedMedia): string {
   return media.uri.startsWith('file://') ? decodeURIComponent(new URL(media.uri).pathname) : media.uri;
 }
 
+/** The buffer of the last released chunk part, kept for the next chunk. */
+let spare: Uint8Array | undefined;
+
+/**
+ * Bytes as a Blob-like object, which Node's FormData keeps as it is (its
+ * "FileLike") and streams in one piece. A real Blob would copy them into
+ * native memory that the collector does not count, and copy them out again
+ * when the request is sent; these stay ordinary, counted memory.
+ */
+function blobLike(bytes: Uint8Array, type: string): Blob {
+  const like = {
+    size: bytes.length,
+    type,
+    stream: () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes);
+          controller.close();
+        },
+      }),
+    arrayBuffer: async () => bytes.slice().buffer,
+    bytes: async () => bytes.slice(),
+    [Symbol.toStringTag]: 'Blob',
+  };
+  return like as unknown as Blob;
+}
+
 /**
  * File access on node:fs, for tests and benchmarks. Files become lazily read
  * Blobs (`openAsBlob`), so a multipart body streams from disk.
@@ -41,12 +68,31 @@ export const nodeFileAccess: FileAccess = {
   },
 
   async rangePart(media, offset, length, fileName, contentType) {
-    // In memory: a Blob over a file (openAsBlob) reads 2 MB in many small
-    // asynchronous steps, several times slower than one read into a buffer.
-    return nodeFileAccess.bytesPart(await nodeFileAccess.readRange(media, offset, length), fileName, contentType);
+    // One read into memory: a Blob over the file (openAsBlob) reads 2 MB in
+    // many small asynchronous steps, several times slower. Chunks go one after
+    // another, so the buffer of a released part serves the next one.
+    const buffer = spare && spare.length >= length ? spare : new Uint8Array(length);
+    if (buffer === spare) spare = undefined;
+    let bytes: Uint8Array;
+    try {
+      bytes = await nodeFileAccess.readRange(media, offset, length, buffer);
+    } catch (error) {
+      spare ??= buffer;
+      throw error;
+    }
+    const part = blobPart(blobLike(bytes, contentType), fileName);
+    let released = false;
+    return {
+      appendTo: part.appendTo,
+      release: async () => {
+        if (released) return;
+        released = true;
+        spare ??= buffer;
+      },
+    };
   },
 
   async bytesPart(bytes, fileName, contentType) {
-    return blobPart(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
+    return blobPart(blobLike(bytes.slice(), contentType), fileName);
   },
 };
