@@ -2,7 +2,8 @@
 // (API, media and app at one address) on a free loopback port with a fresh
 // data folder and demo data, then runs every journey in e2e/journeys.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,10 +17,17 @@ if (!skipBuild) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_QIV_E2E: '1' },
+    // The badge poller asks every 2 s instead of every minute, so a journey sees the next poll soon.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_QIV_E2E: '1', EXPO_PUBLIC_QIV_BADGE_POLL_MS: '2000' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+
+// A stand-in for the update package (not a real Android package): the update
+// journey downloads it and compares the bytes.
+const packageDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-package-'));
+const packageFile = join(packageDir, 'qiv-latest.apk');
+writeFileSync(packageFile, Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 31 + 7) % 256)));
 
 async function startApiServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-'));
@@ -35,6 +43,7 @@ async function startApiServer() {
       QIV_SEED: 'demo',
       QIV_AUTH_MAX_PER_ADDRESS: '100000',
       QIV_AUTH_MAX_PER_ACCOUNT: '100000',
+      QIV_APK_FILE: packageFile,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -75,8 +84,9 @@ const selected = only.length ? journeys.filter((j) => only.some((o) => j.include
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...selected], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, QIV_E2E_BASE_URL: app.url, QIV_E2E_API: hasApiServer ? '1' : '' },
+  env: { ...process.env, QIV_E2E_BASE_URL: app.url, QIV_E2E_API: hasApiServer ? '1' : '', QIV_E2E_PACKAGE_FILE: packageFile },
 });
 const status = await new Promise((ok) => child.on('exit', (code) => ok(code ?? 1)));
 app.stop();
+rmSync(packageDir, { recursive: true, force: true });
 process.exit(status);

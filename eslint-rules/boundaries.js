@@ -17,10 +17,10 @@ function areaOf(file) {
 }
 
 /** The feature an import leads into and the path below that feature; null for anything else. */
-function featureTarget(file, spec) {
+function featureTarget(file, specifier) {
   let target;
-  if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
-  else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+  if (specifier.startsWith('@/')) target = path.join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) target = path.resolve(path.dirname(file), specifier);
   else return null;
   const parts = path.relative(src, target).split(path.sep);
   if (parts[0] !== 'features' || parts.length < 2) return null;
@@ -33,8 +33,8 @@ module.exports = {
     docs: { description: 'core imports no feature; features import each other only through their index' },
     schema: [],
     messages: {
-      coreImportsFeature: 'core must not import a feature ("{{spec}}"): move the code that needs it into the feature.',
-      deepImport: 'import "{{feature}}" through its index ("@/features/{{feature}}"), not "{{spec}}".',
+      coreImportsFeature: 'core must not import a feature ("{{specifier}}"): move the code that needs it into the feature.',
+      deepImport: 'import "{{feature}}" through its index ("@/features/{{feature}}"), not "{{specifier}}".',
     },
   },
   create(context) {
@@ -43,18 +43,18 @@ module.exports = {
     if (!area) return {};
     const inTest = /\.test\.[jt]sx?$/.test(file) || file.split(path.sep).includes('testing');
 
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      const target = featureTarget(file, spec);
+    function check(node, specifier) {
+      if (typeof specifier !== 'string') return;
+      const target = featureTarget(file, specifier);
       if (!target) return;
       if (area.core) {
-        context.report({ node, messageId: 'coreImportsFeature', data: { spec } });
+        context.report({ node, messageId: 'coreImportsFeature', data: { specifier } });
         return;
       }
       if (target.feature === area.feature) return;
       const throughIndex = target.below === '' || target.below === 'index';
       const testSurface = inTest && target.below === 'testing';
-      if (!throughIndex && !testSurface) context.report({ node, messageId: 'deepImport', data: { spec, feature: target.feature } });
+      if (!throughIndex && !testSurface) context.report({ node, messageId: 'deepImport', data: { specifier, feature: target.feature } });
     }
 
     const fromSource = (node) => node.source && check(node.source, node.source.value);

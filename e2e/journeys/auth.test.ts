@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 
 const errorRed = 'rgb(244, 33, 46)';
@@ -43,6 +44,7 @@ describe('accounts', { skip: hasApiServer ? false : 'needs the local server' }, 
   test('registering a new account signs in and opens the timeline', async () => {
     await page.goto(`${baseUrl}/register`);
     await page.getByText('创建账号').waitFor();
+    await expectAccessible(page, 'register');
     // The local checks run before anything is sent.
     await fill(page, { 名字: '旅程', 邮箱: email, 密码: '12345', 确认密码: '12345' });
     await submit(page, '注册');
@@ -62,6 +64,7 @@ describe('accounts', { skip: hasApiServer ? false : 'needs the local server' }, 
     const me = watchMe(page);
     await page.goto(`${baseUrl}/login`);
     await page.getByText('登录Qiv').waitFor();
+    await expectAccessible(page, 'login');
     await fill(page, { 邮箱: email, 密码: 'not-the-password' });
     await submit(page, '登录');
     const error = page.getByText('邮箱或密码错误', { exact: true });
@@ -70,6 +73,7 @@ describe('accounts', { skip: hasApiServer ? false : 'needs the local server' }, 
     assert.equal(new URL(page.url()).pathname, '/login');
     assert.equal(me.length, 0, 'nothing was left to restore');
     await screenshot(page, 'auth-login-error');
+    await expectAccessible(page, 'login-error');
   });
 
   test('the right password signs in again, and a reload restores the session', async () => {

@@ -84,20 +84,21 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     await field(page).fill(line);
     await pickFile(page, '图片', await demoPicture());
     await page.getByRole('button', { name: '移除图片' }).waitFor();
-    const dropped: string[] = [];
-    const onFailed = (r: { method(): string; url(): string }) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') dropped.push(r.url());
+    // After a send without an answer the app looks for the post on the first timeline page
+    // ("page" alone: the timeline's own loads also give a limit).
+    const recoveryChecks: string[] = [];
+    const onRequest = (r: { method(): string; url(): string }) => {
+      const url = new URL(r.url());
+      if (r.method() === 'GET' && url.pathname === '/api/posts/' && url.search === '?page=0') recoveryChecks.push(r.url());
     };
-    page.on('requestfailed', onFailed);
-    // Twice: a browser sends a request again by itself once when a kept-alive connection closes
-    // without an answer, so that the app sees the loss only when the second copy is dropped too.
-    await armFault('dropAfterPost', 2);
+    page.on('request', onRequest);
+    await armFault('dropAfterPost');
     await postButton(page).click();
     await page.waitForURL('**/home', { timeout: 30_000 });
     await cardWith(page, line).waitFor();
-    page.off('requestfailed', onFailed);
+    page.off('request', onRequest);
     await disarmFaults();
-    assert.equal(dropped.length, 1, 'the first send lost its answer');
+    assert.equal(recoveryChecks.length, 1, 'the send lost its answer and the app looked for the post');
     const same = (await myPosts(account.token)).filter((p) => p.content === line);
     assert.equal(same.length, 1);
   });

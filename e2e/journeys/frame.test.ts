@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, frameBackground, launchBrowser, phoneContext, screenshot } from '../support/browser';
 
 const black = 'rgb(0, 0, 0)';
@@ -34,7 +35,11 @@ describe('application frame', () => {
       await page.getByRole('tab', { name: label }).waitFor();
     }
     assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
+    // Landmarks: the tab bar is the navigation, the app bar the banner with the screen's one main heading.
+    assert.equal(await page.getByRole('navigation').getByRole('tab').count(), 4);
+    assert.equal(await page.getByRole('banner').getByRole('heading', { level: 1, name: 'Qiv' }).count(), 1);
     await screenshot(page, 'frame-home-dark');
+    await expectAccessible(page, 'shell-home');
   });
 
   test('a deep link shows its route directly while the first tab stays highlighted', async () => {
@@ -42,7 +47,7 @@ describe('application frame', () => {
     await page.goto(`${baseUrl}/explore`);
     await page.getByRole('tab', { name: '探索' }).waitFor();
     assert.equal(await pathOf(page), '/explore');
-    assert.equal(await page.getByText('分享你的想法').count(), 0);
+    assert.equal(await page.getByText('分享你的想法', { exact: true }).count(), 0);
     assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
@@ -63,15 +68,22 @@ describe('application frame', () => {
     });
   }
 
-  test('choosing the light theme repaints at once and survives a reload', async () => {
+  test('the light theme chosen on the settings screen paints the shell, and survives a reload', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${baseUrl}/home`);
     await page.getByRole('tab', { name: '主页' }).waitFor();
     assert.equal(await frameBackground(page), black);
-    await page.evaluate(() => (globalThis as unknown as { __qivE2e: { setTheme(i: number): void } }).__qivE2e.setTheme(1));
+    await page.goto(`${baseUrl}/settings`);
+    await page.getByRole('radio', { name: '浅色', exact: true }).click();
     await page.waitForTimeout(300);
     assert.equal(await frameBackground(page), white);
-    // Views below the root redraw too, not only the frame.
+    // Views below the root redraw in place too, not only the frame.
+    const title = await page.getByRole('heading', { name: '设置' }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(title, 'rgb(15, 20, 25)');
+    await page.goto(`${baseUrl}/home`);
+    await page.getByRole('tab', { name: '主页' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await frameBackground(page), white);
     const tabBar = await page.getByRole('tablist').filter({ hasText: '消息' }).evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(tabBar, white);
     await screenshot(page, 'frame-home-light');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import { articlesOnScreen, bodyLine, cardWith, controlLook, firstMediaIsPicture, registerAccount, setTheme, signedInPage, timelinePage, type Account } from '../support/timelineSupport';
 
@@ -25,6 +26,7 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
     await page.waitForURL(`**/tweet/${post.id}`);
     const count = post.replies_count;
     await page.getByText(`${count} 条回复`, { exact: true }).waitFor();
+    await expectAccessible(page, 'detail-signed-in');
     const text = `旅程回复 ${Date.now()}`;
     const field = page.getByRole('textbox', { name: '回复' });
     await field.fill(text);
@@ -86,10 +88,14 @@ describe('post detail', { skip: hasApiServer ? false : 'needs the local server' 
     await page.getByText(/^\d+ 条回复$/).waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'detail-dark');
-    await setTheme(page, 1);
-    await page.waitForTimeout(400);
+    await expectAccessible(page, 'detail-pictures');
+    await setTheme(page, '浅色');
+    await page.getByText(/^\d+ 条回复$/).waitFor();
+    await page.waitForTimeout(800);
     await screenshot(page, 'detail-light');
+    await expectAccessible(page, 'detail-pictures-light');
     await page.goto(`${baseUrl}/tweet/99999999`);
     await page.getByText('推文不存在').waitFor();
+    await expectAccessible(page, 'detail-missing');
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import { pinch } from '../support/gestures';
 import {
@@ -43,12 +44,15 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     await cardWith(page, bodyLine(first.posts[0]!.content)).waitFor();
     assert.deepEqual(pages, [0], 'the first page only, until the end nears');
     await screenshot(page, 'timeline-dark');
+    await expectAccessible(page, 'timeline-signed-out');
     const later = bodyLine(second.posts.at(-1)!.content);
     await scrollUntil(page, async () => (await cardWith(page, later).count()) > 0 && pages.includes(1));
     assert.ok(pages.includes(1), `pages asked: ${pages.join(',')}`);
-    await setTheme(page, 1);
+    await setTheme(page, '浅色');
+    await cardWith(page, bodyLine(first.posts[0]!.content)).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'timeline-scrolled-light');
+    await expectAccessible(page, 'timeline-light');
   });
 
   test('signed out, the plus button and the avatar open the login screen', async () => {
@@ -66,6 +70,8 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     const post = (await timelinePage(0, account.token)).posts[1]!;
     const card = cardWith(page, bodyLine(post.content));
     const like = card.getByRole('button', { name: '喜欢' });
+    await like.waitFor();
+    await expectAccessible(page, 'timeline-signed-in');
     const before = await controlLook(like);
     assert.equal(before.pressed, 'false');
     // The server is made slow: the card must not wait for it.
@@ -97,6 +103,8 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/user-actions/report'));
     await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '举报帖子' }).click();
+    await page.getByRole('button', { name: '骚扰或欺凌' }).waitFor();
+    await expectAccessible(page, 'report-dialog');
     await page.getByRole('button', { name: '骚扰或欺凌' }).click();
     assert.deepEqual((await sent).postDataJSON(), { type: 'post', targetId: post.id, reason: '骚扰或欺凌' });
     await page.getByText('举报已提交').waitFor();
@@ -108,6 +116,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     const post = (await timelinePage(0, account.token)).posts[2]!;
     await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '更多' }).click();
     await screenshot(page, 'timeline-menu-dark');
+    await expectAccessible(page, 'post-menu');
     await page.getByRole('menuitem', { name: '分享帖子' }).click();
     await page.getByText('链接已复制').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${baseUrl}/qiv/post/${post.id}`);
@@ -127,11 +136,12 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     const post = (await timelinePage(0)).posts.find(firstMediaIsPicture);
     assert.ok(post, 'the demo timeline starts with a picture post');
     await page.goto(`${baseUrl}/home`);
-    await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '查看图片' }).click();
+    await cardWith(page, bodyLine(post.content)).getByRole('button', { name: '图片' }).click();
     const close = page.getByRole('button', { name: '关闭' });
     await close.waitFor();
     await page.waitForTimeout(400); // the fade-in
     await screenshot(page, 'timeline-viewer');
+    await expectAccessible(page, 'image-viewer');
     // The picture fills the 390-wide screen; spreading two fingers to three times their distance zooms it to 3x.
     const picture = page.getByRole('img', { name: '图片' }).last();
     const width = async () => (await picture.boundingBox())!.width;
@@ -162,6 +172,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     assert.equal(await video.evaluate((el) => (el as HTMLVideoElement).muted), true);
     const soundOn = card.getByRole('button', { name: '打开声音' });
     const before = await controlLook(soundOn);
+    await expectAccessible(page, 'timeline-video');
     await soundOn.click();
     const soundOff = card.getByRole('button', { name: '静音' });
     await soundOff.waitFor();

@@ -87,8 +87,17 @@ export async function scrollUntil(page: Page, done: () => Promise<boolean>, { by
   }
 }
 
-export function setTheme(page: Page, index: number): Promise<void> {
-  return page.evaluate((i) => (globalThis as unknown as { __qivE2e: { setTheme(i: number): void } }).__qivE2e.setTheme(i), index);
+/**
+ * Picks a theme on the settings screen, as a user does, and comes back to
+ * the page that was shown (reloaded: its scroll position is not kept).
+ */
+export async function setTheme(page: Page, label: '深色' | '浅色' | '深灰' | '金色'): Promise<void> {
+  const back = page.url();
+  await page.goto(`${baseUrl}/settings`);
+  const row = page.getByRole('radio', { name: label, exact: true });
+  await row.click();
+  await page.waitForFunction((l) => document.querySelector(`[role="radio"][aria-label="${l}"]`)?.getAttribute('aria-checked') === 'true', label);
+  await page.goto(back);
 }
 
 /** Whether the first post of the list shows a picture (its own or its first attachment). */

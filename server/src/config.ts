@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isKnownTimeZone, systemTimeZone } from './domain/readableTime';
 
 /** Folder of the server package (server/), whatever the working directory. */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +39,8 @@ export interface ServerOptions {
   hashing: { concurrency: number; maxWaiting: number };
   /** Origins besides the server's own that the web app may load media from and call (its content security policy). */
   mediaOrigins: string[];
+  /** IANA zone in which the conversation list writes its short times (QIV_TIME_ZONE); the machine's by default. */
+  timeZone: string;
   /** Test-only routes that arm faults (QIV_TEST_HOOKS=1); off by default, never for real use. */
   testHooks: boolean;
   /** Injected clock, for tests of token lifetimes. */
@@ -105,6 +108,8 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
   const demoPassword = env.QIV_DEMO_PASSWORD ?? '';
   if (demoPassword !== '' && demoPassword.length < 6) throw new ConfigError('QIV_DEMO_PASSWORD must have at least 6 characters');
   const build = intSetting(env, 'QIV_BUILD', 1, 0, 2_000_000_000);
+  const timeZone = env.QIV_TIME_ZONE?.trim() || systemTimeZone();
+  if (!isKnownTimeZone(timeZone)) throw new ConfigError(`QIV_TIME_ZONE must be a time zone name such as Asia/Shanghai, got "${timeZone}"`);
   const apkFile = env.QIV_APK_FILE?.trim() ? path.resolve(env.QIV_APK_FILE.trim()) : '';
   return {
     listen: {
@@ -136,6 +141,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
         maxWaiting: intSetting(env, 'QIV_HASH_QUEUE', 200, 0, 100_000),
       },
       mediaOrigins: originList(env.QIV_MEDIA_ORIGINS ?? ''),
+      timeZone,
       testHooks: env.QIV_TEST_HOOKS?.trim() === '1',
     },
   };
@@ -160,6 +166,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     authLimits: defaultAuthLimits,
     hashing: { concurrency: defaultHashConcurrency(), maxWaiting: 200 },
     mediaOrigins: [],
+    timeZone: systemTimeZone(),
     testHooks: false,
     ...overrides,
   };

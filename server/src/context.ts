@@ -11,6 +11,7 @@ import { ViewCounter } from './domain/views';
 import { WorkQueue } from './domain/workQueue';
 import { MediaStore } from './storage/media';
 import { TestFaults } from './testing/faults';
+import { PublishedVersion } from './testing/publishedVersion';
 
 /** Everything the routes share: settings, database, stores and the clock. */
 export interface AppContext {
@@ -30,6 +31,8 @@ export interface AppContext {
   views: ViewCounter;
   /** Armed only through the test-only routes. */
   faults: TestFaults;
+  /** The release /version announces; switched only through the test-only routes. */
+  release: PublishedVersion;
 }
 
 export function createContext(options: ServerOptions, db: Db): AppContext {
@@ -46,10 +49,11 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     posts,
     notifier,
     interactions: new Interactions(db, posts, notifier, clock),
-    messages: new MessageStore(db, clock),
+    messages: new MessageStore(db, clock, options.timeZone),
     idempotency: new IdempotencyKeys(db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
     views: new ViewCounter(),
     faults: new TestFaults(),
+    release: new PublishedVersion(options),
   };
 }

@@ -3,11 +3,11 @@ import assert from 'node:assert/strict';
 /**
  * A tiny description of JSON answers, as the app reads them: "int" (JSON integer),
  * "string", "bool" (JSON true/false), "01" (the numbers 0 or 1), "time" (UTC text
- * without zone), "handle" (text starting with "@"), "int?" (integer or null),
+ * without zone), "rowTime" (the short local time of a conversation row), "handle" (text starting with "@"), "int?" (integer or null),
  * "media" (a text holding a JSON list of {url: "/uploads/...", type}), nested objects,
  * and [shape] for a non-empty list whose every element matches.
  */
-export type Shape = 'int' | 'string' | 'bool' | '01' | 'time' | 'handle' | 'int?' | 'media' | { [key: string]: Shape } | [Shape];
+export type Shape = 'int' | 'string' | 'bool' | '01' | 'time' | 'rowTime' | 'handle' | 'int?' | 'media' | { [key: string]: Shape } | [Shape];
 
 export function assertShape(value: unknown, shape: Shape, where = 'body'): void {
   if (Array.isArray(shape)) {
@@ -40,6 +40,9 @@ export function assertShape(value: unknown, shape: Shape, where = 'body'): void 
     case 'time':
       assert.match(String(value), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, `${where} should be a UTC time text`);
       assert.equal(typeof value, 'string');
+      break;
+    case 'rowTime':
+      assert.match(String(value), /^(\d\d:\d\d|昨天|\d{1,2}月\d{1,2}日|\d{4}年\d{1,2}月\d{1,2}日)$/, `${where} should be a short local time`);
       break;
     case 'handle':
       assert.match(String(value), /^@[a-z0-9_]+$/i, `${where} should be a handle`);
@@ -108,7 +111,7 @@ export const conversationShape = {
   id: 'int',
   other_user: { name: 'string', handle: 'handle', avatar_url: 'string', avatar_bg: 'string' },
   last_message: 'string',
-  last_message_at: 'time',
+  last_message_at: 'rowTime',
   unread_count: 'int',
 } as const satisfies Shape;
 

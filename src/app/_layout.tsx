@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { container, useWatch } from '@/core/state';
-import { installSettingsE2eHooks } from '@/features/settings/testing/settingsE2eHooks';
+import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
@@ -12,7 +12,7 @@ import { settingsProvider } from '@/features/settings';
 
 const themeChangeMs = 200;
 
-installSettingsE2eHooks();
+installProfileE2eHooks();
 
 /** The application root: applies the chosen theme before anything below it draws. */
 export default function QivApp() {

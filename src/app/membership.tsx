@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { MembershipPage as default } from '@/features/membership/presentation/MembershipPage';

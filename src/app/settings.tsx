@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { SettingsPage as default } from '@/features/settings/presentation/SettingsPage';

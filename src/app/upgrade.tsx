@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { UpgradePage as default } from '@/features/upgrade/presentation/UpgradePage';

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { badRequest, forbidden, notFound, messages as texts } from '../http/errors';
 import { shownHandle, type MediaItem } from './records';
+import { readableSqlTime } from './readableTime';
 import { sqlTime } from './time';
 
 /** What a message made only of pictures says; the chat bubble shows the pictures alone. */
@@ -57,6 +58,8 @@ export class MessageStore {
   constructor(
     private readonly db: Db,
     private readonly clock: () => Date,
+    /** The zone in which conversation rows tell their time. */
+    private readonly timeZone: string,
   ) {
     const p = (sql: string) => db.prepare(sql);
     this.s = {
@@ -75,7 +78,9 @@ export class MessageStore {
     };
   }
 
+  /** The user's conversations, newest first; each row's time is a short local text, not a timestamp. */
   conversations(user: number) {
+    const now = this.clock();
     return (this.s.list.all({ user }) as ConversationRow[]).map((row) => ({
       id: row.id,
       other_user: {
@@ -86,7 +91,7 @@ export class MessageStore {
         avatar_bg: row.avatar_bg,
       },
       last_message: row.last_message,
-      last_message_at: row.last_message_at,
+      last_message_at: readableSqlTime(row.last_message_at, now, this.timeZone),
       unread_count: row.unread_count,
     }));
   }

@@ -3,13 +3,15 @@ import type { AppContext } from '../context';
 import { maxMessageLength } from '../domain/messages';
 import type { MediaItem } from '../domain/records';
 import { requireViewer } from '../http/auth';
-import { badRequest, notFound, messages as texts } from '../http/errors';
+import { ApiError, badRequest, notFound, messages as texts } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { idParam, objectBody, queryInt, text } from '../http/validate';
 import { imageExtensions, mimeByExtension } from '../storage/media';
 
 const maxPictures = 9;
 const maxPictureBytes = 20 * 1024 * 1024;
+/** What an armed refusal answers. */
+export const refusedText = '消息服务繁忙，请稍后再试';
 const contentRule = { label: '消息', max: maxMessageLength } as const;
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -38,6 +40,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = idParam((request.params as { id?: string }).id);
     // Refuse outsiders and blocked senders before any picture is stored.
     ctx.messages.assertCanSend(id, viewer);
+    // Journeys arm this to see a send the server refuses (test hooks only).
+    if (ctx.faults.take('refuseMessage')) throw new ApiError(503, refusedText);
     if (!request.isMultipart()) {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
       reply.code(201);

@@ -17,12 +17,10 @@ function updateUrl(ctx: AppContext, request: FastifyRequest): string {
 }
 
 export function miscRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/version', async (request) => ({
-    version: ctx.options.version,
-    build: ctx.options.build,
-    url: updateUrl(ctx, request),
-    changelog: ctx.options.changelog,
-  }));
+  app.get('/api/version', async (request) => {
+    const { version, build, changelog } = ctx.release.current();
+    return { version, build, url: updateUrl(ctx, request), changelog };
+  });
 
   app.get('/api/geo/locate', async () => ({ location: ctx.options.geoPlace }));
 }

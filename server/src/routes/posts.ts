@@ -84,11 +84,15 @@ function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: numbe
 
 /**
  * Test fault: the post is stored (now or by an earlier copy of the request) but
- * its answer never arrives, as when a phone loses its connection at the last moment.
+ * the connection breaks while its answer arrives, as when a phone loses its
+ * network at the last moment. The answer's head goes out first: a browser
+ * silently sends a request again when a kept-alive connection closes before
+ * any answer, but never once an answer has begun.
  */
 function dropAnswer(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
-  request.raw.socket.destroy();
+  const socket = request.raw.socket;
+  socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{', () => socket.destroy());
 }
 
 export function postRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -1,1 +1,1 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+export { MessagesPage as default } from '@/features/messages/presentation/MessagesPage';

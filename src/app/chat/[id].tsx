@@ -1,1 +1,7 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { ChatDetailPage } from '@/features/messages/presentation/ChatDetailPage';
+
+export default function ChatRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ChatDetailPage id={String(id ?? '')} />;
+}

@@ -1,1 +1,5 @@
-export { BlankScreen as default } from '@/core/widgets/BlankScreen';
+import { ProfilePage } from '@/features/profile';
+
+export default function OwnProfileRoute() {
+  return <ProfilePage />;
+}

@@ -8,14 +8,23 @@ export const commonTexts = {
   cancel: '取消',
   confirm: '确定',
   close: '关闭',
+  /** The dimmed screen around a sheet or dialog, read aloud apart from the layer's own close button. */
+  dismissLayer: '关闭弹窗',
   retry: '重试',
+  send: '发送',
   loading: '加载中',
   loadMore: '加载更多',
   loadFailed: '加载失败',
   picture: '图片',
+  /** A picture among several, by its place: "图片 2/3"; alone, "图片". */
+  pictureAt: (position: number, total: number) => (total > 1 ? `图片 ${position}/${total}` : '图片'),
+  pictureFailed: '图片加载失败',
+  gifPicture: 'GIF 动图',
   avatar: '头像',
   avatarOf: (name: string) => `${name}的头像`,
   emoji: '表情',
+  /** A control that shows a number: its name with that number, as it is shown ("喜欢，9"). */
+  withCount: (label: string, shown: string) => `${label}，${shown}`,
   gifFailed: '🖼️ GIF 加载失败',
 
   /** Failure prefixes: followed by the failure's description. */
@@ -49,5 +58,13 @@ export const commonTexts = {
     cancel: '请求已取消',
     connectionError: '网络连接失败',
     unknown: '网络请求失败',
+  },
+
+  /** The update package's downloader and installer (core/platform) describe their failures with these. */
+  packageInstall: {
+    unsafeRedirect: '下载地址被重定向到不安全的地址',
+    downloadOrWriteFailed: '网络连接失败或无法写入文件',
+    unreadablePackage: '无法读取安装包',
+    noInstaller: '系统中没有可以安装它的应用',
   },
 } as const;

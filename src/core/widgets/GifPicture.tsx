@@ -45,8 +45,15 @@ export const GifPicture = memo(function GifPicture({ url }: { url: string }) {
   }
   const loading = current.status === 'loading';
   return (
-    <View style={[styles.box, { height: loading ? LOADING_HEIGHT : current.height }]}>
+    <View
+      style={[styles.box, { height: loading ? LOADING_HEIGHT : current.height }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={commonTexts.gifPicture}
+    >
+      {/* Named by the box; the picture and its loading ring are hidden behind it. */}
       <Image
+        aria-hidden
         source={{ uri: url }}
         recyclingKey={url}
         cachePolicy="memory"
@@ -57,7 +64,7 @@ export const GifPicture = memo(function GifPicture({ url }: { url: string }) {
         accessibilityIgnoresInvertColors
       />
       {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.bg2 }]}>
+        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.bg2 }]} aria-hidden>
           <ActivityIndicator size={20} color={colors.accent} />
         </View>
       ) : null}

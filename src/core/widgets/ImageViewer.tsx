@@ -47,7 +47,13 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
   }, [close]);
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]} accessibilityViewIsModal>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}
+      role="dialog"
+      aria-modal
+      aria-label={commonTexts.picture}
+      accessibilityViewIsModal
+    >
       <ZoomSurface
         width={width}
         height={height}
@@ -55,12 +61,12 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
         onTap={close}
         overlay={
           status === 'loading' ? (
-            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" aria-hidden>
               <ActivityIndicator size="large" color="#FFFFFF" />
             </View>
           ) : status === 'failed' ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.54)" />
+              <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.54)" accessibilityRole="image" accessibilityLabel={commonTexts.pictureFailed} />
             </View>
           ) : null
         }

@@ -19,7 +19,7 @@ export interface QivAvatarProps {
   /** Size of the initial. */
   fontSize: number;
   onTap?: () => void;
-  /** What a screen reader says for a tappable avatar. */
+  /** What a screen reader says for the avatar; "<name>的头像" when not given. */
   accessibilityLabel?: string;
 }
 
@@ -78,36 +78,41 @@ export const QivAvatar = memo(function QivAvatar({
 
   const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };
   const showPicture = picture !== undefined && status !== 'failed';
+  const label = accessibilityLabel ?? (name?.trim() ? commonTexts.avatarOf(name.trim()) : commonTexts.avatar);
+  // One picture named for its person (or, when tappable, the button around it); what draws it is hidden.
+  const named = onTap ? null : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
 
   const body = (
-    <View style={[styles.circle, circle, background.kind === 'plain' && { backgroundColor: colors.bg3 }]}>
-      {background.kind === 'diagonal' ? (
-        <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
-      ) : background.kind === 'surfaces' ? (
-        <LinearGradient colors={[colors.bg3, colors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
-      ) : null}
-      {showPicture ? (
-        <>
-          {status === 'loading' ? <ActivityIndicator size="small" color={RING} /> : null}
-          <Image
-            source={{ uri: picture }}
-            recyclingKey={picture}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            transition={null}
-            style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
-            onLoad={onLoad}
-            onError={onError}
-            accessibilityIgnoresInvertColors
-          />
-        </>
-      ) : letter !== undefined ? (
-        <Text style={[styles.letter, { fontSize }]} allowFontScaling={false}>
-          {letter}
-        </Text>
-      ) : (
-        <MaterialIcons name="person" size={fontSize * 1.3} color="#FFFFFF" />
-      )}
+    <View style={[styles.circle, circle, background.kind === 'plain' && { backgroundColor: colors.bg3 }]} {...named}>
+      <View style={[StyleSheet.absoluteFill, styles.center]} aria-hidden>
+        {background.kind === 'diagonal' ? (
+          <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
+        ) : background.kind === 'surfaces' ? (
+          <LinearGradient colors={[colors.bg3, colors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
+        ) : null}
+        {showPicture ? (
+          <>
+            {status === 'loading' ? <ActivityIndicator size="small" color={RING} /> : null}
+            <Image
+              source={{ uri: picture }}
+              recyclingKey={picture}
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              transition={null}
+              style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+              onLoad={onLoad}
+              onError={onError}
+              accessibilityIgnoresInvertColors
+            />
+          </>
+        ) : letter !== undefined ? (
+          <Text style={[styles.letter, { fontSize }]} allowFontScaling={false}>
+            {letter}
+          </Text>
+        ) : (
+          <MaterialIcons name="person" size={fontSize * 1.3} color="#FFFFFF" />
+        )}
+      </View>
     </View>
   );
 
@@ -116,7 +121,7 @@ export const QivAvatar = memo(function QivAvatar({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (name?.trim() ? commonTexts.avatarOf(name.trim()) : commonTexts.avatar)}
+      accessibilityLabel={label}
       style={circle}
     >
       {body}
@@ -130,6 +135,7 @@ const ROW_START = { x: 0, y: 0.5 };
 const ROW_END = { x: 1, y: 0.5 };
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  circle: { overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: '#FFFFFF', fontWeight: '500' },
 });

@@ -5,6 +5,6 @@ import type { SharedElementProps } from './sharedElementTypes';
  * The browser build runs no shared-element transitions, so the tag is dropped
  * and a plain view stands in; the animation library stays out of the bundle.
  */
-export function SharedElement({ style, children }: SharedElementProps) {
-  return <View style={style}>{children}</View>;
+export function SharedElement({ tag: _tag, ...view }: SharedElementProps) {
+  return <View {...view} />;
 }

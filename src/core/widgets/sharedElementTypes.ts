@@ -1,9 +1,6 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewProps } from 'react-native';
 
-export interface SharedElementProps {
+export interface SharedElementProps extends ViewProps {
   /** The shared-element tag; the same tag on the next screen's view links the two. */
   tag: string | undefined;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
 }

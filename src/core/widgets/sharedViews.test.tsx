@@ -35,11 +35,15 @@ describe('TweetContent', () => {
 });
 
 describe('QivAvatar', () => {
-  test('a failed picture falls back to the initial of the name', () => {
-    render(<QivAvatar url="/uploads/a.png" name="Bob" avatarBg="" size={40} fontSize={15} />);
-    expect(screen.queryByText('B')).toBeNull();
+  test('a failed picture falls back to the initial of the name; either way it is one picture named for its person', () => {
+    const drawn = { includeHiddenElements: true };
+    render(<QivAvatar url="/uploads/a.png" name=" Bob " avatarBg="" size={40} fontSize={15} />);
+    expect(screen.queryByText('B', drawn)).toBeNull();
     act(() => pictureOf('http://h/qiv/uploads/a.png').props.onError({ error: 'boom' }));
-    expect(screen.getByText('B')).toBeOnTheScreen();
+    expect(screen.getByText('B', drawn)).toBeOnTheScreen();
+    // The initial is drawn for the eye only: a screen reader hears the name.
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByRole('image', { name: 'Bob的头像' })).toBeOnTheScreen();
   });
 
   test('no picture and no letter draws the person icon; a tap target is a labelled button', async () => {
@@ -48,6 +52,8 @@ describe('QivAvatar', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: '头像' }));
     expect(onTap).toHaveBeenCalled();
+    // The button is the avatar's one element: no picture inside it to be read out again.
+    expect(screen.queryByRole('image')).toBeNull();
     expect(screen.UNSAFE_root.findAll((n) => n.props.name === 'person').length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 // What other features may use of the session and the user record.
 export { authProvider, currentUserProvider, userIdText, storedUserKey, type AuthApi, type AuthNotifier } from './domain/authNotifier';
-export { AuthState, AuthStatus } from './domain/authState';
+export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
 export { User, UserFormatError, type UserFields, type UserJson } from './domain/user';
 export { authTexts } from './texts';

@@ -1,27 +1,29 @@
 import { commonTexts } from '@/core/texts';
 
+const post = '发帖';
+const video = '视频';
+
 /** Every text the compose screen and its pickers show. */
 export const composeTexts = {
-  title: '发帖',
-  postButton: '发帖',
+  title: post,
+  postButton: post,
   signInFirst: '请先登录',
   goSignIn: '去登录',
   close: commonTexts.close,
   hint: '有什么新鲜事？',
   textField: '帖子内容',
   removePoll: '移除投票',
-  video: '视频',
+  video,
   removeImage: '移除图片',
   removeVideo: '移除视频',
   clearLocation: '清除位置',
   pictureUnreadable: '图片无法显示',
-  counter: (remaining: number) => `剩余 ${remaining} 字`,
   posting: '正在发帖',
   postingProgress: (percent: number) => `正在发帖 ${percent}%`,
 
   toolbar: {
-    image: '图片',
-    video: '视频',
+    image: commonTexts.picture,
+    video,
     gif: 'GIF',
     poll: '投票',
     emoji: commonTexts.emoji,

@@ -1,3 +1,5 @@
+import { commonTexts } from '@/core/texts';
+
 /** Every text of the timeline, the post detail and the reply composer. */
 export const feedTexts = {
   timeline: '时间线',
@@ -17,6 +19,7 @@ export const feedTexts = {
 
   replyHint: '回复...',
   reply: '回复',
-  send: '发送',
+  gif: 'GIF',
+  send: commonTexts.send,
   replyFailed: '回复失败，请重试',
 } as const;

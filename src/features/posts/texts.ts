@@ -1,3 +1,5 @@
+import { commonTexts } from '@/core/texts';
+
 /** Every text the shared post views show. */
 export const postTexts = {
   verified: '已认证',
@@ -8,8 +10,7 @@ export const postTexts = {
   views: '浏览量',
   bookmark: '收藏',
   share: '分享',
-  picture: '查看图片',
-  pictureFailed: '图片加载失败',
+  pictureFailed: commonTexts.pictureFailed,
   linkCopied: '链接已复制',
   linkCopyFailed: '复制链接失败',
 

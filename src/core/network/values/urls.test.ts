@@ -75,6 +75,8 @@ test.each([
   ['/uploads/c/1.jpg', 'http://h.test/qiv/uploads/c/1.jpg'],
   ['/qiv/uploads/c/1.jpg', 'http://h.test/qiv/uploads/c/1.jpg'],
   ['/other/1.jpg', 'http://h.test/other/1.jpg'],
+  ['1.jpg', 'http://h.test/1.jpg'],
+  ['', ''],
 ])('chat media URL of %p is %p', (path, expected) => {
   expect(resolveChatMediaUrl(path)).toBe(expected);
 });

@@ -97,9 +97,10 @@ export function resolvePostMediaUrl(path: string | null | undefined, config: Ser
 /** Chat media URL rule: applied when a message picture is drawn or opened. */
 export function resolveChatMediaUrl(path: string | null | undefined, config: ServerConfig = serverConfig()): string {
   const v = path ?? '';
-  if (v.startsWith('http')) return v;
+  if (v === '' || v.startsWith('http')) return v;
   if (v.startsWith(UPLOADS)) return prefixes(config).appBase + v;
-  return config.webOrigin + v;
+  // A bare file name still needs the separator, or it would run into the host name.
+  return config.webOrigin + (v.startsWith('/') ? v : `/${v}`);
 }
 
 /** Update URL rule: the package and page addresses of the version answer. */

@@ -38,13 +38,18 @@ function Layer({ layer }: { layer: LayerEntry }) {
   const isSheet = layer.kind === 'sheet';
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* The dimmed screen around closes a dismissible layer: a button then, otherwise nothing to a screen reader. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
-        accessibilityLabel={commonTexts.close}
-        onPress={layer.dismissible ? close : undefined}
+        {...(layer.dismissible
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: commonTexts.dismissLayer, onPress: close }
+          : { 'aria-hidden': true })}
       />
       {isSheet ? (
         <View
+          role="dialog"
+          aria-modal
+          aria-label={layer.label}
           accessibilityViewIsModal
           style={[styles.sheet, { backgroundColor: colors.bg2, paddingBottom: insets.bottom + 8 }]}
         >
@@ -53,7 +58,7 @@ function Layer({ layer }: { layer: LayerEntry }) {
         </View>
       ) : (
         <View style={styles.dialogFrame} pointerEvents="box-none">
-          <View accessibilityViewIsModal accessibilityRole="alert" style={[styles.dialog, { backgroundColor: colors.bg2 }]}>
+          <View role="dialog" aria-modal aria-label={layer.label} accessibilityViewIsModal style={[styles.dialog, { backgroundColor: colors.bg2 }]}>
             {layer.render(close)}
           </View>
         </View>

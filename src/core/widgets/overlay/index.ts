@@ -6,6 +6,7 @@ export {
   defaultToastMs,
   hideToast,
   overlayStore,
+  type LayerOptions,
   showBottomSheet,
   showDialog,
   showToast,

@@ -20,7 +20,15 @@ export interface LayerEntry {
   readonly render: (close: () => void) => ReactNode;
   /** Whether a tap outside or the back key closes it. */
   readonly dismissible: boolean;
+  /** Its name for a screen reader (a dialog's title, the control that opened a sheet). */
+  readonly label?: string;
   readonly onClosed: () => void;
+}
+
+export interface LayerOptions {
+  dismissible?: boolean;
+  /** The layer's name for a screen reader; every layer should have one. */
+  label?: string;
 }
 
 export interface OverlayState {
@@ -51,21 +59,21 @@ export function hideToast(id?: number): void {
   if (toast && (id === undefined || toast.id === id)) overlayStore.setState({ toast: null });
 }
 
-function openLayer(kind: LayerEntry['kind'], render: LayerEntry['render'], dismissible: boolean): Promise<void> {
+function openLayer(kind: LayerEntry['kind'], render: LayerEntry['render'], options: LayerOptions): Promise<void> {
   return new Promise((resolve) => {
-    const entry: LayerEntry = { id: nextId++, kind, render, dismissible, onClosed: resolve };
+    const entry: LayerEntry = { id: nextId++, kind, render, dismissible: options.dismissible ?? true, label: options.label, onClosed: resolve };
     overlayStore.setState((s) => ({ layers: [...s.layers, entry] }));
   });
 }
 
 /** Opens a dialog; resolves when it closes. `render` receives the function that closes it. */
-export function showDialog(render: LayerEntry['render'], options: { dismissible?: boolean } = {}): Promise<void> {
-  return openLayer('dialog', render, options.dismissible ?? true);
+export function showDialog(render: LayerEntry['render'], options: LayerOptions = {}): Promise<void> {
+  return openLayer('dialog', render, options);
 }
 
 /** Opens a bottom sheet; resolves when it closes. */
-export function showBottomSheet(render: LayerEntry['render'], options: { dismissible?: boolean } = {}): Promise<void> {
-  return openLayer('sheet', render, options.dismissible ?? true);
+export function showBottomSheet(render: LayerEntry['render'], options: LayerOptions = {}): Promise<void> {
+  return openLayer('sheet', render, options);
 }
 
 export function closeLayer(id: number): void {

@@ -3,6 +3,5 @@ export { cursorAfterEdit } from './cursorAfterEdit';
 export { FocusNode, type Focusable } from './FocusNode';
 export { insertAtCursor, NO_SELECTION, type TextFieldValue, type TextSelection } from './insertAtCursor';
 export { TextFieldController, type TextFieldSnapshot } from './TextFieldController';
-export { useAutoGrow } from './useAutoGrow';
 export { useFocusNode } from './useFocusNode';
 export { useTextFieldController } from './useTextFieldController';

@@ -45,3 +45,14 @@ export class AuthState {
     });
   }
 }
+
+/**
+ * Whose session this is: a text naming the signed-in account, or undefined
+ * while nobody is signed in (or the session is still being restored). Holders
+ * that keep one account's data compare it to tell a sign-out or a change of
+ * account from a mere update of the user record.
+ */
+export function signedInAccount(state: AuthState): string | undefined {
+  if (state.status !== AuthStatus.loggedIn) return undefined;
+  return `${state.user?.id ?? 0}:${state.user?.identifier ?? ''}`;
+}

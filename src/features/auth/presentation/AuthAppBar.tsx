@@ -8,7 +8,7 @@ import { commonTexts } from '@/core/texts';
 export function AuthAppBar({ onBack }: { onBack: () => void }) {
   const colors = usePalette();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.bg }]}>
+    <View role="banner" style={[styles.bar, { backgroundColor: colors.bg }]}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>

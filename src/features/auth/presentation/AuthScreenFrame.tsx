@@ -22,7 +22,7 @@ export function AuthScreenFrame({ title, subtitle, onBack, children }: AuthScree
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.bg }]} edges={['top', 'bottom', 'left', 'right']}>
       <AuthAppBar onBack={onBack} />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView role="main" style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             {title}

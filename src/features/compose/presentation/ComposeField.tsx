@@ -2,7 +2,8 @@ import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import { useAutoGrow, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
+import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
+import { useAutoGrow } from '@/core/widgets/useAutoGrow';
 
 import { maxChars } from '../domain/composeRules';
 import { composeTexts } from '../texts';

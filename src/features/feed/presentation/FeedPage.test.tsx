@@ -95,12 +95,11 @@ describe('the timeline body', () => {
     await show(api);
     const renders = () => (noteRender as jest.Mock).mock.calls.filter((c) => c[0] === 'TweetCard').length;
     const before = renders();
-    const likes = screen.getAllByRole('button', { name: '喜欢' });
     await act(async () => {
-      fireEvent.press(likes[1]!);
+      fireEvent.press(screen.getByRole('button', { name: '喜欢，4' }));
     });
     expect(renders() - before).toBe(1);
-    expect(screen.getByText('5')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '喜欢，5', selected: true })).toBeOnTheScreen();
     expect(api.likePost).toHaveBeenCalledWith('2');
   });
 

@@ -35,10 +35,12 @@ export function FeedPage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <FeedAppBar />
-      <FeedTabBar tab={tab} onSelect={onSelectTab} />
-      <View style={styles.body}>
-        <FeedBody />
-        <ComposeButton />
+      <View role="main" style={styles.body}>
+        <FeedTabBar tab={tab} onSelect={onSelectTab} />
+        <View style={styles.body}>
+          <FeedBody />
+          <ComposeButton />
+        </View>
       </View>
     </View>
   );

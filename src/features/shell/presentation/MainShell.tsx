@@ -1,11 +1,17 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { nav } from '@/core/navigation';
-import { notificationBadgeProvider } from '@/core/services/notificationBadge';
+import { notificationBadgeProvider, provideBadgeSession } from '@/core/services/notificationBadge';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { authBadgeSession } from './authBadgeSession';
 import { ShellTabBar } from './ShellTabBar';
+import { installShellE2eHooks } from './testing/shellE2eHooks';
 import { shellTabs } from './tabs';
+
+// Before the first build: the poller, started by that build, learns of the session from here.
+provideBadgeSession(authBadgeSession);
+installShellE2eHooks();
 
 /**
  * Frames the four tab screens above the tab bar. The highlighted tab is the
@@ -15,7 +21,7 @@ import { shellTabs } from './tabs';
 export function MainShell({ children }: { children: ReactNode }) {
   const colors = usePalette();
   const [selectedTab, setSelectedTab] = useState(0);
-  // Always watched, from the first build: the counts are 0 until the poller fills them.
+  // Watched from the first build, which makes the poller and starts it; the counts are 0 until it fills them.
   const counts = useWatch(notificationBadgeProvider, (s) => s);
   const onTap = useCallback((index: number) => {
     setSelectedTab(index);

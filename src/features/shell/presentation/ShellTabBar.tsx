@@ -3,9 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 import { TabBadge } from './TabBadge';
 import type { NotificationBadgeState } from '@/core/services/notificationBadge';
-import { shellTabs } from './tabs';
+import { badgeLabel, shellTabs } from './tabs';
 
 interface Props {
   selectedTab: number;
@@ -18,31 +19,35 @@ export const ShellTabBar = memo(function ShellTabBar({ selectedTab, counts, onTa
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: colors.bg, borderTopColor: colors.border, paddingBottom: insets.bottom }]}
-    >
-      {shellTabs.map((tab, i) => {
-        const selected = i === selectedTab;
-        const color = selected ? colors.text : colors.textSecondary;
-        const count = tab.badge ? counts[tab.badge] : 0;
-        return (
-          <Pressable
-            key={tab.location}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            onPress={() => onTap(i)}
-            style={styles.item}
-          >
-            <View>
-              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={26} color={color} />
-              <TabBadge count={count} />
-            </View>
-            <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation">
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: colors.bg, borderTopColor: colors.border, paddingBottom: insets.bottom }]}
+      >
+        {shellTabs.map((tab, i) => {
+          const selected = i === selectedTab;
+          const color = selected ? colors.text : colors.textSecondary;
+          const count = tab.badge ? counts[tab.badge] : 0;
+          const badge = badgeLabel(count);
+          return (
+            <Pressable
+              key={tab.location}
+              accessibilityRole="tab"
+              // With a badge, the name says the unread count too ("通知，3").
+              accessibilityLabel={badge === null ? tab.label : commonTexts.withCount(tab.label, badge)}
+              aria-selected={selected}
+              onPress={() => onTap(i)}
+              style={styles.item}
+            >
+              <View>
+                <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={26} color={color} />
+                <TabBadge count={count} />
+              </View>
+              <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

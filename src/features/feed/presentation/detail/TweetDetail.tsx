@@ -41,12 +41,12 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
           {first.isVideo ? (
             <DetailVideo key={first.url} url={first.url} />
           ) : (
-            <PostPicture key={first.url} url={first.url} heroTag={`detail_img_${tweet.id}`} boxHeight={200} />
+            <PostPicture key={first.url} url={first.url} heroTag={`detail_img_${tweet.id}`} boxHeight={200} position={1} total={media.length} />
           )}
           {more.length > 0 ? (
             <View style={styles.tiles}>
               {more.map((m, i) => (
-                <DetailTile key={`${i}:${m.url}`} url={m.url} />
+                <DetailTile key={`${i}:${m.url}`} url={m.url} position={i + 2} total={media.length} />
               ))}
             </View>
           ) : null}

@@ -15,10 +15,10 @@ jest.mock('@/features/posts/presentation/video/DetailVideo', () => ({ DetailVide
 
 const reply = (id: number, content: string) => serverPost(id, { content, name: `回复者${id}` });
 
-async function openDetail(api: FakeApi, options: { inTimeline: boolean }) {
+async function openDetail(api: FakeApi, options: { inTimeline: boolean; post?: Record<string, unknown> }) {
   const kit = await installFakes(api);
   if (options.inTimeline) {
-    api.getPosts.mockResolvedValueOnce({ posts: [serverPost(5, { replies_count: 1 })], hasMore: false });
+    api.getPosts.mockResolvedValueOnce({ posts: [serverPost(5, { replies_count: 1, ...options.post })], hasMore: false });
     await container().read(feedProvider).loadFeed(true);
   }
   await renderWithOverlay(<TweetDetailPage id="5" />);
@@ -51,6 +51,17 @@ describe('the post detail', () => {
     expect(screen.getByText('1 条回复')).toBeOnTheScreen();
     // One request: the replies'. The post itself came from the timeline.
     expect(api.getPost).toHaveBeenCalledTimes(1);
+  });
+
+  test('every picture is named by its place; a reply\'s count is in its name in plain digits', async () => {
+    const api = fakeApi();
+    api.getPost.mockResolvedValue({ replies: [serverPost(8, { likes_count: 1250 })] });
+    const media = JSON.stringify([1, 2, 3].map((i) => ({ url: `/uploads/p/${i}.jpg`, type: 'image/jpeg' })));
+    await openDetail(api, { inTimeline: true, post: { media, likes_count: 9 } });
+    for (const name of ['图片 1/3', '图片 2/3', '图片 3/3']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '喜欢，1250' })).toBeOnTheScreen();
+    // The post's own action row shows no count: its totals stand above it.
+    expect(screen.getByRole('button', { name: '喜欢', selected: false })).toBeOnTheScreen();
   });
 
   test('a post the server does not know shows the not-found text, and the composer sends nothing', async () => {

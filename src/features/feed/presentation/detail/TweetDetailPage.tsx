@@ -22,7 +22,7 @@ function DetailAppBar() {
   // Opened directly (a link), there is no page below: back leads to the timeline.
   const back = () => nav.backOr('/home');
   return (
-    <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+    <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
@@ -90,28 +90,30 @@ export function TweetDetailPage({ id }: { id: string }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <DetailAppBar />
-      <View style={styles.body}>
-        {tweet ? (
-          <ReplyThread
-            postId={id}
-            onReply={focusReply}
-            header={
-              <View>
-                <TweetDetail tweet={tweet} id={id} onReply={focusReply} onRetweet={onRetweet} onLike={onLike} onShare={onShare} />
-                <View style={[styles.divider, { backgroundColor: colors.border }]} />
-                <ReplyStats count={tweet.replies} />
-                <View style={[styles.divider, { backgroundColor: colors.border }]} />
-              </View>
-            }
-          />
-        ) : (
-          <View style={styles.center}>
-            <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
-          </View>
-        )}
-      </View>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
-        <ReplyInput controller={controller} focusNode={focusNode} onSend={handleReply} />
+      <View role="main" style={styles.body}>
+        <View style={styles.body}>
+          {tweet ? (
+            <ReplyThread
+              postId={id}
+              onReply={focusReply}
+              header={
+                <View>
+                  <TweetDetail tweet={tweet} id={id} onReply={focusReply} onRetweet={onRetweet} onLike={onLike} onShare={onShare} />
+                  <View style={[styles.divider, { backgroundColor: colors.border }]} />
+                  <ReplyStats count={tweet.replies} />
+                  <View style={[styles.divider, { backgroundColor: colors.border }]} />
+                </View>
+              }
+            />
+          ) : (
+            <View style={styles.center}>
+              <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
+            </View>
+          )}
+        </View>
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
+          <ReplyInput controller={controller} focusNode={focusNode} onSend={handleReply} />
+        </View>
       </View>
     </KeyboardAvoidingView>
   );

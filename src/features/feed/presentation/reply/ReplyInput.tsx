@@ -12,7 +12,8 @@ import {
 import { usePalette } from '@/core/theme';
 import { showEmojiPicker } from './showEmojiPicker';
 import { showGifPicker } from './showGifPicker';
-import { useAutoGrow, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
+import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
+import { useAutoGrow } from '@/core/widgets/useAutoGrow';
 import { commonTexts } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
@@ -73,7 +74,7 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
       <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel={commonTexts.emoji} style={styles.icon}>
         <MaterialIcons name="insert-emoticon" size={24} color={accent} />
       </Pressable>
-      <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel="GIF" style={styles.icon}>
+      <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel={feedTexts.gif} style={styles.icon}>
         <MaterialIcons name="gif" size={26} color={accent} />
       </Pressable>
       <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={feedTexts.send} style={styles.icon}>

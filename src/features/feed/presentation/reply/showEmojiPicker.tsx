@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 import { showBottomSheet } from '@/core/widgets/overlay';
+import { commonTexts } from '@/core/texts';
 import { EmojiPickerSheet } from '@/core/widgets/emoji';
 import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
 
@@ -15,5 +16,5 @@ export function showEmojiPicker(controller: TextFieldController, focusNode: Focu
         close();
       }}
     />
-  ));
+  ), { label: commonTexts.emoji });
 }

@@ -3,6 +3,7 @@ import { gifMarker } from '@/core/widgets/gifCatalog';
 import { showBottomSheet } from '@/core/widgets/overlay';
 import { GifPickerSheet } from './GifPickerSheet';
 import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
+import { feedTexts } from '../../texts';
 
 /** Opens the GIF sheet; a pick goes in at the cursor as its marker, the field gets the focus back and the sheet closes. */
 export function showGifPicker(controller: TextFieldController, focusNode: FocusNode): Promise<void> {
@@ -15,5 +16,5 @@ export function showGifPicker(controller: TextFieldController, focusNode: FocusN
         close();
       }}
     />
-  ));
+  ), { label: feedTexts.gif });
 }

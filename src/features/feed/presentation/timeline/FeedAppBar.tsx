@@ -15,7 +15,7 @@ export const FeedAppBar = memo(function FeedAppBar() {
   const bar = AppTheme.current.appBar;
   const textButton = AppTheme.current.textButton;
   return (
-    <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+    <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <QivAvatar
         url={user?.avatarUrl}
         name={user?.name}

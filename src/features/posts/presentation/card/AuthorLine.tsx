@@ -35,7 +35,7 @@ export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta
         {name}
       </Text>
       {verified ? (
-        <MaterialIcons name="verified" size={size.badge} color={colors.accent} style={badgeGaps[place]} accessibilityLabel={postTexts.verified} />
+        <MaterialIcons name="verified" size={size.badge} color={colors.accent} style={badgeGaps[place]} accessibilityRole="image" accessibilityLabel={postTexts.verified} />
       ) : null}
       {meta !== undefined ? (
         <Text numberOfLines={1} style={[styles.meta, { fontSize: size.font, color: colors.textSecondary }]}>

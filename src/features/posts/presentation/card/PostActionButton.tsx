@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 import { formatCount } from '@/core/widgets/formatCount';
 import { toggleA11y } from '../shared/toggleA11y';
 
@@ -24,7 +25,7 @@ export interface PostActionButtonProps {
   /** Colour of the active state; without one the icon stays secondary. */
   color?: string;
   onTap: () => void;
-  /** What a screen reader says for the control. */
+  /** What a screen reader says for the control; the count is added to it when one is shown ("喜欢，9"). */
   label: string;
   /** Whether the control switches a state on and off (like, repost, bookmark). */
   toggles?: boolean;
@@ -57,7 +58,8 @@ export const PostActionButton = memo(function PostActionButton({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds the number as shown, so a screen reader says what a sighted user sees.
+      accessibilityLabel={text !== null ? commonTexts.withCount(label, text) : label}
       {...(toggles ? toggleA11y(active) : null)}
       android_ripple={place === 'reply' ? undefined : { color: colors.border, borderless: place === 'detail', foreground: place === 'card' }}
       hitSlop={place === 'card' ? 4 : place === 'reply' ? 6 : undefined}

@@ -29,5 +29,5 @@ export function showDeleteConfirm(onDelete: () => void): Promise<void> {
         onDelete();
       }}
     />
-  ));
+  ), { label: postTexts.deleteTitle });
 }

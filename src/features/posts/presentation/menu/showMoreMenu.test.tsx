@@ -91,7 +91,7 @@ describe('the post menu actions', () => {
     await tap('举报帖子');
     expect(screen.getByText('举报帖子')).toBeOnTheScreen();
     for (const reason of ['垃圾内容', '骚扰或欺凌', '暴力内容', '仇恨言论', '虚假信息', '其他']) expect(screen.getByText(reason)).toBeOnTheScreen();
-    await tap('关闭');
+    await tap('关闭弹窗');
     expect(api.reportPost).not.toHaveBeenCalled();
 
     await open(undefined, api);

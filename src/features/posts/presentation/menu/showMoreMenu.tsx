@@ -107,7 +107,7 @@ export function showMoreMenu(tweet: Tweet, stillShown: () => boolean, deps: Menu
         runRow(row, tweet, stillShown, deps);
       }}
     />
-  ));
+  ), { label: postTexts.more });
 }
 
 const styles = StyleSheet.create({

@@ -37,7 +37,7 @@ export function showReportDialog(onReason: (reason: string) => void): Promise<vo
         onReason(reason);
       }}
     />
-  ));
+  ), { label: postTexts.reportTitle });
 }
 
 const styles = StyleSheet.create({

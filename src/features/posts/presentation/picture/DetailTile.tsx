@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
 import { postTexts } from '../../texts';
@@ -11,13 +12,13 @@ import { postTexts } from '../../texts';
  * cropped to cover, whatever the attachment's kind (a video therefore shows
  * the failure box). A tap opens the picture in the viewer.
  */
-export const DetailTile = memo(function DetailTile({ url }: { url: string }) {
+export const DetailTile = memo(function DetailTile({ url, position, total }: { url: string; position: number; total: number }) {
   const colors = usePalette();
   const [failed, setFailed] = useState(url === '');
   if (failed) {
     return (
       <View style={[styles.tile, styles.center, { backgroundColor: colors.bg2 }]}>
-        <Ionicons name="image-outline" size={24} color={colors.textSecondary} accessibilityLabel={postTexts.pictureFailed} />
+        <Ionicons name="image-outline" size={24} color={colors.textSecondary} accessibilityRole="image" accessibilityLabel={postTexts.pictureFailed} />
       </View>
     );
   }
@@ -25,10 +26,12 @@ export const DetailTile = memo(function DetailTile({ url }: { url: string }) {
     <Pressable
       onPress={() => void ImageViewer.show(url)}
       accessibilityRole="button"
-      accessibilityLabel={postTexts.picture}
+      accessibilityLabel={commonTexts.pictureAt(position, total)}
       style={[styles.tile, { backgroundColor: colors.bg2 }]}
     >
+      {/* Named by the button around it. */}
       <Image
+        aria-hidden
         source={{ uri: url }}
         cachePolicy="memory-disk"
         contentFit="cover"

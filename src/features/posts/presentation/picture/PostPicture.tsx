@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
 import { SharedElement } from '@/core/widgets/SharedElement';
@@ -14,6 +15,9 @@ export interface PostPictureProps {
   heroTag: string;
   /** Height of the loading and failure boxes. */
   boxHeight: number;
+  /** Its place among the post's attachments (from 1) and their number: named "图片 1/3" when there are several. */
+  position?: number;
+  total?: number;
 }
 
 /**
@@ -21,7 +25,7 @@ export interface PostPictureProps {
  * and rounded; a box with a ring while it loads and a box with a picture icon
  * when it fails. A tap opens it in the picture viewer.
  */
-export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }: PostPictureProps) {
+export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, position = 1, total = 1 }: PostPictureProps) {
   const colors = usePalette();
   // Known from an earlier showing: drawn at its final height, without the ring, from the start.
   const [aspect, setAspect] = useState(() => knownAspect(url));
@@ -42,14 +46,16 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight }
   if (status === 'failed') {
     return (
       <View style={[styles.box, styles.failed, { height: boxHeight, backgroundColor: colors.bg2 }]}>
-        <Ionicons name="image-outline" size={40} color={colors.textSecondary} accessibilityLabel={postTexts.pictureFailed} />
+        <Ionicons name="image-outline" size={40} color={colors.textSecondary} accessibilityRole="image" accessibilityLabel={postTexts.pictureFailed} />
       </View>
     );
   }
   const sized = aspect !== undefined ? { aspectRatio: aspect } : { height: boxHeight };
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={postTexts.picture}>
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={commonTexts.pictureAt(position, total)}>
+      {/* The button carries the picture's name; the picture and its loading ring are hidden behind it. */}
       <SharedElement
+        aria-hidden
         tag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
       >

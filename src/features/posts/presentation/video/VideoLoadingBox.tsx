@@ -8,8 +8,8 @@ import { postTexts } from '../../texts';
 export const VideoLoadingBox = memo(function VideoLoadingBox() {
   const colors = usePalette();
   return (
-    <View style={[videoBox.box, videoBox.center, { backgroundColor: colors.bg2 }]} accessibilityLabel={postTexts.video.loading}>
-      <ActivityIndicator size="large" color={colors.accent} />
+    <View style={[videoBox.box, videoBox.center, { backgroundColor: colors.bg2 }]}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={postTexts.video.loading} />
     </View>
   );
 });

@@ -1,0 +1,35 @@
+import { isServerRecord, ServerRecordError } from '@/core/network/values';
+
+/**
+ * Unread notifications in a "notifications" list: entries whose "is_read" is
+ * missing, null or the number 0. Any other value (1, JSON true or false, a
+ * text) counts as read. An entry that is not an object cannot be read and
+ * fails the whole count.
+ */
+export function countUnreadNotifications(entries: readonly unknown[]): number {
+  let unread = 0;
+  for (const entry of entries) {
+    if (!isServerRecord(entry)) throw new ServerRecordError('notifications', 'a list of objects');
+    const flag = entry.is_read;
+    if (flag == null || flag === 0) unread += 1;
+  }
+  return unread;
+}
+
+/**
+ * Unread messages over a "conversations" list: the sum of every entry's
+ * "unread_count" (missing or null counts 0). The first entry that cannot be
+ * read (not an object, or a count that is not an integer) ends the sum with
+ * what was added before it.
+ */
+export function sumUnreadMessages(entries: readonly unknown[]): number {
+  let total = 0;
+  for (const entry of entries) {
+    if (!isServerRecord(entry)) break;
+    const count = entry.unread_count;
+    if (count == null) continue;
+    if (typeof count !== 'number' || !Number.isInteger(count)) break;
+    total += count;
+  }
+  return total;
+}

@@ -1,0 +1,75 @@
+import { ApiClient } from '@/core/network';
+import type { PickedMedia } from '@/core/platform/pickedMedia';
+import { Notifier } from '@/core/state';
+
+import { toChatMessage, type ChatMessage } from './chatMessage';
+import { ChatState, type ChatStateFields } from './chatState';
+import { ReloadOrder } from './reloadOrder';
+import { reuseUnchanged } from './reuseUnchanged';
+
+/** The server operations a thread uses (the real `ApiClient`, or a fake in tests). */
+export type ChatApi = Pick<ApiClient, 'getMessages' | 'sendMessage'>;
+
+/**
+ * One conversation's thread: loads its last messages and sends new ones.
+ * Loads never raise (a failed one leaves the thread as it was); a send raises
+ * when the server refuses it, and the reload after it never does.
+ */
+export class ChatNotifier extends Notifier<ChatState> {
+  private readonly reloads = new ReloadOrder();
+
+  constructor(
+    private readonly api: ChatApi,
+    /** The conversation's server id. */
+    readonly conversationId: number,
+    /** The signed-in user's id; 0 when nobody is signed in. */
+    readonly currentUserId: number,
+  ) {
+    super(new ChatState());
+  }
+
+  async loadMessages(): Promise<void> {
+    const turn = this.reloads.start();
+    this.state = this.state.copyWith({ isLoading: true });
+    let fresh: ChatMessage[];
+    try {
+      fresh = (await this.api.getMessages(String(this.conversationId))).map(toChatMessage);
+    } catch {
+      this.reloads.finish(turn, false);
+      this.state = this.state.copyWith({ isLoading: this.reloads.busy });
+      return;
+    }
+    if (!this.reloads.finish(turn, true)) {
+      this.state = this.state.copyWith({ isLoading: this.reloads.busy });
+      return;
+    }
+    const now = this.state;
+    this.state = now.copyWith({
+      isLoading: this.reloads.busy,
+      messages: reuseUnchanged(now.messages, fresh, (a, b) => a.sameAs(b)),
+      ...this.otherPerson(now, fresh),
+    });
+  }
+
+  /** Sends a text and any pictures, then reloads the thread. Raises when the send fails. */
+  async sendMessage(content: string, images?: readonly PickedMedia[]): Promise<void> {
+    await this.api.sendMessage(String(this.conversationId), content, images ?? []);
+    await this.loadMessages();
+  }
+
+  /**
+   * The other person's fields, from the first message somebody else sent;
+   * looked up only while no name is known, and only when we know who we are.
+   */
+  private otherPerson(now: ChatState, messages: readonly ChatMessage[]): ChatStateFields {
+    if (now.otherName !== '' || this.currentUserId === 0) return {};
+    const theirs = messages.find((m) => m.senderId !== this.currentUserId);
+    if (!theirs) return {};
+    return {
+      otherName: theirs.senderName,
+      otherHandle: theirs.senderHandle,
+      otherAvatarBg: theirs.senderAvatarBg,
+      otherAvatarUrl: theirs.senderAvatarUrl,
+    };
+  }
+}

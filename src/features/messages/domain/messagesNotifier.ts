@@ -1,0 +1,74 @@
+import { ApiClient } from '@/core/network';
+import { ServerRecordError } from '@/core/network/values';
+import { Notifier } from '@/core/state';
+
+import { toConversation, type Conversation } from './conversation';
+import { MessagesState } from './messagesState';
+import { ReloadOrder } from './reloadOrder';
+
+/** The server operations the conversation list uses (the real `ApiClient`, or a fake in tests). */
+export type MessagesApi = Pick<ApiClient, 'getConversations' | 'createConversation'>;
+
+/**
+ * `fresh` with every conversation that did not change since `old` replaced
+ * by its old record, wherever it moved: the rows of unchanged conversations
+ * then see the same record and do not redraw after a reload.
+ */
+function keepUnchanged(old: readonly Conversation[], fresh: Conversation[]): Conversation[] {
+  const before = new Map(old.map((c) => [c.id, c]));
+  return fresh.map((c) => {
+    const was = before.get(c.id);
+    return was && was.sameAs(c) ? was : c;
+  });
+}
+
+/**
+ * The conversation list of the signed-in user. Reloads never raise: a failed
+ * one keeps the list shown. Creating a conversation raises when the server
+ * refuses it, so that the dialog can stay open.
+ */
+export class MessagesNotifier extends Notifier<MessagesState> {
+  private readonly reloads = new ReloadOrder();
+
+  constructor(private readonly api: MessagesApi = ApiClient.instance) {
+    super(new MessagesState());
+  }
+
+  /** Loads the list again; on failure the old list stays and nothing is reported. */
+  async loadConversations(): Promise<void> {
+    const turn = this.reloads.start();
+    this.state = this.state.copyWith({ isLoading: true });
+    let fresh;
+    try {
+      fresh = (await this.api.getConversations()).map(toConversation);
+    } catch {
+      this.reloads.finish(turn, false);
+      this.state = this.state.copyWith({ isLoading: this.reloads.busy });
+      return;
+    }
+    const shown = this.reloads.finish(turn, true);
+    const conversations = shown ? keepUnchanged(this.state.conversations, fresh) : undefined;
+    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations } : null) });
+  }
+
+  /**
+   * Starts a conversation with the user named `username` (or continues the
+   * one that exists) with `content` as its message, then reloads the list.
+   * Returns the conversation's id, or undefined when the server gave none;
+   * raises when the request fails or the id is not an integer.
+   */
+  async createConversation(username: string, content: string): Promise<number | undefined> {
+    const answer = await this.api.createConversation(username, content);
+    await this.loadConversations();
+    const id = answer.conversation_id;
+    if (id == null) return undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServerRecordError('conversation_id', 'an integer');
+    return id;
+  }
+
+  /** Forgets the list (another user signed in, or nobody is). */
+  clear(): void {
+    this.reloads.dropRunning();
+    this.state = new MessagesState({ isLoading: this.state.isLoading });
+  }
+}

@@ -1,0 +1,27 @@
+import type { Conversation } from './conversation';
+
+export interface MessagesStateFields {
+  conversations?: readonly Conversation[];
+  isLoading?: boolean;
+}
+
+/** The conversation list. Immutable: every change is a new record made with `copyWith`. */
+export class MessagesState {
+  /** In the server's order. */
+  readonly conversations: readonly Conversation[];
+  /** A reload is under way. */
+  readonly isLoading: boolean;
+
+  constructor(f: MessagesStateFields = {}) {
+    this.conversations = f.conversations ?? [];
+    this.isLoading = f.isLoading ?? false;
+  }
+
+  /** A copy with the given fields replaced; a missing `conversations` keeps the list. */
+  copyWith(changes: MessagesStateFields): MessagesState {
+    return new MessagesState({
+      conversations: changes.conversations ?? this.conversations,
+      isLoading: changes.isLoading ?? this.isLoading,
+    });
+  }
+}

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsShown } from '@/core/navigation';
+import { pickMedia } from '@/core/platform/mediaPicker';
+import type { PickedMedia } from '@/core/platform/pickedMedia';
+import { useNotifier } from '@/core/state';
+import { commonTexts, failureText } from '@/core/texts';
+import { showToast } from '@/core/widgets/overlay';
+import { chatProvider } from '../../domain/providers';
+import type { ScrollController } from './ScrollController';
+
+/** How long the move to the newest message takes. */
+export const scrollDurationMs = 300;
+/** How long after a send the thread moves to its end (the reload has drawn by then). */
+export const scrollAfterSendMs = 100;
+
+export interface ChatComposer {
+  text: string;
+  setText: (text: string) => void;
+  pickedImages: readonly PickedMedia[];
+  sending: boolean;
+  handleSend: () => Promise<void>;
+  pickImages: () => Promise<void>;
+  removeImage: (index: number) => void;
+}
+
+/**
+ * The thread's input: the text, the picked pictures and sending them. A tap
+ * while this screen's send is on its way does nothing, so a quick double tap
+ * sends one message. After a good send the input is emptied (what was typed
+ * or picked meanwhile stays); after a failed one everything is kept.
+ */
+export function useChatComposer(conversationId: number, scroll: ScrollController): ChatComposer {
+  const chat = useNotifier(chatProvider(conversationId));
+  const isShown = useIsShown();
+  const [text, setText] = useState('');
+  const [pickedImages, setPickedImages] = useState<readonly PickedMedia[]>([]);
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const handleSend = useCallback(async () => {
+    if (inFlight.current) return;
+    const content = text.trim();
+    const images = pickedImages;
+    if (content === '' && images.length === 0) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined);
+      if (isShown()) {
+        setText((now) => (now.trim() === content ? '' : now));
+        setPickedImages((now) => (now === images ? [] : now));
+      }
+    } catch (error) {
+      if (isShown()) showToast(failureText(error, { fallback: commonTexts.sendFailedRetry, preferServerError: true }));
+    } finally {
+      inFlight.current = false;
+      if (isShown()) setSending(false);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (isShown()) scroll.animateToEnd(scrollDurationMs);
+      }, scrollAfterSendMs);
+      timers.current.add(timer);
+    }
+  }, [chat, isShown, scroll, text, pickedImages]);
+
+  const pickImages = useCallback(async () => {
+    let picked: PickedMedia[];
+    try {
+      picked = await pickMedia({ kind: 'images', multiple: true, quality: 0.8 });
+    } catch {
+      return;
+    }
+    if (picked.length > 0 && isShown()) setPickedImages(picked);
+  }, [isShown]);
+
+  const removeImage = useCallback((index: number) => {
+    setPickedImages((now) => now.filter((_, i) => i !== index));
+  }, []);
+
+  return { text, setText, pickedImages, sending, handleSend, pickImages, removeImage };
+}

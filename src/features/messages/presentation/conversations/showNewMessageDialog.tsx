@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { nav } from '@/core/navigation';
+import { container } from '@/core/state';
+import { usePalette } from '@/core/theme';
+import { AppDialog, defaultToastMs, showDialog, showToast } from '@/core/widgets/overlay';
+import { commonTexts } from '@/core/texts';
+import { messagesProvider } from '../../domain/providers';
+import { messagesTexts as t } from '../../texts';
+
+function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => boolean }) {
+  const colors = usePalette();
+  const [username, setUsername] = useState('');
+  const [content, setContent] = useState('');
+  // A second tap while the first creation is on its way would send the first message twice.
+  const sending = useRef(false);
+
+  const send = async () => {
+    const name = username.trim();
+    const text = content.trim();
+    if (name === '' || text === '' || sending.current) return;
+    sending.current = true;
+    let id: number | undefined;
+    try {
+      id = await container().read(messagesProvider).createConversation(name, text);
+    } catch {
+      sending.current = false;
+      if (isOpen()) showToast(commonTexts.sendFailedRetry, { durationMs: defaultToastMs });
+      return;
+    }
+    if (!isOpen()) return;
+    close();
+    if (id !== undefined) nav.push(`/chat/${id}`);
+  };
+
+  const field = [styles.field, { color: colors.text, borderColor: colors.border }];
+  return (
+    <AppDialog
+      title={t.newMessage}
+      actions={[
+        { label: commonTexts.cancel, onPress: close, color: colors.textSecondary },
+        { label: commonTexts.send, onPress: () => void send(), color: colors.accent },
+      ]}
+    >
+      <View style={styles.fields}>
+        <TextInput
+          value={username}
+          onChangeText={setUsername}
+          placeholder={t.usernameHint}
+          accessibilityLabel={t.usernameHint}
+          placeholderTextColor={colors.textSecondary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={field}
+        />
+        <TextInput
+          value={content}
+          onChangeText={setContent}
+          placeholder={t.contentHint}
+          accessibilityLabel={t.contentHint}
+          placeholderTextColor={colors.textSecondary}
+          style={field}
+        />
+      </View>
+    </AppDialog>
+  );
+}
+
+/**
+ * The new-conversation dialog: a user name and a first message. "发送" with
+ * both filled starts the conversation, closes the dialog and opens the thread
+ * when the server named it; on failure the dialog stays with its texts.
+ */
+export function showNewMessageDialog(): Promise<void> {
+  let open = true;
+  const closed = showDialog((close) => <NewMessageForm close={close} isOpen={() => open} />);
+  void closed.then(() => {
+    open = false;
+  });
+  return closed;
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+  field: { fontSize: 15, paddingVertical: 8, paddingHorizontal: 4, borderBottomWidth: 1 },
+});

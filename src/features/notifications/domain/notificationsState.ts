@@ -1,0 +1,27 @@
+import type { AppNotification } from './appNotification';
+
+export interface NotificationsStateFields {
+  notifications?: readonly AppNotification[];
+  isLoading?: boolean;
+}
+
+/** The notification list. Immutable: every change is a new record made with `copyWith`. */
+export class NotificationsState {
+  /** In the server's order. */
+  readonly notifications: readonly AppNotification[];
+  /** A reload is running. */
+  readonly isLoading: boolean;
+
+  constructor(f: NotificationsStateFields = {}) {
+    this.notifications = f.notifications ?? [];
+    this.isLoading = f.isLoading ?? false;
+  }
+
+  /** A copy with the given fields replaced; the others keep their values. */
+  copyWith(changes: NotificationsStateFields): NotificationsState {
+    return new NotificationsState({
+      notifications: changes.notifications ?? this.notifications,
+      isLoading: changes.isLoading ?? this.isLoading,
+    });
+  }
+}

@@ -1,0 +1,141 @@
+import type { ApiClient } from '@/core/network';
+import type { PickedMedia } from '@/core/platform/pickedMedia';
+import { commonTexts } from '@/core/texts';
+import { User } from '@/features/auth';
+
+import { profileTexts } from '../texts';
+
+/** Longest name, biography and location the editor accepts, in UTF-16 units (as the server counts). */
+export const profileFieldLimits = { name: 50, bio: 160, location: 100 } as const;
+
+/** `text` cut to `max` units, never through the middle of a character made of two units. */
+export function limitText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** The server operations the editor uses. */
+export type ProfileEditApi = Pick<ApiClient, 'uploadAvatar' | 'updateProfile' | 'getMe' | 'geoLocate'>;
+
+/** A brief message; `onBg3` puts it on the palette's `bg3` instead of the default look. */
+export interface EditorMessage {
+  readonly text: string;
+  readonly onBg3?: boolean;
+}
+
+/** What the edit screen lends the editor: the server, the picker, the session and its own view. */
+export interface ProfileEditorPorts {
+  readonly api: ProfileEditApi;
+  /** One gallery picture at quality 80, or undefined when the user cancelled. */
+  pickPicture(): Promise<PickedMedia | undefined>;
+  /** Hands the refreshed user to the session. */
+  updateUser(user: User): void;
+  /** The text of a failure, shown after the message's prefix; `fallback` for a failure that has no text for the user. */
+  failureText(error: unknown, fallback: string): string;
+  /** Whether the edit screen is still shown; nothing of the screen is touched once it is not. */
+  isShown(): boolean;
+  show(message: EditorMessage): void;
+  /** Closes the edit screen. */
+  pop(): void;
+  setSaving(on: boolean): void;
+  setLocating(on: boolean): void;
+  setLocation(text: string): void;
+}
+
+/** The three texts as typed; they are sent trimmed. */
+export interface ProfileFields {
+  readonly name: string;
+  readonly bio: string;
+  readonly location: string;
+}
+
+/**
+ * The edit screen's three operations. After every successful change the
+ * user's record is fetched again and handed to the session, so every screen
+ * that shows the signed-in user follows. Steps that touch the screen after a
+ * wait first check that it is still shown.
+ */
+export class ProfileEditor {
+  private saving = false;
+  private locating = false;
+
+  constructor(private readonly ports: ProfileEditorPorts) {}
+
+  /** Picks a picture, uploads it and refreshes the user; the screen stays open. */
+  async pickAvatar(): Promise<void> {
+    const p = this.ports;
+    let fallback: string = profileTexts.pickerFailed;
+    try {
+      const picture = await p.pickPicture();
+      if (!picture) return;
+      fallback = commonTexts.unreadableAnswer;
+      this.setSaving(true);
+      await p.api.uploadAvatar(picture);
+      await this.refreshUser();
+      if (p.isShown()) p.show({ text: profileTexts.avatarUpdated });
+    } catch (error) {
+      if (p.isShown()) p.show({ text: commonTexts.uploadFailedPrefix + p.failureText(error, fallback) });
+    } finally {
+      // Also after a cancel; the first piece of work to end clears the flag.
+      this.setSaving(false);
+    }
+  }
+
+  /** Sends the trimmed texts (unchecked, unchanged ones too), refreshes the user and closes the screen. */
+  async saveProfile(fields: ProfileFields): Promise<void> {
+    if (this.saving) return;
+    const p = this.ports;
+    this.setSaving(true);
+    try {
+      await p.api.updateProfile(fields.name.trim(), fields.bio.trim(), fields.location.trim());
+      await this.refreshUser();
+      if (p.isShown()) {
+        p.show({ text: profileTexts.saved });
+        p.pop();
+      }
+    } catch (error) {
+      if (p.isShown()) p.show({ text: commonTexts.saveFailedPrefix + p.failureText(error, commonTexts.unreadableAnswer) });
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /** Fills the location field from the server's guess of the place. */
+  async autoLocate(): Promise<void> {
+    if (this.locating) return;
+    const p = this.ports;
+    this.setLocating(true);
+    let place = '';
+    try {
+      const answer = await p.api.geoLocate();
+      place = typeof answer.location === 'string' ? answer.location.trim() : '';
+    } catch {
+      // Reported below like an answer without a place.
+    }
+    if (p.isShown()) {
+      if (place) {
+        p.setLocation(limitText(place, profileFieldLimits.location));
+        p.show({ text: profileTexts.locatedPrefix + place, onBg3: true });
+      } else {
+        p.show({ text: profileTexts.locateFailed, onBg3: true });
+      }
+    }
+    this.setLocating(false);
+  }
+
+  private async refreshUser(): Promise<void> {
+    this.ports.updateUser(User.fromServerJson(await this.ports.api.getMe()));
+  }
+
+  private setSaving(on: boolean): void {
+    this.saving = on;
+    if (this.ports.isShown()) this.ports.setSaving(on);
+  }
+
+  private setLocating(on: boolean): void {
+    this.locating = on;
+    if (this.ports.isShown()) this.ports.setLocating(on);
+  }
+}

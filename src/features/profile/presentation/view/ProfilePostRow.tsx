@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useWatch } from '@/core/state';
+import { usePalette } from '@/core/theme';
+import { formatTime } from '@/core/widgets/formatTime';
+import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { TweetContent } from '@/core/widgets/TweetContent';
+import { AuthorLine, PostPicture, postTexts, ProfileVideo, type Tweet } from '@/features/posts';
+
+import { profileProvider } from '../../domain/profileNotifier';
+import { idOfKey, postAt } from './postKeys';
+import { ProfileCount } from './ProfileCount';
+
+/** One post row of a profile; it watches only its own post. */
+export const ProfilePostRow = memo(function ProfilePostRow({ handle, index, rowKey }: { handle: string | undefined; index: number; rowKey: string }) {
+  const id = idOfKey(rowKey);
+  const tweet = useWatch(profileProvider(handle), (s) => postAt(s.posts, index, id));
+  return tweet ? <ProfilePost tweet={tweet} /> : null;
+});
+
+/** Avatar, author line, body, the first attachment and the counters; the row itself does not react to taps. */
+const ProfilePost = memo(function ProfilePost({ tweet }: { tweet: Tweet }) {
+  const colors = usePalette();
+  const first = tweet.media?.[0];
+  return (
+    <View role="article" style={[styles.row, { borderBottomColor: colors.border }]}>
+      <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={16} />
+      <View style={styles.column}>
+        <AuthorLine place="card" name={tweet.name} verified={tweet.verified} meta={`${tweet.handle} · ${formatTime(tweet.createdAt)}`} />
+        <View style={styles.body}>
+          <TweetContent text={tweet.text} style={[styles.bodyText, { color: colors.text }]} />
+        </View>
+        {first ? (
+          <View style={styles.media}>
+            {first.isVideo ? (
+              <ProfileVideo key={first.url} url={first.url} />
+            ) : (
+              <PostPicture key={first.url} url={first.url} heroTag={`profile_img_${tweet.id}`} boxHeight={150} />
+            )}
+          </View>
+        ) : null}
+        <View style={styles.counters}>
+          <ProfileCount icon="chatbubble-outline" value={tweet.replies} label={postTexts.reply} />
+          <ProfileCount icon="repeat" value={tweet.retweets} color={tweet.retweeted ? colors.repostColor : undefined} label={postTexts.repost} />
+          <ProfileCount
+            icon={tweet.liked ? 'heart' : 'heart-outline'}
+            value={tweet.likes}
+            color={tweet.liked ? colors.likeColor : undefined}
+            label={postTexts.like}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 12, borderBottomWidth: 0.5 },
+  column: { flex: 1, marginLeft: 12, minWidth: 0 },
+  body: { marginTop: 4 },
+  bodyText: { fontSize: 15, lineHeight: 22.5 },
+  media: { marginTop: 8 },
+  counters: { flexDirection: 'row', marginTop: 10 },
+});

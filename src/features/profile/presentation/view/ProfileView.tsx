@@ -1,0 +1,62 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+import { useWatch } from '@/core/state';
+import { usePalette } from '@/core/theme';
+import type { User } from '@/features/auth';
+
+import { profileProvider } from '../../domain/profileNotifier';
+import { profileTexts } from '../../texts';
+import { postKeys } from './postKeys';
+import { ProfileDetails } from './ProfileDetails';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfilePostRow } from './ProfilePostRow';
+import { ProfileToolbar } from './ProfileToolbar';
+
+const keyOf = (key: string) => key;
+
+export interface ProfileViewProps {
+  /** The route's handle: which profile holder the posts come from. */
+  handle: string | undefined;
+  user: User;
+  own: boolean;
+}
+
+/** A user shown: the header, the details and the posts in one list that can always be dragged. */
+export function ProfileView({ handle, user, own }: ProfileViewProps) {
+  const colors = usePalette();
+  const keys = useWatch(profileProvider(handle), useShallow((s) => postKeys(s.posts)));
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => scrollY.setValue(e.nativeEvent.contentOffset.y), [scrollY]);
+  const renderRow = useCallback<ListRenderItem<string>>(
+    ({ item, index }) => <ProfilePostRow handle={handle} index={index} rowKey={item} />,
+    [handle],
+  );
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <FlashList
+        data={keys}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        ListHeaderComponent={
+          <>
+            <ProfileHeader user={user} own={own} handle={handle} />
+            <ProfileDetails user={user} />
+          </>
+        }
+        ListEmptyComponent={<Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+      />
+      <ProfileToolbar own={own} scrollY={scrollY} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  empty: { margin: 40, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+/** Texts of the profile screens (shared words and failure prefixes are in `commonTexts`). */
+export const profileTexts = {
+  signInFirst: '请先登录',
+  editProfile: '编辑资料',
+  follow: '关注',
+  followingButton: '正在关注',
+  followingCount: '关注',
+  followersCount: '粉丝',
+  joined: (year: number, month: number) => `${year}年${month}月加入`,
+  noPosts: '还没有发布帖子',
+  settings: '设置',
+
+  save: '保存',
+  nameLabel: '名字',
+  bioLabel: '简介',
+  locationLabel: '位置',
+  changeAvatar: '点击修改头像',
+  autoLocate: '自动获取位置',
+  locating: '定位中...',
+  avatarUpdated: '头像已更新',
+  pickerFailed: '无法打开相册',
+  saved: '资料已保存',
+  locatedPrefix: '已定位：',
+  locateFailed: '自动定位失败，请手动输入',
+} as const;
