@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import {
   Platform,
