@@ -10,7 +10,9 @@
  * minimal app: its text). The app is started at "/" (through the splash) and at
  * "/home" (a deep link, no splash), against the local server with demo data.
  *
- *   npm run bench:startup [-- --runs=5] [--cpu=4]
+ *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only]
+ *
+ * `--bundle-only` builds both apps and prints the bundle sizes, without the cold starts.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -28,6 +30,7 @@ const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const runs = Number(option('runs', '5'));
 const cpu = Number(option('cpu', '4'));
+const bundleOnly = args.includes('--bundle-only');
 const firstSeenScript = readFileSync(join(__dirname, 'firstSeen.browser.js'), 'utf8').trim();
 
 function exportWeb(projectDir: string, outDir: string): void {
@@ -94,6 +97,10 @@ async function main(): Promise<void> {
   console.log(row(['minimal Expo Router app', (minimalJs / 1024).toFixed(0)]));
   console.log(row(['Qiv', (appJs / 1024).toFixed(0)]));
   console.log(row(['ratio', (appJs / minimalJs).toFixed(2)]));
+  if (bundleOnly) {
+    rmSync(work, { recursive: true, force: true });
+    return;
+  }
 
   const server = await startLocalServer(root, appDist);
   const minimal = (await startStaticServer(minimalDist)) as Server;

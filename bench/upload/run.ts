@@ -1,9 +1,16 @@
 /**
- * Uploads one 100 MB file to a local server three ways, each in a fresh
- * process: a plain streamed HTTP POST (the baseline), the one-request
- * multipart upload and the chunked upload of createPostWithMedia. Prints, per
- * way, the median time over several rounds, the throughput as a ratio to the
- * plain POST, and the peak growth of the client's resident memory.
+ * Uploads one 100 MB file to a local server four ways, each in a fresh
+ * process: a plain streamed HTTP POST, a plain client sending the same 2 MB
+ * chunk requests by hand, the one-request multipart upload and the chunked
+ * upload of createPostWithMedia. Prints, per way, the median time over several
+ * rounds, the throughput as a ratio to the plain POST, and the peak growth of
+ * the client's resident memory; then each upload of the app against its own
+ * baseline (one request against the plain POST, chunks against plain chunks).
+ *
+ * Node stands in for the phone there. The web build's own path is timed too,
+ * in Chromium against the same server: the app's chunked upload with chunks
+ * sliced from the picked file's Blob, against a plain XMLHttpRequest client
+ * sending the same chunk requests (browser/).
  *
  *   npm run bench:upload
  */
@@ -12,10 +19,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildPage, runInBrowser } from './browser/browserRun';
 
 const SIZE = 100 * 1_048_576;
-const ROUNDS = 3;
-const SCENARIOS = ['plain', 'one-request', 'chunked'] as const;
+const ROUNDS = 5;
+const SCENARIOS = ['plain', 'plain-chunks', 'one-request', 'chunked'] as const;
+const BROWSER_WAYS = ['plain-chunks', 'chunked'] as const;
 const here = __dirname;
 
 interface Sample {
@@ -36,11 +45,14 @@ async function main() {
   const file = join(dir, 'clip.mp4');
   await writeFile(file, randomBytes(SIZE));
 
-  const server = spawn(process.execPath, [join(here, 'server.mjs')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const pageDir = join(dir, 'page');
+  await buildPage(pageDir);
+  const server = spawn(process.execPath, [join(here, 'server.mjs'), pageDir], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<string>((resolve) => server.stdout.once('data', (d: Buffer) => resolve(d.toString().trim())));
   const origin = `http://127.0.0.1:${port}`;
 
   const samples: Sample[] = [];
+  let browserSamples: { scenario: string; ms: number }[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const scenario of SCENARIOS) {
@@ -50,6 +62,7 @@ async function main() {
         samples.push(JSON.parse(out.trim().split('\n').at(-1)!) as Sample);
       }
     }
+    browserSamples = await runInBrowser(origin, BROWSER_WAYS, ROUNDS, SIZE);
   } finally {
     server.kill();
     await rm(dir, { recursive: true, force: true });
@@ -67,6 +80,19 @@ async function main() {
     );
   }
   console.log('chunk size 2.0 MB; memory growth includes garbage not yet collected (the plain POST shows that floor)');
+  const ratio = (app: string, baseline: string) =>
+    (median(of(baseline).map((x) => x.ms)) / median(of(app).map((x) => x.ms))).toFixed(2);
+  console.log(`one-request throughput against the plain POST:         ${ratio('one-request', 'plain')}x`);
+  console.log(`chunked throughput against the plain chunk client:     ${ratio('chunked', 'plain-chunks')}x`);
+
+  const inBrowser = (way: string) => median(browserSamples.filter((x) => x.scenario === way).map((x) => x.ms));
+  console.log(`\nweb build in Chromium (chunks sliced from the picked Blob), median of ${ROUNDS} rounds, each in a fresh page`);
+  console.log('way           time (ms)  MB/s');
+  for (const way of BROWSER_WAYS) {
+    const ms = inBrowser(way);
+    console.log(`${way.padEnd(12)}  ${ms.toFixed(0).padStart(9)}  ${(SIZE / 1_048_576 / (ms / 1000)).toFixed(0).padStart(5)}`);
+  }
+  console.log(`chunked throughput against the plain chunk client:     ${(inBrowser('plain-chunks') / inBrowser('chunked')).toFixed(2)}x`);
 }
 
 void main();

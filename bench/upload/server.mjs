@@ -1,10 +1,17 @@
 // The bench's server, in its own process so that its memory is not counted
 // with the client's. It parses multipart bodies as a real server would (and
-// counts the file bytes), and answers the upload endpoints.
+// counts the file bytes), and answers the upload endpoints. Given a folder
+// (first argument), it also serves that folder's files under /bench/, for
+// the browser half of the benchmark (same origin as the endpoints).
 import { Buffer } from 'node:buffer';
 import busboy from 'busboy';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { basename, join } from 'node:path';
 import process from 'node:process';
+
+const pageDir = process.argv[2];
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
 
 function json(res, status, body) {
   const text = JSON.stringify(body);
@@ -29,7 +36,13 @@ let nextId = 1;
 const server = createServer(async (req, res) => {
   const path = (req.url ?? '').split('?')[0];
   try {
-    if (req.method === 'POST' && path === '/plain') {
+    if (req.method === 'GET' && pageDir && path.startsWith('/bench/')) {
+      // Only plain file names from the one folder.
+      const name = basename(path);
+      const body = await readFile(join(pageDir, name));
+      res.writeHead(200, { 'Content-Type': types[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream' });
+      res.end(body);
+    } else if (req.method === 'POST' && path === '/plain') {
       let bytes = 0;
       req.on('data', (c) => (bytes += c.length));
       req.on('end', () => json(res, 200, { bytes }));

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
+import { pinch } from '../support/gestures';
 import {
   bodyLine,
   cardWith,
@@ -130,7 +131,7 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     await page.getByText('推文', { exact: true }).waitFor();
   });
 
-  test('a picture opens in the viewer and closes again', async () => {
+  test('a picture opens in the viewer, zooms under a pinch, and closes again', async () => {
     const page = await (await phoneContext(browser)).newPage();
     const post = (await timelinePage(0)).posts.find(firstMediaIsPicture);
     assert.ok(post, 'the demo timeline starts with a picture post');
@@ -141,6 +142,15 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     await page.waitForTimeout(400); // the fade-in
     await screenshot(page, 'timeline-viewer');
     await expectAccessible(page, 'image-viewer');
+    // The picture fills the 390-wide screen; spreading two fingers to three times their distance zooms it to 3x.
+    const picture = page.getByRole('img', { name: '图片' }).last();
+    const width = async () => (await picture.boundingBox())!.width;
+    assert.ok(Math.abs((await width()) - 390) < 2, `the picture fits the screen (${await width()})`);
+    await pinch(page, { x: 195, y: 422 }, 80, 240);
+    const zoomed = await width();
+    assert.ok(zoomed > 390 * 2.5 && zoomed <= 390 * 4 + 1, `the pinch zoomed the picture (${zoomed})`);
+    // Still open after the pinch: only a tap closes it.
+    assert.equal(await close.count(), 1);
     await close.click();
     await close.waitFor({ state: 'detached' });
   });

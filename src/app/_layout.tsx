@@ -2,10 +2,10 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { container, useWatch } from '@/core/state';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
+import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
@@ -35,7 +35,7 @@ export default function QivApp() {
   const background = useThemeFade(theme.screen.backgroundColor as string);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <Animated.View style={[styles.root, { backgroundColor: background }]}>
         <ThemeTypeContext.Provider value={themeType}>
         <ThemeProvider value={theme.navigation}>
@@ -53,7 +53,7 @@ export default function QivApp() {
         </ThemeProvider>
         </ThemeTypeContext.Provider>
       </Animated.View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

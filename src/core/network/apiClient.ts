@@ -277,8 +277,9 @@ export class ApiClient {
     return uploadChunkedPost(this.ctx, content, media, size, startedAt, location);
   }
 
-  uploadChunkWithRetry(uploadId: string, index: number, bytes: Uint8Array): Promise<void> {
-    return uploadChunkWithRetry(this.ctx, uploadId, index, bytes);
+  async uploadChunkWithRetry(uploadId: string, index: number, bytes: Uint8Array): Promise<void> {
+    const part = await this.ctx.files.bytesPart(bytes, `chunk${index}.bin`, 'application/octet-stream');
+    return uploadChunkWithRetry(this.ctx, uploadId, index, { part, length: bytes.length });
   }
 
   /** Sends a diagnostics record without waiting; never fails. */

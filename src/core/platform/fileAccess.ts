@@ -45,9 +45,14 @@ export const fileAccess: FileAccess = {
     return uriPart(fileOf(media).uri, fileName, contentType, async () => {});
   },
 
+  async rangePart(media, offset, length, fileName, contentType) {
+    return fileAccess.bytesPart(await fileAccess.readRange(media, offset, length), fileName, contentType);
+  },
+
   async bytesPart(bytes, fileName, contentType) {
-    // RN's FormData cannot send bytes from memory, so a chunk goes through a
-    // short-lived cache file that is removed once its request is over.
+    // RN's FormData sends files by uri only, never bytes from memory, so a
+    // chunk goes through a short-lived cache file that is removed once its
+    // request is over; the native HTTP layer streams it from there.
     chunkFileCounter += 1;
     const file = new File(Paths.cache, 'qiv-upload', `${Date.now()}-${chunkFileCounter}-${fileName}`);
     file.create({ intermediates: true, overwrite: true });

@@ -27,6 +27,14 @@ export const fileAccess: FileAccess = {
     return blobPart(blob.slice(0, blob.size, contentType), fileName);
   },
 
+  async rangePart(media, offset, length, fileName, contentType) {
+    // The browser streams the slice from the picked file as the request goes
+    // out: nothing is read into script memory or copied ahead of the send.
+    const slice = blobOf(media).slice(offset, offset + length, contentType);
+    if (slice.size < length) throw new FileChangedError(media.uri, offset, length, slice.size);
+    return blobPart(slice, fileName);
+  },
+
   async bytesPart(bytes, fileName, contentType) {
     return blobPart(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
   },

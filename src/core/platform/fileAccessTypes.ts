@@ -26,8 +26,17 @@ export interface FileAccess {
   /** The file as a form part that the HTTP layer streams from its source. */
   filePart(media: PickedMedia, fileName: string, contentType: string): Promise<FormFilePart>;
   /**
-   * Bytes already in memory as a form part (one upload chunk). The part keeps
-   * its own copy (or file), so the caller may reuse `bytes` once it returns.
+   * Exactly `length` bytes from `offset` as a form part (one upload chunk), in
+   * the cheapest form the platform's HTTP layer sends: a slice of the picked
+   * Blob on the web, the bytes in memory in Node, a short-lived file on
+   * Android. Rejects with FileChangedError when the file no longer holds them.
+   * No file handle stays open once it returns; the part holds at most `length`
+   * bytes, and is sent again unchanged by a retry.
+   */
+  rangePart(media: PickedMedia, offset: number, length: number, fileName: string, contentType: string): Promise<FormFilePart>;
+  /**
+   * Bytes already in memory as a form part. The part keeps its own copy (or
+   * file), so the caller may reuse `bytes` once it returns.
    */
   bytesPart(bytes: Uint8Array, fileName: string, contentType: string): Promise<FormFilePart>;
 }

@@ -1,7 +1,5 @@
 import { openAsBlob } from 'node:fs';
-import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { open, stat } from 'node:fs/promises';
 
 import { blobPart, FileChangedError, type FileAccess } from './fileAccessTypes';
 import type { PickedMedia } from './pickedMedia';
@@ -10,8 +8,32 @@ function pathOf(media: PickedMedia): string {
   return media.uri.startsWith('file://') ? decodeURIComponent(new URL(media.uri).pathname) : media.uri;
 }
 
-let chunkDir: Promise<string> | undefined;
-let chunkCounter = 0;
+/** The buffer of the last released chunk part, kept for the next chunk. */
+let spare: Uint8Array | undefined;
+
+/**
+ * Bytes as a Blob-like object, which Node's FormData keeps as it is (its
+ * "FileLike") and streams in one piece. A real Blob would copy them into
+ * native memory that the collector does not count, and copy them out again
+ * when the request is sent; these stay ordinary, counted memory.
+ */
+function blobLike(bytes: Uint8Array, type: string): Blob {
+  const like = {
+    size: bytes.length,
+    type,
+    stream: () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes);
+          controller.close();
+        },
+      }),
+    arrayBuffer: async () => bytes.slice().buffer,
+    bytes: async () => bytes.slice(),
+    [Symbol.toStringTag]: 'Blob',
+  };
+  return like as unknown as Blob;
+}
 
 /**
  * File access on node:fs, for tests and benchmarks. Files become lazily read
@@ -45,22 +67,32 @@ export const nodeFileAccess: FileAccess = {
     return blobPart(await openAsBlob(pathOf(media), { type: contentType }), fileName);
   },
 
-  async bytesPart(bytes, fileName, contentType) {
-    // Through a short-lived file, as on Android: a Blob made from the bytes
-    // would copy them into memory that the garbage collector frees only late.
-    chunkDir ??= mkdtemp(join(tmpdir(), 'qiv-chunks-'));
-    chunkCounter += 1;
-    const path = join(await chunkDir, `${chunkCounter}-${fileName}`);
-    await writeFile(path, bytes);
-    const part = blobPart(await openAsBlob(path, { type: contentType }), fileName);
+  async rangePart(media, offset, length, fileName, contentType) {
+    // One read into memory: a Blob over the file (openAsBlob) reads 2 MB in
+    // many small asynchronous steps, several times slower. Chunks go one after
+    // another, so the buffer of a released part serves the next one.
+    const buffer = spare && spare.length >= length ? spare : new Uint8Array(length);
+    if (buffer === spare) spare = undefined;
+    let bytes: Uint8Array;
+    try {
+      bytes = await nodeFileAccess.readRange(media, offset, length, buffer);
+    } catch (error) {
+      spare ??= buffer;
+      throw error;
+    }
+    const part = blobPart(blobLike(bytes, contentType), fileName);
     let released = false;
     return {
       appendTo: part.appendTo,
       release: async () => {
         if (released) return;
         released = true;
-        await rm(path, { force: true });
+        spare ??= buffer;
       },
     };
+  },
+
+  async bytesPart(bytes, fileName, contentType) {
+    return blobPart(blobLike(bytes.slice(), contentType), fileName);
   },
 };

@@ -1,12 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Reanimated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showImageViewer } from './imageViewerStore';
-import { clampPan, clampZoom } from './zoomBounds';
+import { ZoomSurface } from './zoom/ZoomSurface';
 import { commonTexts } from '@/core/texts';
 
 export interface ImageViewerProps {
@@ -48,47 +46,6 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
     return () => sub.remove();
   }, [close]);
 
-  const scale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const start = useSharedValue({ scale: 1, x: 0, y: 0, fx: 0, fy: 0 });
-
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .onStart((e) => {
-        // Focal point relative to the centre of the screen, where the picture sits.
-        start.set({ scale: scale.get(), x: tx.get(), y: ty.get(), fx: e.focalX - width / 2, fy: e.focalY - height / 2 });
-      })
-      .onUpdate((e) => {
-        const s0 = start.get();
-        const s = clampZoom(s0.scale * e.scale);
-        const k = s / s0.scale;
-        // Zoom about the point between the fingers: it stays under them.
-        scale.set(s);
-        tx.set(clampPan(s0.fx - (s0.fx - s0.x) * k, s, width));
-        ty.set(clampPan(s0.fy - (s0.fy - s0.y) * k, s, height));
-      });
-    const pan = Gesture.Pan()
-      .maxPointers(1)
-      .onStart(() => {
-        start.set({ scale: scale.get(), x: tx.get(), y: ty.get(), fx: 0, fy: 0 });
-      })
-      .onUpdate((e) => {
-        tx.set(clampPan(start.get().x + e.translationX, scale.get(), width));
-        ty.set(clampPan(start.get().y + e.translationY, scale.get(), height));
-      });
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_e, success) => {
-        if (success) close();
-      });
-    return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
-  }, [close, width, height, scale, tx, ty, start]);
-
-  const zoomed = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
-  }));
-
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}
@@ -97,22 +54,13 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
       aria-label={commonTexts.picture}
       accessibilityViewIsModal
     >
-      <GestureDetector gesture={gesture}>
-        <View style={[StyleSheet.absoluteFill, styles.center]} collapsable={false}>
-          {/* The shared-element tag takes effect only where the toolkit runs shared transitions; elsewhere the viewer fades. */}
-          <Reanimated.View style={[{ width, height }, zoomed]} sharedTransitionTag={heroTag}>
-            <Image
-              source={{ uri: url }}
-              cachePolicy="memory-disk"
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-              onLoad={() => setStatus('loaded')}
-              onError={() => setStatus('failed')}
-              accessibilityLabel={commonTexts.picture}
-              accessibilityIgnoresInvertColors
-            />
-          </Reanimated.View>
-          {status === 'loading' ? (
+      <ZoomSurface
+        width={width}
+        height={height}
+        heroTag={heroTag}
+        onTap={close}
+        overlay={
+          status === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" aria-hidden>
               <ActivityIndicator size="large" color="#FFFFFF" />
             </View>
@@ -120,9 +68,21 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
               <MaterialIcons name="broken-image" size={48} color="rgba(255,255,255,0.54)" accessibilityRole="image" accessibilityLabel={commonTexts.pictureFailed} />
             </View>
-          ) : null}
-        </View>
-      </GestureDetector>
+          ) : null
+        }
+      >
+        {/* The shared-element tag takes effect only where the toolkit runs shared transitions; elsewhere the viewer fades. */}
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          accessibilityLabel={commonTexts.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </ZoomSurface>
       <Pressable
         onPress={close}
         accessibilityRole="button"

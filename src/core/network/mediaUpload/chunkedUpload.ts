@@ -1,3 +1,4 @@
+import type { FormFilePart } from '@/core/platform/fileAccessTypes';
 import { mediaPath, type PickedMedia } from '@/core/platform/pickedMedia';
 
 import { ApiError } from '../apiError';
@@ -13,18 +14,24 @@ export function makeUploadId(now: number, random: () => number): string {
   return `u${Math.trunc(now)}_${Math.floor(random() * 100_000)}`;
 }
 
+/** One chunk's bytes as a form part, and how many there are. */
+export interface ChunkBytes {
+  readonly part: FormFilePart;
+  readonly length: number;
+}
+
 /**
  * Sends one chunk, up to three times. A server that answered (any status) is
  * not asked again; an attempt without an answer is retried after 1 s, then 2 s.
+ * The chunk's part is freed when the operation ends, delivered or not.
  */
 export async function uploadChunkWithRetry(
   ctx: UploadContext,
   uploadId: string,
   index: number,
-  bytes: Uint8Array,
+  { part, length }: ChunkBytes,
   onSent?: (within: number) => void,
 ): Promise<void> {
-  const part = await ctx.files.bytesPart(bytes, `chunk${index}.bin`, 'application/octet-stream');
   try {
     for (let attempt = 1; ; attempt++) {
       const form = new FormData();
@@ -36,7 +43,7 @@ export async function uploadChunkWithRetry(
         await ctx.http.post('/posts/upload-chunk', form, {
           limits: chunkLimits,
           maxRedirects: 0,
-          onUploadProgress: onSent && ((event) => onSent(requestFraction(event, bytes.length))),
+          onUploadProgress: onSent && ((event) => onSent(requestFraction(event, length))),
         });
         return;
       } catch (error) {
@@ -52,8 +59,8 @@ export async function uploadChunkWithRetry(
 }
 
 /**
- * One large file in 2 MB chunks, read one at a time (the file is opened and
- * closed around each read), then the completion request that creates the post.
+ * One large file in 2 MB chunks, taken one at a time (the file is opened and
+ * closed around each chunk), then the completion request that creates the post.
  */
 export async function uploadChunkedPost(
   ctx: UploadContext,
@@ -67,14 +74,14 @@ export async function uploadChunkedPost(
   const uploadId = makeUploadId(ctx.clock.now(), ctx.random);
   const fileName = baseName(mediaPath(media));
   const totalChunks = Math.ceil(size / CHUNK_SIZE);
-  // One buffer for every chunk: each chunk's part keeps its own copy, and the
-  // next chunk is read only after the previous one was delivered.
-  const buffer = new Uint8Array(Math.min(CHUNK_SIZE, size));
   for (let index = 0; index < totalChunks; index++) {
     const offset = index * CHUNK_SIZE;
-    const bytes = await ctx.files.readRange(media, offset, Math.min(CHUNK_SIZE, size - offset), buffer);
-    await uploadChunkWithRetry(ctx, uploadId, index, bytes, (within) =>
-      reportProgress(onProgress, piecewiseFraction(offset, bytes.length, within, size)),
+    const length = Math.min(CHUNK_SIZE, size - offset);
+    // The platform's cheapest part for the range (a Blob slice on the web): the
+    // next chunk is taken only after the previous one was delivered.
+    const part = await ctx.files.rangePart(media, offset, length, `chunk${index}.bin`, 'application/octet-stream');
+    await uploadChunkWithRetry(ctx, uploadId, index, { part, length }, (within) =>
+      reportProgress(onProgress, piecewiseFraction(offset, length, within, size)),
     );
   }
   reportProgress(onProgress, 1);

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,7 +24,7 @@ export const ComposeToolbar = memo(function ComposeToolbar({ parts }: { parts: C
       <ToolbarButton label={labels.video} color={accent} onTap={() => void page.pickVideo()} icon={(s, c) => <MaterialIcons name="videocam" size={s} color={c} />} />
       <ToolbarButton label={labels.gif} color={accent} onTap={() => void pickers.showGifPicker()} icon={(s, c) => <MaterialIcons name="gif-box" size={s} color={c} />} />
       <ToolbarButton label={labels.poll} color={accent} onTap={() => void pickers.showPollCreator()} icon={(s, c) => <MaterialIcons name="poll" size={s} color={c} />} />
-      <ToolbarButton label={labels.emoji} color={accent} onTap={() => void pickers.showEmojiPicker()} icon={(s, c) => <MaterialCommunityIcons name="emoticon-happy-outline" size={s} color={c} />} />
+      <ToolbarButton label={labels.emoji} color={accent} onTap={() => void pickers.showEmojiPicker()} icon={(s, c) => <MaterialIcons name="insert-emoticon" size={s} color={c} />} />
       <ToolbarButton label={labels.location} color={accent} onTap={() => void pickers.showLocationPicker()} icon={(s, c) => <MaterialIcons name="location-on" size={s} color={c} />} />
       <ToolbarButton label={labels.date} color={accent} onTap={() => void pickers.showDatePicker()} icon={(s, c) => <MaterialIcons name="calendar-today" size={s} color={c} />} />
       <View style={styles.gap} />

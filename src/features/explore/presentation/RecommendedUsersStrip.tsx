@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
-// The gesture handler's list: its own sideways scrolling then wins over the page swipe around it.
-import { FlatList } from 'react-native-gesture-handler';
 import { useShallow } from 'zustand/react/shallow';
 import { useWatch } from '@/core/state';
 import { exploreProvider } from '../domain/exploreNotifier';
 import { userKey, indexOfKey } from './exploreRows';
 import { RecommendedUserCard } from './RecommendedUserCard';
+import { SidewaysList } from './sidewaysList';
 
 function RecommendedUserItem({ index }: { index: number }) {
   const entry = useWatch(exploreProvider, (s) => s.recommendedUsers[index]);
@@ -22,7 +21,7 @@ export function RecommendedUsersStrip() {
     useShallow((s) => s.recommendedUsers.map((_, i) => userKey(i))),
   );
   return (
-    <FlatList
+    <SidewaysList
       horizontal
       data={keys}
       renderItem={renderItem}

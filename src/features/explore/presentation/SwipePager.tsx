@@ -1,21 +1,9 @@
-import { Children, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Children, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-
-export interface SwipePagerProps {
-  /** The page shown. */
-  index: number;
-  /** Called with the page a sideways swipe settled on. */
-  onIndexChange: (index: number) => void;
-  /** One child per page, each as wide as the pager. */
-  children: ReactNode;
-}
-
-const SLIDE_MS = 250;
-/** A swipe past this share of the width, or faster than FLING, turns the page. */
-const TURN_SHARE = 0.3;
-const FLING = 500;
+import { ACTIVE_X, dragOffset, FAIL_Y, settledPage, SLIDE_MS } from './swipePaging';
+import type { SwipePagerProps } from './swipePagerTypes';
 
 /**
  * Pages side by side, one in view, turned by a sideways swipe or by changing
@@ -40,19 +28,12 @@ export function SwipePager({ index, onIndexChange, children }: SwipePagerProps) 
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .activeOffsetX([-16, 16])
-        .failOffsetY([-12, 12])
+        .activeOffsetX([-ACTIVE_X, ACTIVE_X])
+        .failOffsetY([-FAIL_Y, FAIL_Y])
         .onStart(() => start.set(offset.get()))
-        .onUpdate((e) => {
-          // Beyond the first and last page the pages follow the finger at a third of its pace.
-          const x = start.get() + e.translationX;
-          const min = -last * width;
-          offset.set(x > 0 ? x / 3 : x < min ? min + (x - min) / 3 : x);
-        })
+        .onUpdate((e) => offset.set(dragOffset(start.get(), e.translationX, width, last)))
         .onEnd((e) => {
-          const from = Math.round(-start.get() / width);
-          const turned = Math.abs(e.translationX) > width * TURN_SHARE || Math.abs(e.velocityX) > FLING;
-          const to = turned ? Math.min(Math.max(from - Math.sign(e.translationX), 0), last) : from;
+          const to = settledPage(start.get(), e.translationX, e.velocityX, width, last);
           offset.set(withTiming(-to * width, { duration: SLIDE_MS }));
           if (to !== index) onIndexChange(to);
         }),

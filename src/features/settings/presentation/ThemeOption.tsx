@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text } from 'react-native';
 

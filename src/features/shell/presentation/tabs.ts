@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/core/widgets/icons/Ionicons';
 import { shellTexts } from '../texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

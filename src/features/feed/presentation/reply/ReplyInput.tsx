@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import {
   Platform,
@@ -75,7 +75,7 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
         style={[styles.field, { backgroundColor: colors.bg2, color: colors.text }]}
       />
       <Pressable onPress={openEmoji} accessibilityRole="button" accessibilityLabel={commonTexts.emoji} style={styles.icon}>
-        <MaterialCommunityIcons name="emoticon-outline" size={24} color={accent} />
+        <MaterialIcons name="insert-emoticon" size={24} color={accent} />
       </Pressable>
       <Pressable onPress={openGif} accessibilityRole="button" accessibilityLabel={feedTexts.gif} style={styles.icon}>
         <MaterialIcons name="gif" size={26} color={accent} />

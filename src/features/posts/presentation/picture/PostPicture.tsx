@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/core/widgets/icons/Ionicons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Reanimated from 'react-native-reanimated';
 import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
+import { SharedElement } from '@/core/widgets/SharedElement';
 import { knownAspect, rememberAspect } from './pictureAspects';
 import { postTexts } from '../../texts';
 
@@ -54,9 +54,9 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
   return (
     <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={commonTexts.pictureAt(position, total)}>
       {/* The button carries the picture's name; the picture and its loading ring are hidden behind it. */}
-      <Reanimated.View
+      <SharedElement
         aria-hidden
-        sharedTransitionTag={heroTag}
+        tag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
       >
         <Image
@@ -75,7 +75,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
             <ActivityIndicator size="small" color={colors.accent} />
           </View>
         ) : null}
-      </Reanimated.View>
+      </SharedElement>
     </Pressable>
   );
 });

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@/core/widgets/icons/Ionicons';
+import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
