@@ -3,7 +3,8 @@
  * element and colours, with its reason. Only contrast findings whose two
  * colours are fixed by the app's palette belong here; anything else is
  * mended in the view. An entry accepts a finding only when the rule, the
- * element's text and (for contrast) both colours all match.
+ * element's text, (for contrast) both colours and (when it names them) the
+ * audited screen all match.
  */
 export interface AcceptedFinding {
   /** The axe-core rule. */
@@ -12,6 +13,8 @@ export interface AcceptedFinding {
   elements: readonly (string | RegExp)[];
   /** For a contrast finding: the colour pair as axe-core measures it ("#rrggbb"). */
   colours?: { fg: string; bg: string };
+  /** The audited screens it is accepted on, when the elements are texts people wrote and match anything. */
+  screens?: readonly string[];
   reason: string;
 }
 
@@ -37,6 +40,7 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
     rule: 'color-contrast',
     elements: [writtenText],
     colours: { fg: palette.white, bg: palette.accent },
+    screens: ['chat-thread'],
     reason: 'The own messages of a chat are white text in accent-blue bubbles (3.0:1); both colours are fixed by the palette.',
   },
   {
@@ -83,6 +87,7 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
     rule: 'color-contrast',
     elements: [writtenText],
     colours: { fg: palette.secondary, bg: palette.darkRaised },
+    screens: ['explore-browsing', 'notifications-list', 'upgrade-available'],
     reason:
       'What people wrote, shown in the secondary grey on the dark raised surface: biographies on the explore cards, excerpts on unread notifications, the changelog of an update (3.9:1); both colours are fixed by the palette.',
   },
