@@ -166,6 +166,9 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
     const iso = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    await page.locator('input[type="date"]').waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-date-dialog');
     await page.locator('input[type="date"]').fill(iso);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText(`已选择: ${next.getMonth() + 1}月${next.getDate()}日`, { exact: true }).waitFor();

@@ -65,7 +65,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts, c
         date = await pickDate({
           ...datePickerRange(new Date()),
           colors: { primary: colors.accent, surface: colors.bg2, onSurface: '#FFFFFF' },
-          labels: { confirm: commonTexts.confirm, cancel: commonTexts.cancel },
+          labels: { confirm: commonTexts.confirm, cancel: commonTexts.cancel, title: composeTexts.dateTitle },
         });
       } catch {
         // A picker that could not open counts as no choice.
