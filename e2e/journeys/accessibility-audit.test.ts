@@ -44,6 +44,12 @@ describe('the accessibility audit of the journeys', () => {
     });
   }
 
+  test('a text people wrote is accepted in the palette\'s colours only on the screens its entry names', async () => {
+    await page.setContent(pageWith(`<p style="background:#1d9bf0;color:#ffffff;font-size:15px">随便写的消息</p>`));
+    assert.deepEqual((await audit(page, 'chat-thread')).failures, []);
+    assert.deepEqual((await audit(page, 'fixture')).failures.map((f) => [f.rule, f.text]), [['color-contrast', '随便写的消息']]);
+  });
+
   test('the accepted finding is still reported, and expectAccessible fails with the element in its message', async () => {
     await page.setContent(pageWith(accentButton('登录') + picture));
     const result = await audit(page, 'fixture');

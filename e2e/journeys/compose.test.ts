@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import { armFault, demoPicture, disarmFaults, myPosts, openCompose, paddedMp4, pickFile, removeMyPosts } from '../support/composeSupport';
 import { cardWith, registerAccount, signedInPage, type Account } from '../support/timelineSupport';
@@ -29,6 +30,7 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const visitor = await (await phoneContext(browser)).newPage();
     await visitor.goto(`${baseUrl}/compose`);
     await visitor.getByText('请先登录', { exact: true }).waitFor();
+    await expectAccessible(visitor, 'compose-signed-out');
     await visitor.getByRole('button', { name: '去登录' }).click();
     await visitor.waitForURL('**/login');
     await visitor.close();
@@ -46,19 +48,32 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const line = `旅程发帖 ${Date.now()}`;
     await openCompose(page);
     await field(page).fill(line);
+    await expectAccessible(page, 'compose');
     await tool(page, '表情').click();
+    await page.getByRole('button', { name: '🎉', exact: true }).waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-emoji-sheet');
     await page.getByRole('button', { name: '🎉', exact: true }).click();
     await tool(page, 'GIF').click();
+    await page.getByRole('textbox', { name: '输入 GIF 图片链接' }).waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-gif-dialog');
     await page.getByRole('textbox', { name: '输入 GIF 图片链接' }).fill('  fire  ');
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await pickFile(page, '图片', await demoPicture());
     await page.getByRole('button', { name: '移除图片' }).waitFor();
     await tool(page, '投票').click();
+    await page.getByRole('textbox', { name: '选项 1' }).waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-poll-dialog');
     await page.getByRole('textbox', { name: '选项 1' }).fill('红');
     await page.getByRole('textbox', { name: '选项 2' }).fill(' 蓝 ');
     await page.getByRole('button', { name: '创建', exact: true }).click();
     await page.getByText('移除投票').waitFor();
     await tool(page, '位置').click();
+    await page.getByRole('button', { name: '上海', exact: true }).waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-location-dialog');
     await page.getByRole('button', { name: '上海', exact: true }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByRole('button', { name: '清除位置' }).waitFor();
@@ -66,6 +81,7 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     // A browser's text area reports its line breaks as CR LF.
     assert.equal((await field(page).inputValue()).replace(/\r\n/g, '\n'), written);
     await screenshot(page, 'compose-full');
+    await expectAccessible(page, 'compose-filled');
 
     await postButton(page).click();
     await page.waitForURL('**/home');
@@ -135,6 +151,8 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     await field(page).fill('还没写完');
     await page.getByRole('button', { name: '关闭', exact: true }).click();
     await page.getByText('放弃这条帖子？').waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-discard');
     await page.getByRole('button', { name: '继续编辑' }).click();
     assert.equal(await field(page).inputValue(), '还没写完');
     await page.getByRole('button', { name: '关闭', exact: true }).click();
@@ -148,6 +166,9 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
     const iso = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    await page.locator('input[type="date"]').waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'compose-date-dialog');
     await page.locator('input[type="date"]').fill(iso);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText(`已选择: ${next.getMonth() + 1}月${next.getDate()}日`, { exact: true }).waitFor();

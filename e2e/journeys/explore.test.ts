@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import { swipe } from '../support/gestures';
 import { bodyLine } from '../support/timelineSupport';
@@ -62,6 +63,7 @@ describe('explore', { skip: hasApiServer ? false : 'needs the local server' }, (
     const post = posts[0]!;
     await page.getByText(bodyLine(post.content), { exact: true }).first().waitFor();
     await screenshot(page, 'explore-browsing-dark');
+    await expectAccessible(page, 'explore-browsing');
 
     await page.getByRole('link').filter({ hasText: first.handle }).first().click();
     await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/profile/${first.handle}`);
@@ -89,6 +91,7 @@ describe('explore', { skip: hasApiServer ? false : 'needs the local server' }, (
     }
     await page.getByRole('link').filter({ hasText: '@linxiaoyu' }).first().waitFor();
     await page.getByText('用户', { exact: true }).waitFor();
+    await expectAccessible(page, 'explore-results');
   });
 
   test('a query that matches nothing says so, and the close button returns to browsing', async () => {
@@ -97,6 +100,7 @@ describe('explore', { skip: hasApiServer ? false : 'needs the local server' }, (
     await search(page, query);
     await page.getByText(`未找到 "${query}" 相关内容`, { exact: true }).waitFor();
     await screenshot(page, 'explore-not-found-dark');
+    await expectAccessible(page, 'explore-not-found');
     await page.getByRole('button', { name: '清除搜索' }).click();
     await tab(page, '推荐').waitFor();
     assert.equal(await field(page).inputValue(), '');

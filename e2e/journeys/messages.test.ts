@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import { armFault, pullDown, registerPerson, serverThread, tinyPng, type Person } from '../support/messagesSupport';
 import { signIn } from '../support/timelineSupport';
@@ -40,9 +41,13 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
   test('a conversation started from the dialog opens its thread', async () => {
     await page.getByRole('tab', { name: '消息' }).click();
     await page.waitForURL('**/messages');
+    await page.getByRole('button', { name: '新消息' }).waitFor();
+    await expectAccessible(page, 'messages-empty');
     await page.getByRole('button', { name: '新消息' }).click();
     await page.getByPlaceholder('用户名', { exact: true }).fill(`  ${receiver.handle} `);
     await page.getByPlaceholder('消息内容', { exact: true }).fill(first);
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'messages-new-dialog');
     await page.getByRole('button', { name: '发送', exact: true }).click();
     await page.waitForURL(/\/chat\/\d+$/);
     conversationId = new URL(page.url()).pathname.split('/').pop()!;
@@ -71,6 +76,7 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
     const stored = await serverThread(sender, conversationId);
     assert.deepEqual(stored.map((m) => m.content), [first, second, '[图片]']);
     await screenshot(page, 'chat-thread');
+    await expectAccessible(page, 'chat-thread');
   });
 
   test('a send the server refuses keeps the text and shows why', async () => {
@@ -115,6 +121,7 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
     // Four messages reached them (the refused one never did), none read yet.
     assert.match(await row.innerText(), new RegExp(`${once}\\s*4`));
     await screenshot(other, 'messages-unread');
+    await expectAccessible(other, 'messages-list');
     await other.close();
   });
 });

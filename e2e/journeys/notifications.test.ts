@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import {
   api,
@@ -72,10 +73,12 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
   test('the list shows the like highlighted, and tapping it opens the post', async () => {
     await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
-    const row = page.getByRole('link', { name: `未读，${liker.name} 赞了你的帖子` }).filter({ hasText: excerpt(liked) }).first();
+    // A row's name reads it whole: who, what, and the excerpt.
+    const row = page.getByRole('link', { name: `未读，${liker.name} 赞了你的帖子 ${excerpt(liked)}` }).first();
     await row.waitFor();
     assert.notEqual(await backgroundOf(row), noBackground);
     await screenshot(page, 'notifications-list');
+    await expectAccessible(page, 'notifications-list');
     await row.click();
     await page.waitForURL(`**/tweet/${liked.id}`);
     await page.goBack();
@@ -96,7 +99,8 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     assert.ok((await unread.count()) >= 2);
     await page.getByRole('button', { name: '全部已读' }).click();
     await eventually(async () => (await unread.count()) === 0, 'every row to be read', 5_000);
-    const row = page.getByRole('link', { name: `${liker.name} 赞了你的帖子`, exact: true }).filter({ hasText: excerpt(liked) }).first();
+    // Every row is read by now: the name no longer starts with "未读，".
+    const row = page.getByRole('link', { name: `${liker.name} 赞了你的帖子 ${excerpt(liked)}` }).first();
     assert.equal(await backgroundOf(row), noBackground);
     assert.equal(await backgroundOf(page.getByLabel(`${liker.name} 关注了你`, { exact: true }).first()), noBackground);
     // The server took the marking: the next poll empties the badge.
@@ -118,5 +122,6 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     assert.equal(await badgeText(page, '通知'), null);
     assert.equal(await badgeText(page, '消息'), null);
     await screenshot(page, 'notifications-signed-out');
+    await expectAccessible(page, 'notifications-signed-out');
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, screenshot } from '../support/browser';
 import { followersShown, openProfileFromExplore, openProfileInApp, profileName, serverProfile, signedInUser, tinyPng, writePost } from '../support/profileSupport';
 import { cardWith, registerAccount, scrollUntil, signedInPage, type Account } from '../support/timelineSupport';
@@ -26,6 +27,7 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
     const user = await serverProfile(first);
     await openProfileFromExplore(page, first);
     await profileName(page, user.name).waitFor();
+    await expectAccessible(page, 'profile-other');
     const before = await followersShown(page);
 
     let release!: () => void;
@@ -72,6 +74,7 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
     await page.getByRole('button', { name: '编辑资料' }).waitFor();
     await page.getByText(text, { exact: true }).waitFor();
     assert.equal(await page.getByText('请先登录').count(), 0);
+    await expectAccessible(page, 'profile-own');
   });
 
   test('editing the own name and biography shows them on the profile and on the own posts; a new avatar shows in the app bar', async () => {
@@ -89,6 +92,7 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
     await page.getByRole('textbox', { name: '名字' }).fill(`  ${name}  `);
     await page.getByRole('textbox', { name: '简介' }).fill('旅程里写的简介');
     await screenshot(page, 'profile-edit-dark');
+    await expectAccessible(page, 'edit-profile');
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('资料已保存').waitFor();
     await page.waitForURL('**/profile');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, frameBackground, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 
 const black = 'rgb(0, 0, 0)';
@@ -24,6 +25,7 @@ describe('settings screen', () => {
     await themeRow(page, '深色').waitFor();
     assert.equal(await themeRow(page, '深色').getAttribute('aria-checked'), 'true');
     assert.equal(await frameBackground(page), black);
+    await expectAccessible(page, 'settings');
 
     await themeRow(page, '浅色').click();
     assert.equal(await themeRow(page, '浅色').getAttribute('aria-checked'), 'true');
@@ -31,6 +33,7 @@ describe('settings screen', () => {
     await page.waitForTimeout(300); // the frame's cross-fade
     assert.equal(await frameBackground(page), white);
     await screenshot(page, 'settings-light');
+    await expectAccessible(page, 'settings-light');
 
     await page.reload();
     await themeRow(page, '浅色').waitFor();
@@ -45,6 +48,8 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: '关于', exact: true }).click();
     const line = page.getByText('v1.0.0 (build 1)', { exact: true });
     await line.waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'settings-about');
     await page.getByRole('button', { name: '关闭', exact: true }).click();
     await line.waitFor({ state: 'detached' });
   });
@@ -61,6 +66,8 @@ describe('settings screen', () => {
     await page.goto(`${baseUrl}/settings`);
     await page.getByRole('button', { name: '退出登录', exact: true }).click();
     await page.getByText('确定要退出当前账号吗？').waitFor();
+    await page.waitForTimeout(400); // the fade-in
+    await expectAccessible(page, 'settings-sign-out');
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await page.waitForURL('**/login');
     await page.getByText('登录Qiv').waitFor();

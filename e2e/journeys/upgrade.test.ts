@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 
 const packageFile = process.env.QIV_E2E_PACKAGE_FILE ?? '';
@@ -31,6 +32,7 @@ describe('update screen', { skip: hasApiServer && packageFile ? false : 'needs t
     await page.goto(`${baseUrl}/upgrade`);
     await page.getByText('当前版本: v1.0.0', { exact: true }).waitFor();
     await page.getByText('已是最新版本', { exact: true }).waitFor();
+    await expectAccessible(page, 'upgrade-up-to-date');
     assert.equal(await page.getByRole('button', { name: '立即更新' }).count(), 0);
   });
 
@@ -44,6 +46,7 @@ describe('update screen', { skip: hasApiServer && packageFile ? false : 'needs t
       await page.getByText('v1.1.0', { exact: true }).waitFor();
       await page.getByText('时间线更快了', { exact: true }).waitFor();
       await screenshot(page, 'upgrade-available');
+      await expectAccessible(page, 'upgrade-available');
 
       // A slow line, so the progress can be seen on the way.
       const cdp = await context.newCDPSession(page);

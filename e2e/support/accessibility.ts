@@ -66,12 +66,13 @@ export async function audit(page: Page, screen: string): Promise<AuditResult> {
   const hasEngine = await page.evaluate(() => 'axe' in window);
   if (!hasEngine) await page.evaluate(axe.source);
   const findings = [...(await page.evaluate(runEngine)), ...(await page.evaluate(screenStructure))];
-  const failures = findings.filter((f) => (failingImpacts.has(f.impact) || isLandmarkRule(f.rule)) && !acceptedFindings.some((a) => accepts(a, f)));
+  const failures = findings.filter((f) => (failingImpacts.has(f.impact) || isLandmarkRule(f.rule)) && !acceptedFindings.some((a) => accepts(a, f, screen)));
   return { screen, findings, failures };
 }
 
-function accepts(accepted: AcceptedFinding, finding: Finding): boolean {
+function accepts(accepted: AcceptedFinding, finding: Finding, screen: string): boolean {
   if (accepted.rule !== finding.rule) return false;
+  if (accepted.screens && !accepted.screens.includes(screen)) return false;
   if (accepted.colours) {
     const c = finding.colours;
     if (!c || c.fg !== accepted.colours.fg || c.bg !== accepted.colours.bg) return false;

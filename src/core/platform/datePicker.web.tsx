@@ -22,7 +22,7 @@ export function pickDate(options: DatePickOptions): Promise<Date | undefined> {
         close();
       }}
     />
-  )).then(() => picked);
+  ), { label: options.labels.title }).then(() => picked);
 }
 
 function DateDialog({ options, onDone }: { options: DatePickOptions; onDone: (date: Date | undefined) => void }) {
@@ -30,6 +30,7 @@ function DateDialog({ options, onDone }: { options: DatePickOptions; onDone: (da
   const { colors, labels } = options;
   const input = createElement('input', {
     type: 'date',
+    'aria-label': labels.title,
     value,
     min: isoDay(options.first),
     max: isoDay(options.last),

@@ -7,8 +7,8 @@ export interface DatePickOptions {
   readonly last: Date;
   /** Colours of the dark scheme the picker is drawn in, as far as the platform lets the app set them. */
   readonly colors: { readonly primary: string; readonly surface: string; readonly onSurface: string };
-  /** The dialog's button labels. */
-  readonly labels: { readonly confirm: string; readonly cancel: string };
+  /** The dialog's button labels, and its name (also the date field's, where the app draws the dialog). */
+  readonly labels: { readonly confirm: string; readonly cancel: string; readonly title: string };
 }
 
 /** "2026-03-05": a local day as the browser's date input writes it. */

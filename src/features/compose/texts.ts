@@ -50,6 +50,7 @@ export const composeTexts = {
   pollCreate: '创建',
   pollHeading: '📊 投票:',
 
+  dateTitle: '选择日期',
   datePicked: (monthDay: string) => `已选择: ${monthDay}`,
   monthDay: (month: number, day: number) => `${month}月${day}日`,
 

@@ -13,7 +13,7 @@ export const ComposeAppBar = memo(function ComposeAppBar({ page, onClose }: { pa
   const colors = usePalette();
   const bar = AppTheme.current.appBar;
   return (
-    <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+    <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={composeTexts.close} hitSlop={8} style={styles.close}>
         <Ionicons name="close" size={24} color={colors.text} />
       </Pressable>

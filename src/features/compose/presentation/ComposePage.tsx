@@ -34,7 +34,7 @@ function ComposeSignedOut() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <ComposeAppBar onClose={closeSignedOut} />
-      <View style={styles.center}>
+      <View role="main" style={styles.center}>
         <Text style={[styles.signInFirst, { color: colors.text }]}>{composeTexts.signInFirst}</Text>
         <Pressable accessibilityRole="button" onPress={() => nav.go('/login')} style={[button.container, styles.goSignIn]}>
           <Text style={button.label}>{composeTexts.goSignIn}</Text>
@@ -63,18 +63,20 @@ function ComposeEditor({ user }: { user: User }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <ComposeAppBar page={page} onClose={leave.close} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <QivAvatar url={user.avatarUrl} name={user.name} avatarBg={user.avatarBg || defaultAvatarBg} size={40} fontSize={16} />
-          <View style={styles.column}>
-            <ComposeField controller={parts.controller} focusNode={parts.focusNode} />
-            <DraftAttachments page={page} />
+      <View role="main" style={styles.body}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          <View style={styles.row}>
+            <QivAvatar url={user.avatarUrl} name={user.name} avatarBg={user.avatarBg || defaultAvatarBg} size={40} fontSize={16} />
+            <View style={styles.column}>
+              <ComposeField controller={parts.controller} focusNode={parts.focusNode} />
+              <DraftAttachments page={page} />
+            </View>
           </View>
+        </ScrollView>
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <View style={{ paddingBottom: insets.bottom }}>
+          <ComposeToolbar parts={parts} />
         </View>
-      </ScrollView>
-      <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <View style={{ paddingBottom: insets.bottom }}>
-        <ComposeToolbar parts={parts} />
       </View>
     </KeyboardAvoidingView>
   );

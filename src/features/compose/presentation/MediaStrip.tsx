@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { usePalette } from '@/core/theme';
+import { commonTexts } from '@/core/texts';
 
 import type { ComposePageState } from '../domain/composePageState';
 import { composeTexts } from '../texts';
@@ -31,9 +32,9 @@ export const MediaStrip = memo(function MediaStrip({ page, kind }: { page: Compo
   const remove = (item: PickedMedia) => (kind === 'image' ? page.removeImage(item) : page.removeVideo(item));
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.tiles}>
-      {items.map((item) => (
+      {items.map((item, i) => (
         <View key={keyOf(item)} style={styles.tile}>
-          {kind === 'image' ? <PictureTile item={item} /> : <VideoTile />}
+          {kind === 'image' ? <PictureTile item={item} name={commonTexts.pictureAt(i + 1, items.length)} /> : <VideoTile />}
           <RemoveButton label={kind === 'image' ? composeTexts.removeImage : composeTexts.removeVideo} onPress={() => remove(item)} />
         </View>
       ))}
@@ -41,7 +42,7 @@ export const MediaStrip = memo(function MediaStrip({ page, kind }: { page: Compo
   );
 });
 
-function PictureTile({ item }: { item: PickedMedia }) {
+function PictureTile({ item, name }: { item: PickedMedia; name: string }) {
   const colors = usePalette();
   const [failed, setFailed] = useState(false);
   if (failed) {
@@ -52,14 +53,10 @@ function PictureTile({ item }: { item: PickedMedia }) {
     );
   }
   return (
-    <Image
-      source={{ uri: item.uri }}
-      style={styles.fill}
-      contentFit="cover"
-      accessibilityRole="image"
-      accessibilityLabel={item.name ?? composeTexts.toolbar.image}
-      onError={() => setFailed(true)}
-    />
+    // The picture's own view does not carry its name on the web build: a named view holds it.
+    <View style={styles.fill} accessible accessibilityRole="image" accessibilityLabel={name}>
+      <Image source={{ uri: item.uri }} style={styles.fill} contentFit="cover" aria-hidden onError={() => setFailed(true)} />
+    </View>
   );
 }
 

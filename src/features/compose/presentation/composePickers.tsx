@@ -6,6 +6,7 @@ import { commonTexts } from '@/core/texts';
 import { EmojiPickerSheet } from '@/core/widgets/emoji';
 import { showBottomSheet, showDialog, showToast } from '@/core/widgets/overlay';
 
+import { composeTexts } from '../texts';
 import { datePickerRange, pickedDateMessage } from '../domain/pickedDate';
 import { GifLinkDialog } from './GifLinkDialog';
 import { LocationDialog } from './LocationDialog';
@@ -28,7 +29,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts, c
             close();
           }}
         />
-      ));
+      ), { label: commonTexts.emoji });
     },
 
     showGifPicker(): Promise<void> {
@@ -41,7 +42,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts, c
           }}
           onCancel={close}
         />
-      ));
+      ), { label: composeTexts.gifTitle });
     },
 
     showPollCreator(): Promise<void> {
@@ -54,7 +55,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts, c
           }}
           onCancel={close}
         />
-      ));
+      ), { label: composeTexts.pollTitle });
     },
 
     async showDatePicker(): Promise<void> {
@@ -64,7 +65,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts, c
         date = await pickDate({
           ...datePickerRange(new Date()),
           colors: { primary: colors.accent, surface: colors.bg2, onSurface: '#FFFFFF' },
-          labels: { confirm: commonTexts.confirm, cancel: commonTexts.cancel },
+          labels: { confirm: commonTexts.confirm, cancel: commonTexts.cancel, title: composeTexts.dateTitle },
         });
       } catch {
         // A picker that could not open counts as no choice.
@@ -85,7 +86,7 @@ export function composePickers({ page, focusNode, isShown }: ComposePageParts, c
           }}
           onCancel={close}
         />
-      ));
+      ), { label: composeTexts.locationTitle });
     },
   };
 }

@@ -33,7 +33,7 @@ export function useDiscardGuard(unsent: boolean): { close: () => void; leaveAfte
           setLeaving({ action: data.action });
         }}
       />
-    )).then(() => {
+    ), { label: composeTexts.discardTitle }).then(() => {
       asking.current = false;
     });
   });

@@ -36,13 +36,13 @@ export function ExplorePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <View style={[styles.appBar, { backgroundColor: colors.bg }]}>
+      <View role="banner" style={[styles.appBar, { backgroundColor: colors.bg }]}>
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {exploreTexts.title}
         </Text>
         <ExploreSearchBar value={text} onChangeText={onChangeText} onClear={onClear} />
       </View>
-      <View style={styles.body}>{searching ? <SearchResults /> : <BrowsingView />}</View>
+      <View role="main" style={styles.body}>{searching ? <SearchResults /> : <BrowsingView />}</View>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme';
 export const ExploreSectionHeader = memo(function ExploreSectionHeader({ title, count }: { title: string; count?: number }) {
   const colors = usePalette();
   return (
-    <View role="heading" style={styles.header}>
+    <View role="heading" aria-level={2} style={styles.header}>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
       {count !== undefined ? <Text style={[styles.count, { color: colors.textSecondary }]}>{String(count)}</Text> : null}
     </View>

@@ -52,7 +52,7 @@ export function MembershipPage() {
         onBack={() => nav.backOr('/home')}
         trailing={<MaterialIcons name="workspace-premium" size={22} color={membershipColors.amber} accessibilityLabel={membershipTexts.premiumBadge} />}
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView role="main" contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
         <Header />
         {plans.map((plan) => (
           <View key={plan.name} style={plan === plans[0] ? styles.firstPlan : styles.nextPlan}>

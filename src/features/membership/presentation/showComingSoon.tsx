@@ -23,7 +23,7 @@ function ComingSoon({ plan, onClose }: { plan: string; onClose: () => void }) {
 
 /** Says that payment is not available yet; "知道了" or a tap outside closes it, and nothing else happens. */
 export function showComingSoon(plan: string): Promise<void> {
-  return showDialog((close) => <ComingSoon plan={plan} onClose={close} />);
+  return showDialog((close) => <ComingSoon plan={plan} onClose={close} />, { label: membershipTexts.comingSoonTitle(plan) });
 }
 
 const styles = StyleSheet.create({

@@ -68,18 +68,20 @@ export function ChatDetailPage({ id }: { id: string }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <ChatAppBar conversationId={conversationId} />
-      <View style={styles.body}>
-        <ThreadBody conversationId={conversationId} scroll={scroll} />
-      </View>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
-        {composer.pickedImages.length > 0 ? <PickedImagesStrip images={composer.pickedImages} onRemove={composer.removeImage} /> : null}
-        <ChatInputBar
-          text={composer.text}
-          onChangeText={composer.setText}
-          onPickImages={() => void composer.pickImages()}
-          onSend={() => void composer.handleSend()}
-          sending={composer.sending}
-        />
+      <View role="main" style={styles.body}>
+        <View style={styles.body}>
+          <ThreadBody conversationId={conversationId} scroll={scroll} />
+        </View>
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bg }}>
+          {composer.pickedImages.length > 0 ? <PickedImagesStrip images={composer.pickedImages} onRemove={composer.removeImage} /> : null}
+          <ChatInputBar
+            text={composer.text}
+            onChangeText={composer.setText}
+            onPickImages={() => void composer.pickImages()}
+            onSend={() => void composer.handleSend()}
+            sending={composer.sending}
+          />
+        </View>
       </View>
     </KeyboardAvoidingView>
   );

@@ -13,7 +13,7 @@ function MessagesAppBar() {
   const colors = usePalette();
   const bar = AppTheme.current.appBar;
   return (
-    <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+    <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {t.title}
       </Text>
@@ -60,7 +60,7 @@ export function MessagesPage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <MessagesAppBar />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <MessagesBody />
       </View>
     </View>

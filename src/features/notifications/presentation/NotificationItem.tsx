@@ -17,7 +17,8 @@ export const NotificationItem = memo(function NotificationItem({ notification: n
   const colors = usePalette();
   const look = notificationLook(n.type);
   const postId = n.postId;
-  const line = `${n.fromName} ${look.text}`;
+  // The name reads the whole row, the excerpt too: it replaces what the row shows.
+  const line = notificationsTexts.rowLine(n.fromName, look.text, n.content);
   const label = n.isRead ? line : notificationsTexts.unreadRow(line);
   const body = (
     <>
@@ -38,23 +39,34 @@ export const NotificationItem = memo(function NotificationItem({ notification: n
       </View>
     </>
   );
-  const rowStyle = [styles.row, { borderBottomColor: colors.border }, !n.isRead && { backgroundColor: colors.bg2 }];
+  const unreadLook = !n.isRead && { backgroundColor: colors.bg2 };
   if (postId === undefined) {
     return (
-      <View style={rowStyle} accessible accessibilityLabel={label}>
+      <View style={[styles.row, { borderBottomColor: colors.border }, unreadLook]} accessible accessibilityLabel={label}>
         {body}
       </View>
     );
   }
+  // The link lies under the row's content, not around it: a name the link reads aloud must hold all the
+  // text inside it, and the avatar's initial is not part of that name. The content lets taps through.
   return (
-    <Pressable style={rowStyle} accessibilityRole="link" accessibilityLabel={label} onPress={() => nav.push(`/tweet/${postId}`)}>
-      {body}
-    </Pressable>
+    <View style={[styles.row, { borderBottomColor: colors.border }]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, unreadLook]}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        onPress={() => nav.push(`/tweet/${postId}`)}
+      />
+      <View style={styles.rowContent} pointerEvents="none" aria-hidden>
+        {body}
+      </View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 0.5 },
+  rowContent: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   // Level with the middle of the avatar line.
   icon: { marginTop: 6 },
   column: { flex: 1, marginLeft: 12 },

@@ -107,10 +107,14 @@ describe('the notifications body', () => {
     expect(row('未读，用户42 赞了你的帖子').background).toBe(AppColors.bg2);
   });
 
-  test('the excerpt shows under the line only when there is one', async () => {
+  test('the excerpt shows under the line only when there is one, and the row\'s name reads it too', async () => {
     await show(fakeApi([entry(1, 'reply', { content: '说得好' }), entry(2, 'follow', { content: '' })]));
-    expect(screen.getByText('说得好').props.numberOfLines).toBe(2);
-    expect(screen.getAllByText(/^.+$/).filter((t) => t.props.numberOfLines === 2)).toHaveLength(1);
+    // The row's content is drawn for the eye; its name is what a screen reader says.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('说得好', hidden).props.numberOfLines).toBe(2);
+    expect(screen.getAllByText(/^.+$/, hidden).filter((t) => t.props.numberOfLines === 2)).toHaveLength(1);
+    expect(screen.getByRole('link', { name: '未读，用户1 回复了你的帖子 说得好' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('未读，用户2 关注了你')).toBeOnTheScreen();
   });
 });
 

@@ -33,7 +33,7 @@ export function NotificationsPage() {
   const textButton = AppTheme.current.textButton;
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
-      <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+      <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {notificationsTexts.title}
         </Text>
@@ -41,7 +41,7 @@ export function NotificationsPage() {
           <Text style={[styles.markAll, { color: colors.accent }]}>{notificationsTexts.markAllRead}</Text>
         </Pressable>
       </View>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <NotificationsBody />
       </View>
     </View>

@@ -55,7 +55,7 @@ export function SettingsPage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <PageAppBar title={settingsTexts.title} backLabel={commonTexts.back} onBack={() => nav.backOr('/home')} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <ScrollView role="main" contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <SettingsSectionHeader title={settingsTexts.themeSection} />
         {themeRows.map(({ type, icon }) => (
           <ThemeOption

@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme';
 export function SettingsSectionHeader({ title }: { title: string }) {
   const colors = usePalette();
   return (
-    <Text accessibilityRole="header" style={[styles.header, { color: colors.textSecondary }]}>
+    <Text accessibilityRole="header" aria-level={2} style={[styles.header, { color: colors.textSecondary }]}>
       {title.toUpperCase()}
     </Text>
   );

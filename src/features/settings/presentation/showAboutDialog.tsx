@@ -35,7 +35,7 @@ function AboutDialog({ info, onClose }: { info: PackageInfo; onClose: () => void
 
 /** The about dialog for the package information read before it opens. */
 export function showAboutDialog(info: PackageInfo): Promise<void> {
-  return showDialog((close) => <AboutDialog info={info} onClose={close} />);
+  return showDialog((close) => <AboutDialog info={info} onClose={close} />, { label: settingsTexts.about });
 }
 
 const styles = StyleSheet.create({

@@ -35,5 +35,5 @@ export function showLogoutConfirm(logout: () => Promise<void>, leave: () => void
         leave();
       }}
     />
-  ));
+  ), { label: settingsTexts.logout });
 }

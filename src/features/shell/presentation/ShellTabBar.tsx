@@ -39,11 +39,14 @@ export const ShellTabBar = memo(function ShellTabBar({ selectedTab, counts, onTa
               onPress={() => onTap(i)}
               style={styles.item}
             >
-              <View>
-                <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={26} color={color} />
-                <TabBadge count={count} />
-              </View>
+              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={26} color={color} />
               <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{tab.label}</Text>
+              {/* Over the icon's corner, but after the label in reading order: the name reads "通知，3", label first. */}
+              <View style={styles.badgeSpot} pointerEvents="none">
+                <View style={styles.iconBox}>
+                  <TabBadge count={count} />
+                </View>
+              </View>
             </Pressable>
           );
         })}
@@ -56,4 +59,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 0.5 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
   label: { fontSize: 11, marginTop: 2 },
+  badgeSpot: { position: 'absolute', top: 6, left: 0, right: 0, alignItems: 'center' },
+  iconBox: { width: 26, height: 26 },
 });

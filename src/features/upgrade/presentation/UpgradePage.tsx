@@ -26,7 +26,7 @@ export function UpgradePage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <PageAppBar title={upgradeTexts.title} titleWeight="500" backLabel={commonTexts.back} onBack={back} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView role="main" contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.brand}>
           <View style={[styles.logo, { backgroundColor: colors.bg2 }]}>
             <Text style={[styles.logoText, { color: colors.accent }]}>{upgradeTexts.brand}</Text>

@@ -20,7 +20,7 @@ export function ChatAppBar({ conversationId }: { conversationId: number }) {
   // Opened directly (a link), there is no page below: back leads to the conversation list.
   const back = () => nav.backOr('/messages');
   return (
-    <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+    <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.side}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>

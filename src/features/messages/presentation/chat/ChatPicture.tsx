@@ -41,7 +41,8 @@ export const ChatPicture = memo(function ChatPicture({ path }: { path: string })
   const loaded = current?.aspect !== undefined;
   return (
     <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={commonTexts.picture} style={styles.spacing}>
-      <View style={loaded ? [styles.picture, { aspectRatio: current.aspect }] : [styles.box, styles.noSpacing, { backgroundColor: colors.bg2 }]}>
+      {/* The button is named "图片"; the picture and its loading ring inside say nothing more. */}
+      <View aria-hidden style={loaded ? [styles.picture, { aspectRatio: current.aspect }] : [styles.box, styles.noSpacing, { backgroundColor: colors.bg2 }]}>
         <Image
           source={{ uri: url }}
           cachePolicy="memory-disk"

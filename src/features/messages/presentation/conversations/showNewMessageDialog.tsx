@@ -73,7 +73,7 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
  */
 export function showNewMessageDialog(): Promise<void> {
   let open = true;
-  const closed = showDialog((close) => <NewMessageForm close={close} isOpen={() => open} />);
+  const closed = showDialog((close) => <NewMessageForm close={close} isOpen={() => open} />, { label: t.newMessage });
   void closed.then(() => {
     open = false;
   });

@@ -66,7 +66,7 @@ export function EditProfilePage() {
   const bar = AppTheme.current.appBar;
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
+      <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
         <Pressable onPress={closeEditor} accessibilityRole="button" accessibilityLabel={commonTexts.close} hitSlop={8} style={styles.close}>
           <Ionicons name="close" size={24} color={colors.text} />
         </Pressable>
@@ -88,13 +88,22 @@ export function EditProfilePage() {
           )}
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => void editor.pickAvatar()} accessibilityRole="button" accessibilityLabel={profileTexts.changeAvatar} style={styles.avatar}>
-          <QivAvatar url={user?.avatarUrl} name={user?.name} avatarBg={user?.avatarBg ?? defaultAvatarBg} size={80} fontSize={32} />
-          <View style={[styles.badge, { backgroundColor: colors.accent, borderColor: colors.bg }]}>
-            <Ionicons name="camera" size={14} color="#FFFFFF" />
+      <ScrollView role="main" contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {/* The button lies over the picture, not around it: the initial and the camera are not part of its name. */}
+        <View style={styles.avatar}>
+          <View aria-hidden>
+            <QivAvatar url={user?.avatarUrl} name={user?.name} avatarBg={user?.avatarBg ?? defaultAvatarBg} size={80} fontSize={32} />
+            <View style={[styles.badge, { backgroundColor: colors.accent, borderColor: colors.bg }]}>
+              <Ionicons name="camera" size={14} color="#FFFFFF" />
+            </View>
           </View>
-        </Pressable>
+          <Pressable
+            onPress={() => void editor.pickAvatar()}
+            accessibilityRole="button"
+            accessibilityLabel={profileTexts.changeAvatar}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
         <Text style={[styles.hint, { color: colors.accent }]}>{profileTexts.changeAvatar}</Text>
         <View style={styles.gap} />
         <InputField label={profileTexts.nameLabel} value={fields.name} onChangeText={edit.name} maxLength={profileFieldLimits.name} />

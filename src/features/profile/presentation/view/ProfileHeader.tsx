@@ -23,7 +23,7 @@ export const ProfileHeader = memo(function ProfileHeader({ user, own, handle }: 
   const colors = usePalette();
   return (
     <View style={styles.header}>
-      <LinearGradient colors={bannerColors} start={topLeft} end={bottomRight} style={styles.banner} />
+      <LinearGradient colors={bannerColors} start={topLeft} end={bottomRight} style={styles.banner} aria-hidden />
       <View style={styles.row}>
         <View style={[styles.ring, { backgroundColor: colors.bg, borderColor: colors.bg }]}>
           <QivAvatar

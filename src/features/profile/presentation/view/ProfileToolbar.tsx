@@ -23,7 +23,7 @@ export const ProfileToolbar = memo(function ProfileToolbar({ own, scrollY }: { o
     ? scrollY.interpolate({ inputRange: [collapsedAt - 24, collapsedAt], outputRange: [0, 1], extrapolate: 'clamp' })
     : 1;
   return (
-    <View style={styles.bar} pointerEvents="box-none">
+    <View role="banner" style={styles.bar} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg, opacity: fill }]} pointerEvents="none" />
       <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={commonTexts.back} hitSlop={8} style={styles.icon}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />

@@ -35,22 +35,24 @@ export function ProfileView({ handle, user, own }: ProfileViewProps) {
   );
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <FlashList
-        data={keys}
-        renderItem={renderRow}
-        keyExtractor={keyOf}
-        ListHeaderComponent={
-          <>
-            <ProfileHeader user={user} own={own} handle={handle} />
-            <ProfileDetails user={user} />
-          </>
-        }
-        ListEmptyComponent={<Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-      />
+      <View role="main" style={styles.screen}>
+        <FlashList
+          data={keys}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          ListHeaderComponent={
+            <>
+              <ProfileHeader user={user} own={own} handle={handle} />
+              <ProfileDetails user={user} />
+            </>
+          }
+          ListEmptyComponent={<Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          overScrollMode="always"
+        />
+      </View>
       <ProfileToolbar own={own} scrollY={scrollY} />
     </View>
   );
