@@ -5,3 +5,4 @@ export { insertAtCursor, NO_SELECTION, type TextFieldValue, type TextSelection }
 export { TextFieldController, type TextFieldSnapshot } from './TextFieldController';
 export { useFocusNode } from './useFocusNode';
 export { useTextFieldController } from './useTextFieldController';
+export { useControlledField } from './useControlledField';

@@ -1,9 +1,8 @@
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import { memo } from 'react';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { usePalette } from '@/core/theme';
-import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
-import { useAutoGrow } from '@/core/widgets/useAutoGrow';
+import { useControlledField, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
 
 import { maxChars } from '../domain/composeRules';
 import { composeTexts } from '../texts';
@@ -16,28 +15,10 @@ const MAX_GROW = 100_000;
 /** The post text: grows with its content, takes at most 500 characters, focused as the screen opens. */
 export const ComposeField = memo(function ComposeField({ controller, focusNode }: { controller: TextFieldController; focusNode: FocusNode }) {
   const colors = usePalette();
-  const { text, pendingSelection } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const input = useRef<TextInput | null>(null);
-  const setInput = useCallback(
-    (el: TextInput | null) => {
-      input.current = el;
-      focusNode.attach(el);
-    },
-    [focusNode],
-  );
-  useAutoGrow(input, text, LINE, MAX_GROW);
-  const onChangeText = useCallback((t: string) => controller.fieldChangedText(t), [controller]);
-  const onSelectionChange = useCallback(
-    (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => controller.fieldChangedSelection(e.nativeEvent.selection),
-    [controller],
-  );
+  const field = useControlledField(controller, focusNode, LINE, MAX_GROW);
   return (
     <TextInput
-      ref={setInput}
-      value={text}
-      selection={pendingSelection}
-      onChangeText={onChangeText}
-      onSelectionChange={onSelectionChange}
+      {...field}
       placeholder={composeTexts.hint}
       placeholderTextColor={colors.textSecondary}
       accessibilityLabel={composeTexts.textField}

@@ -1,19 +1,16 @@
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { showEmojiPicker } from './showEmojiPicker';
 import { showGifPicker } from './showGifPicker';
-import type { FocusNode, TextFieldController } from '@/core/widgets/textField';
-import { useAutoGrow } from '@/core/widgets/useAutoGrow';
+import { useControlledField, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
 import { commonTexts } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
@@ -36,22 +33,7 @@ const MAX_HEIGHT = 3 * LINE + 2 * PAD_V;
 /** The reply bar under the post detail: a growing field, the emoji and GIF pickers and the send button. */
 export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSend, onFocus }: ReplyInputProps) {
   const colors = usePalette();
-  const { text, pendingSelection } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const input = useRef<TextInput | null>(null);
-  const setInput = useCallback(
-    (el: TextInput | null) => {
-      input.current = el;
-      focusNode.attach(el);
-    },
-    [focusNode],
-  );
-  useAutoGrow(input, text, MIN_HEIGHT, MAX_HEIGHT);
-
-  const onChangeText = useCallback((t: string) => controller.fieldChangedText(t), [controller]);
-  const onSelectionChange = useCallback(
-    (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => controller.fieldChangedSelection(e.nativeEvent.selection),
-    [controller],
-  );
+  const field = useControlledField(controller, focusNode, MIN_HEIGHT, MAX_HEIGHT);
   const openEmoji = useCallback(() => void showEmojiPicker(controller, focusNode), [controller, focusNode]);
   const openGif = useCallback(() => void showGifPicker(controller, focusNode), [controller, focusNode]);
 
@@ -59,11 +41,7 @@ export const ReplyInput = memo(function ReplyInput({ controller, focusNode, onSe
   return (
     <View style={[styles.bar, { backgroundColor: colors.bg, borderTopColor: colors.border }]}>
       <TextInput
-        ref={setInput}
-        value={text}
-        selection={pendingSelection}
-        onChangeText={onChangeText}
-        onSelectionChange={onSelectionChange}
+        {...field}
         onFocus={onFocus}
         placeholder={feedTexts.replyHint}
         placeholderTextColor={colors.textSecondary}
