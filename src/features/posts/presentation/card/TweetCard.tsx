@@ -13,6 +13,7 @@ import { PostPicture } from '../picture/PostPicture';
 import { useStillShowing } from '../shared/useStillShowing';
 import { FeedVideo } from '../video/FeedVideo';
 import { AuthorLine } from './AuthorLine';
+import { cardIsolation } from './cardIsolation';
 import { openPostDetail } from './openPostDetail';
 import { PostActionButton } from './PostActionButton';
 
@@ -45,7 +46,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
   const first = tweet.media?.[0];
 
   return (
-    <Pressable role="article" onPress={openDetail} style={[styles.card, { borderBottomColor: colors.border }]}>
+    <Pressable role="article" onPress={openDetail} style={[styles.card, cardIsolation, { borderBottomColor: colors.border }]}>
       <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={15} />
       <View style={styles.column}>
         <AuthorLine
@@ -67,7 +68,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
             {first.isVideo ? (
               <FeedVideo key={first.url} url={first.url} />
             ) : (
-              <PostPicture key={first.url} url={first.url} heroTag={`feed_img_${id}`} boxHeight={150} position={1} total={tweet.media?.length ?? 1} />
+              <PostPicture url={first.url} heroTag={`feed_img_${id}`} boxHeight={150} position={1} total={tweet.media?.length ?? 1} />
             )}
           </View>
         ) : null}
