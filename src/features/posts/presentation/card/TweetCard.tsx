@@ -13,7 +13,6 @@ import { PostPicture } from '../picture/PostPicture';
 import { useStillShowing } from '../shared/useStillShowing';
 import { FeedVideo } from '../video/FeedVideo';
 import { AuthorLine } from './AuthorLine';
-import { cardIsolation } from './cardIsolation';
 import { openPostDetail } from './openPostDetail';
 import { PostActionButton } from './PostActionButton';
 
@@ -46,7 +45,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
   const first = tweet.media?.[0];
 
   return (
-    <Pressable role="article" onPress={openDetail} style={[styles.card, cardIsolation, { borderBottomColor: colors.border }]}>
+    <Pressable role="article" onPress={openDetail} style={[styles.card, { borderBottomColor: colors.border }]}>
       <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={15} />
       <View style={styles.column}>
         <AuthorLine
