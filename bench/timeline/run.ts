@@ -2,13 +2,17 @@
  * Scrolling the timeline with 1,000 posts in the web build, next to a plain
  * list of as many empty rows in the same run: frames per second and the 95th
  * percentile frame time while each list is scrolled from top to bottom at a
- * steady speed, on a phone-sized page, at normal speed and with the CPU
- * slowed down as on a low-end phone. Then the card renders caused by one like.
+ * steady speed, on a phone-sized page, with the CPU slowed down as on a
+ * low-end phone (the headline) and at normal speed, where both lists may sit
+ * at the frame cap: the main thread's busy time per second of scrolling
+ * (tasks, and the script, layout and style work within them, from the
+ * browser's own counters) shows what the cap hides. Then the card renders
+ * caused by one like.
  * Last, the first screen: from the end of the splash to the first post card
  * of the timeline, with the CPU slowed 4x, beside the same time for a screen
  * that draws one static card (median of fresh launches).
  *
- *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=1,4] [--launches=5] [--first-screen]
+ *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=4,1] [--launches=5] [--first-screen]
  *
  * --first-screen measures the first screen only.
  *
@@ -35,7 +39,7 @@ const root = join(__dirname, '..', '..');
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const speed = Number(option('speed', '1500'));
-const cpuRates = option('cpu', '1,4').split(',').map(Number);
+const cpuRates = option('cpu', '4,1').split(',').map(Number);
 const launches = Number(option('launches', '5'));
 const firstScreenOnly = args.includes('--first-screen');
 
@@ -46,6 +50,33 @@ interface ScrollFigures {
   p95: number;
   longFrames: number;
   height: number;
+}
+
+/** Main-thread time per second of scrolling, in milliseconds. */
+interface BusyFigures {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+type Metrics = Record<string, number>;
+
+async function readMetrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/** Scrolls as `scrollAndTime` does and reads the browser's busy-time counters (seconds) before and after. */
+async function scrollTimeAndCount(page: Page, cdp: CDPSession, label: string): Promise<ScrollFigures & { busy: BusyFigures }> {
+  const before = await readMetrics(cdp);
+  const figures = await scrollAndTime(page, label);
+  const after = await readMetrics(cdp);
+  const perSecond = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / figures.seconds;
+  return {
+    ...figures,
+    busy: { task: perSecond('TaskDuration'), script: perSecond('ScriptDuration'), layout: perSecond('LayoutDuration'), style: perSecond('RecalcStyleDuration') },
+  };
 }
 
 const scrollScript = readFileSync(join(__dirname, 'scrollAndTime.browser.js'), 'utf8').trim();
@@ -62,14 +93,15 @@ async function showTimeline(page: Page): Promise<void> {
   await page.waitForURL('**/home');
   await page.getByRole('article').first().waitFor();
   const loaded = await page.evaluate((n) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.loadPosts(n), POSTS);
+  const shown = await page.evaluate(() => [...document.querySelectorAll('[aria-label="时间线"]')].filter((e) => e.clientHeight > 0).length);
+  if (shown !== 1) throw new Error(`${shown} timelines are shown, not one`);
   if (loaded !== POSTS) throw new Error(`the timeline holds ${loaded} posts, not ${POSTS}`);
   await page.waitForTimeout(1500);
 }
 
 async function likeRenders(page: Page): Promise<number> {
   await page.evaluate(() => {
-    const scroller = document.querySelector('[aria-label="时间线"]') as HTMLElement;
-    scroller.scrollTop = 0;
+    for (const scroller of document.querySelectorAll<HTMLElement>('[aria-label="时间线"]')) scroller.scrollTop = 0;
   });
   await page.waitForTimeout(1000);
   const counts = () => page.evaluate(() => (globalThis as { __qivRenderCounts?: Record<string, number> }).__qivRenderCounts?.TweetCard ?? 0);
@@ -83,7 +115,7 @@ async function likeRenders(page: Page): Promise<number> {
 }
 
 function row(cells: (string | number)[]): string {
-  return cells.map((c, i) => String(c).padEnd(i === 0 ? 6 : i === 1 ? 30 : 14)).join('');
+  return cells.map((c, i) => String(c).padEnd(i === 0 ? 6 : i === 1 ? 30 : 13)).join('');
 }
 
 async function main(): Promise<void> {
@@ -131,31 +163,47 @@ async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
   );
   // The posts exist only in this page: their likes are answered here.
   await page.route(/\/api\/posts\/\d+\/like$/, (route) => route.fulfill({ json: { liked: true } }));
-  await page.goto(`${serverUrl}/`);
+  // Signed in, as a like by a visitor only opens the sign-in screen.
+  const account = { name: '滚动测试', email: `scroll${Date.now()}@example.test`, password: 'secret-123' };
+  const registered = await fetch(`${serverUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  if (!registered.ok) throw new Error(`register failed: ${registered.status}`);
+  await page.goto(`${serverUrl}/login`);
+  await page.getByPlaceholder('邮箱', { exact: true }).fill(account.email);
+  await page.getByPlaceholder('密码', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.waitForURL('**/home', { timeout: 20_000 });
   const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
 
   console.log(`timeline scrolling: ${POSTS} posts (${demo.length} demo posts repeated), steady ${speed} px/s, 390x844 page`);
-  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'seconds']));
+  console.log('busy: main-thread milliseconds per second of scrolling (all tasks; script, layout and style within them)');
+  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'busy ms/s', 'script ms/s', 'layout ms/s', 'style ms/s', 'seconds']));
   let renders = -1;
   for (const rate of cpuRates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await showTimeline(page);
     if (renders < 0) renders = await likeRenders(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const timeline = await scrollAndTime(page, '时间线');
+    const timeline = await scrollTimeAndCount(page, cdp, '时间线');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rowHeight = Math.round(timeline.height / POSTS);
     await page.evaluate((l) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go(l), `/e2e-rows?count=${POSTS}&height=${rowHeight}`);
     await page.getByRole('feed', { name: '空行' }).waitFor();
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const plain = await scrollAndTime(page, '空行');
+    const plain = await scrollTimeAndCount(page, cdp, '空行');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     for (const [name, f] of [['timeline', timeline], [`${POSTS} empty rows of ${rowHeight}px`, plain]] as const) {
-      console.log(row([`${rate}x`, name, f.fps.toFixed(1), f.p95.toFixed(1), f.longFrames, f.seconds.toFixed(1)]));
+      const b = f.busy;
+      console.log(row([`${rate}x`, name, f.fps.toFixed(1), f.p95.toFixed(1), f.longFrames, b.task.toFixed(0), b.script.toFixed(0), b.layout.toFixed(0), b.style.toFixed(0), f.seconds.toFixed(1)]));
     }
-    console.log(row(['', 'ratio', (timeline.fps / plain.fps).toFixed(2), (timeline.p95 / plain.p95).toFixed(2), '', '']));
+    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+    const [t, p] = [timeline.busy, plain.busy];
+    console.log(row(['', 'ratio', ratio(timeline.fps, plain.fps), ratio(timeline.p95, plain.p95), '', ratio(t.task, p.task), ratio(t.script, p.script), ratio(t.layout, p.layout), ratio(t.style, p.style), '']));
   }
   console.log(`card renders caused by one like: ${renders}`);
   await page.context().close();

@@ -4,7 +4,8 @@
 // by the benchmark with its settings.
 // eslint-disable-next-line no-unused-expressions
 (({ label, speed }) => {
-  const scroller = document.querySelector(`[aria-label="${label}"]`);
+  // Screens left behind in the navigation stack stay in the page, hidden: take the one shown.
+  const scroller = [...document.querySelectorAll(`[aria-label="${label}"]`)].find((e) => e.clientHeight > 0);
   if (!scroller) throw new Error(`no list labelled ${label}`);
   scroller.scrollTop = 0;
   return new Promise((resolve) => {

@@ -41,7 +41,7 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
           {first.isVideo ? (
             <DetailVideo key={first.url} url={first.url} />
           ) : (
-            <PostPicture key={first.url} url={first.url} heroTag={`detail_img_${tweet.id}`} boxHeight={200} position={1} total={media.length} />
+            <PostPicture url={first.url} heroTag={`detail_img_${tweet.id}`} boxHeight={200} position={1} total={media.length} />
           )}
           {more.length > 0 ? (
             <View style={styles.tiles}>

@@ -67,7 +67,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
             {first.isVideo ? (
               <FeedVideo key={first.url} url={first.url} />
             ) : (
-              <PostPicture key={first.url} url={first.url} heroTag={`feed_img_${id}`} boxHeight={150} position={1} total={tweet.media?.length ?? 1} />
+              <PostPicture url={first.url} heroTag={`feed_img_${id}`} boxHeight={150} position={1} total={tweet.media?.length ?? 1} />
             )}
           </View>
         ) : null}

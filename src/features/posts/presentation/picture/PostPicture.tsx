@@ -20,27 +20,36 @@ export interface PostPictureProps {
   total?: number;
 }
 
+type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+/** Where a picture starts: known from an earlier showing, it is drawn at its final height, without the ring. */
+function startOf(url: string): { url: string; aspect: number | undefined; status: PictureStatus } {
+  const aspect = knownAspect(url);
+  return { url, aspect, status: !url ? 'failed' : aspect !== undefined ? 'loaded' : 'loading' };
+}
+
 /**
  * A post's first picture, full width at its own proportions, cropped to cover
  * and rounded; a box with a ring while it loads and a box with a picture icon
- * when it fails. A tap opens it in the picture viewer.
+ * when it fails. A tap opens it in the picture viewer. Handed another address
+ * (a recycled row), it starts over in place rather than being built anew.
  */
 export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, position = 1, total = 1 }: PostPictureProps) {
   const colors = usePalette();
-  // Known from an earlier showing: drawn at its final height, without the ring, from the start.
-  const [aspect, setAspect] = useState(() => knownAspect(url));
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
-    !url ? 'failed' : aspect !== undefined ? 'loaded' : 'loading',
-  );
+  const [shown, setShown] = useState(() => startOf(url));
+  // State of an earlier address is dropped during this render, before anything is drawn with it.
+  const current = shown.url === url ? shown : startOf(url);
+  if (current !== shown) setShown(current);
+  const { aspect, status } = current;
   const onLoad = useCallback(
     (e: ImageLoadEventData) => {
       // Same values as before for a picture known already: nothing is drawn again.
-      setAspect(rememberAspect(url, e.source.width, e.source.height));
-      setStatus('loaded');
+      const known = rememberAspect(url, e.source.width, e.source.height);
+      setShown((s) => (s.url !== url || (s.status === 'loaded' && s.aspect === known) ? s : { url, aspect: known, status: 'loaded' }));
     },
     [url],
   );
-  const onError = useCallback(() => setStatus('failed'), []);
+  const onError = useCallback(() => setShown((s) => (s.url === url ? { ...s, status: 'failed' } : s)), [url]);
   const open = useCallback(() => void ImageViewer.show(url, heroTag), [url, heroTag]);
 
   if (status === 'failed') {

@@ -35,7 +35,7 @@ const ProfilePost = memo(function ProfilePost({ tweet }: { tweet: Tweet }) {
             {first.isVideo ? (
               <ProfileVideo key={first.url} url={first.url} />
             ) : (
-              <PostPicture key={first.url} url={first.url} heroTag={`profile_img_${tweet.id}`} boxHeight={150} />
+              <PostPicture url={first.url} heroTag={`profile_img_${tweet.id}`} boxHeight={150} />
             )}
           </View>
         ) : null}
