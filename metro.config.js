@@ -21,3 +21,9 @@ function publicSettingsKey(env) {
 config.cacheVersion = [config.cacheVersion, `public-settings:${publicSettingsKey(process.env)}`].filter(Boolean).join('|');
 
 module.exports = config;
+
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: args[1]?.platform === 'web' } };
+};

@@ -12,9 +12,10 @@
  * of the timeline, with the CPU slowed 4x, beside the same time for a screen
  * that draws one static card (median of fresh launches).
  *
- *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=4,1] [--launches=5] [--first-screen]
+ *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=4,1] [--launches=5] [--first-screen] [--profile=<file>]
  *
- * --first-screen measures the first screen only.
+ * --first-screen measures the first screen only; --profile= writes a CPU
+ * profile (Chrome's .cpuprofile) of the first timeline scroll to the file.
  *
  * It builds its own web export for the journeys (EXPO_PUBLIC_QIV_E2E=1) in a
  * temporary folder; --no-build takes dist/ instead, --dist= another export.
@@ -25,7 +26,7 @@
  * off the list.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -42,6 +43,7 @@ const speed = Number(option('speed', '1500'));
 const cpuRates = option('cpu', '4,1').split(',').map(Number);
 const launches = Number(option('launches', '5'));
 const firstScreenOnly = args.includes('--first-screen');
+const profileFile = option('profile', '');
 
 interface ScrollFigures {
   frames: number;
@@ -188,7 +190,10 @@ async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
     await showTimeline(page);
     if (renders < 0) renders = await likeRenders(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const profiling = profileFile !== '' && rate === cpuRates[0];
+    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const timeline = await scrollTimeAndCount(page, cdp, '时间线');
+    if (profiling) writeFileSync(profileFile, JSON.stringify(((await cdp.send('Profiler.stop')) as { profile: unknown }).profile));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rowHeight = Math.round(timeline.height / POSTS);
     await page.evaluate((l) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go(l), `/e2e-rows?count=${POSTS}&height=${rowHeight}`);

@@ -2,6 +2,7 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
+import { launchPath } from '@/core/navigation';
 import { container, useWatch } from '@/core/state';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
@@ -9,6 +10,7 @@ import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
+import { prefetchTimeline } from '@/features/feed';
 import { settingsProvider } from '@/features/settings';
 
 const themeChangeMs = 200;
@@ -16,6 +18,10 @@ const themeChangeMs = 200;
 installProfileE2eHooks();
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
 void loadIconFonts();
+// A link straight to the timeline has its first page asked for now, while the
+// frame is still being built, rather than after the timeline's first render.
+// (An ordinary launch asks from the splash, which runs long enough.)
+if (launchPath() === '/home') prefetchTimeline();
 
 /** The application root: applies the chosen theme before anything below it draws. */
 export default function QivApp() {
@@ -27,9 +33,13 @@ export default function QivApp() {
 
   // After the first frame, read the setting once more in case it changed meanwhile.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A rebuild with the theme it was built with would draw the same frame: it is skipped.
   useEffect(() => {
-    applyThemeType(container().read(settingsProvider).state.themeType);
-    rebuild();
+    const stored = container().read(settingsProvider).state.themeType;
+    applyThemeType(stored);
+    if (stored !== themeType) rebuild();
+    // Only once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const background = useThemeFade(theme.screen.backgroundColor as string);
