@@ -7,7 +7,9 @@
  * at the frame cap: the main thread's busy time per second of scrolling
  * (tasks, and the script, layout and style work within them, from the
  * browser's own counters) shows what the cap hides. Then the card renders
- * caused by one like.
+ * caused by one like. Then memory: the page's JavaScript heap (after a
+ * garbage collection) with the first page shown, and after each of three
+ * scrolls through the 1,000 posts, down and back up (at normal CPU speed).
  * Last, the first screen: from the end of the splash to the first post card
  * of the timeline, with the CPU slowed 4x, beside the same time for a screen
  * that draws one static card (median of fresh launches).
@@ -82,6 +84,38 @@ async function scrollTimeAndCount(page: Page, cdp: CDPSession, label: string): P
 }
 
 const scrollScript = readFileSync(join(__dirname, 'scrollAndTime.browser.js'), 'utf8').trim();
+const scrollThroughScript = readFileSync(join(__dirname, 'scrollThrough.browser.js'), 'utf8').trim();
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await readMetrics(cdp)).JSHeapUsedSize ?? NaN;
+}
+
+/**
+ * The heap with the first page shown, then after each of three scrolls through
+ * the whole list and back; the list is the one `showTimeline` filled.
+ */
+async function memoryAfterScrolls(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // A fresh page (still signed in): the timeline holds its first page only.
+  await page.goto(new URL('/home', page.url()).toString());
+  await page.getByRole('article').first().waitFor();
+  await page.waitForTimeout(1000);
+  const first = await heapAfterGc(cdp);
+  await showTimeline(page);
+  const rounds: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const down of [true, false]) await page.evaluate(`${scrollThroughScript}(${JSON.stringify({ label: '时间线', speed: 12_000, down })})`);
+    await page.waitForTimeout(500);
+    rounds.push(await heapAfterGc(cdp));
+  }
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(`\nmemory: JavaScript heap after garbage collection, ${POSTS} posts scrolled down and up (12,000 px/s, CPU 1x)`);
+  console.log(row(['', 'when', 'MB', 'vs first page', 'vs round before']));
+  console.log(row(['', 'first page shown', mb(first), '1.00', '']));
+  rounds.forEach((r, i) => console.log(row(['', `after round ${i + 1}`, mb(r), (r / first).toFixed(2), i === 0 ? '' : (r / rounds[i - 1]!).toFixed(2)])));
+}
 
 /** Scrolls the list labelled `label` from top to bottom at `speed` px/s and times every frame. */
 function scrollAndTime(page: Page, label: string): Promise<ScrollFigures> {
@@ -211,6 +245,7 @@ async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
     console.log(row(['', 'ratio', ratio(timeline.fps, plain.fps), ratio(timeline.p95, plain.p95), '', ratio(t.task, p.task), ratio(t.script, p.script), ratio(t.layout, p.layout), ratio(t.style, p.style), '']));
   }
   console.log(`card renders caused by one like: ${renders}`);
+  await memoryAfterScrolls(page, cdp);
   await page.context().close();
 }
 

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useRef } from 'react';
-import { RefreshControl } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, RefreshControl } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
 import { useWatch } from '@/core/state';
@@ -35,6 +35,7 @@ export function FeedList() {
   const { refreshing, onRefresh } = useFeedRefresh();
   const list = useRef<FlashListRef<string>>(null);
   const measureEnd = useNextPageNearEnd(list);
+  const drawAhead = useDrawAheadAfterFirstFrame();
   const onScroll = useCallback(() => {
     reportListScrolled();
     measureEnd();
@@ -49,6 +50,8 @@ export function FeedList() {
       getItemType={typeOf}
       onScroll={onScroll}
       onCommitLayoutEffect={measureEnd}
+      drawDistance={drawAhead.distance}
+      onLoad={drawAhead.onLoad}
       scrollEventThrottle={16}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
@@ -59,4 +62,19 @@ export function FeedList() {
       accessibilityLabel={feedTexts.timeline}
     />
   );
+}
+
+// The list library's own distance (pixels drawn ahead of the screen); once set, it must be given back explicitly.
+const libraryDrawDistance = Platform.OS === 'web' ? 500 : 250;
+
+/**
+ * The rows beyond the screen wait for the first frame: until the list has
+ * shown its first rows it draws nothing ahead (the library's own distance
+ * after that), so the first posts are on screen sooner.
+ */
+function useDrawAheadAfterFirstFrame(): { distance: number; onLoad: () => void } {
+  const [shown, setShown] = useState(false);
+  // The list reports its first rows from an animation frame, before they are painted: wait for the paint.
+  const onLoad = useCallback(() => void setTimeout(() => setShown(true), 0), []);
+  return { distance: shown ? libraryDrawDistance : 0, onLoad };
 }
