@@ -6,8 +6,8 @@
  * For each build: the gzip size of its JavaScript; then the median over fresh
  * starts (each in a new browser context: no cache, no storage) on a phone-sized
  * page with the CPU slowed down as on a low-end phone, of the time from the
- * page request to the first contentful paint and to the first post card (the
- * minimal app: its text). The app is started at "/" (through the splash) and at
+ * page request to the first contentful paint and to the first post card drawn
+ * (the minimal app: its text). The app is started at "/" (through the splash) and at
  * "/home" (a deep link, no splash), against the local server with demo data.
  *
  *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only]
@@ -63,6 +63,8 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    // The first contentful paint is reported a little after it happens.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000, polling: 50 });
     return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       firstSeen: (window as { __firstSeen?: number }).__firstSeen ?? NaN,

@@ -1,19 +1,18 @@
 import * as Linking from 'expo-linking';
 
+// scheme, host, path of a link; the query and fragment are not needed here.
+const LINK = /^([a-z][\w+.-]*):\/\/([^/?#]*)([^?#]*)/i;
+
 /**
  * The location the app was opened at, known before the first render: "/" for
  * an ordinary launch, else the path of the link it was opened with (no query,
- * no trailing slash).
+ * no trailing slash). As the router reads them, a web address gives its path
+ * and an app link ("qiv://tweet/42") its host and path together.
  */
 export function launchPath(): string {
-  const url = Linking.getLinkingURL();
-  if (!url) return '/';
-  let path: string | null;
-  try {
-    path = Linking.parse(url).path;
-  } catch {
-    return '/';
-  }
-  const trimmed = (path ?? '').replace(/^\/+|\/+$/g, '');
-  return `/${trimmed}`;
+  const match = LINK.exec(Linking.getLinkingURL() ?? '');
+  if (!match) return '/';
+  const [, scheme, host, rest] = match;
+  const path = /^https?$/i.test(scheme!) ? rest! : `/${host}${rest}`;
+  return `/${path.split('/').filter(Boolean).join('/')}`;
 }
