@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
+import { warnWithoutCjkFont } from '../cjkFont';
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import { startLocalServer } from '../timeline/localServer';
 
@@ -87,6 +88,7 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
+  warnWithoutCjkFont();
   const work = mkdtempSync(join(tmpdir(), 'qiv-bench-startup-'));
   const appDist = join(work, 'app');
   const minimalDist = join(work, 'minimal');

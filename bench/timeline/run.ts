@@ -33,6 +33,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
+import { warnWithoutCjkFont } from '../cjkFont';
 import { afterSplash } from './afterSplash';
 import { startLocalServer } from './localServer';
 import { fetchDemoPosts, syntheticPage } from './syntheticTimeline';
@@ -155,6 +156,7 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
+  warnWithoutCjkFont();
   let dist = option('dist', '') || join(root, 'dist');
   let built: string | undefined;
   if (!args.includes('--no-build') && !option('dist', '')) {
