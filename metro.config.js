@@ -20,10 +20,16 @@ function publicSettingsKey(env) {
 
 config.cacheVersion = [config.cacheVersion, `public-settings:${publicSettingsKey(process.env)}`].filter(Boolean).join('|');
 
-module.exports = config;
-
+/**
+ * In the browser the whole bundle is evaluated at start-up unless requires are
+ * inlined: each module then runs when first used, and a link straight to the
+ * timeline does not wait for the code of screens it does not show. Android
+ * keeps Expo's setting (its bundle is precompiled and loaded as needed).
+ */
 const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaultTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: args[1]?.platform === 'web' } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, ...rest);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options?.platform === 'web' } };
 };
+
+module.exports = config;
