@@ -113,7 +113,7 @@ async function memoryAfterScrolls(page: Page, cdp: CDPSession): Promise<void> {
   }
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(`\nmemory: JavaScript heap after garbage collection, ${POSTS} posts scrolled down and up (12,000 px/s, CPU 1x)`);
-  console.log(row(['', 'when', 'MB', 'vs first page', 'vs round before']));
+  console.log(row(['', 'when', 'MB', 'vs 1st page', 'vs before']));
   console.log(row(['', 'first page shown', mb(first), '1.00', '']));
   rounds.forEach((r, i) => console.log(row(['', `after round ${i + 1}`, mb(r), (r / first).toFixed(2), i === 0 ? '' : (r / rounds[i - 1]!).toFixed(2)])));
 }
