@@ -34,9 +34,6 @@ function measureAll(): void {
  * To be called from a scrolling list's scroll handler: measures every observed
  * view once on the next frame, however many scroll events arrive meanwhile.
  */
-/** Whether a view's new layout must be reported (`remeasure`) for its visibility to stay right. */
-export const measuresOnLayout = true;
-
 export function reportListScrolled(): void {
   if (frameQueued || detectors.size === 0) return;
   frameQueued = true;

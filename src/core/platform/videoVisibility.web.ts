@@ -8,9 +8,6 @@ export type { VisibilityObservation } from './videoVisibleFraction';
  */
 const THRESHOLDS = [0, 0.04, 0.05, 0.06, 0.25, 0.5, 0.75, 1];
 
-/** The observer follows layout changes itself: views need no layout events (each costs a forced layout in the browser). */
-export const measuresOnLayout = false;
-
 /** Nothing to do in the browser: the observer follows every scroll itself. */
 export function reportListScrolled(): void {}
 

@@ -1,6 +1,6 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { commonTexts } from '@/core/texts';
 import { formatCount } from '@/core/widgets/formatCount';
@@ -82,14 +82,7 @@ const looks = {
   // even where it needs a little more than its cell (it runs into the gap).
   card: StyleSheet.create({
     cell: { flex: 1, flexDirection: 'row' },
-    target: {
-      flexDirection: 'row',
-      flexShrink: 0,
-      alignItems: 'center',
-      paddingVertical: 4,
-      // The pill clips Android's ripple; the browser has no ripple, and a rounded clip per button costs paint on every scroll.
-      ...(Platform.OS === 'android' ? { borderRadius: 999, overflow: 'hidden' as const } : null),
-    },
+    target: { flexDirection: 'row', flexShrink: 0, alignItems: 'center', borderRadius: 999, overflow: 'hidden', paddingVertical: 4 },
     count: { marginLeft: 4, fontSize: 13, flexShrink: 0 },
   }),
   detail: StyleSheet.create({

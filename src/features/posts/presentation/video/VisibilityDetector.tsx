@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { measuresOnLayout, observeVisibility, type VisibilityObservation } from '@/core/platform/videoVisibility';
+import { observeVisibility, type VisibilityObservation } from '@/core/platform/videoVisibility';
 
 export interface VisibilityDetectorProps {
   /** Runs with the visible share of the view (0 to 1) each time it changes. */
@@ -26,9 +26,8 @@ export function VisibilityDetector({ onVisibilityChanged, children }: Visibility
     };
   }, []);
 
-  const [onLayout] = useState(() => (measuresOnLayout ? () => observation.current?.remeasure() : undefined));
   return (
-    <View ref={view} collapsable={false} onLayout={onLayout}>
+    <View ref={view} collapsable={false} onLayout={() => observation.current?.remeasure()}>
       {children}
     </View>
   );
