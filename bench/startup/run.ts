@@ -4,7 +4,7 @@
  * screen with one text).
  *
  * For each build: the gzip size of its JavaScript; then the median over fresh
- * starts (each in a new browser context: no cache, no storage) on a phone-sized
+ * starts (the three kinds taking turns) (each in a new browser context: no cache, no storage) on a phone-sized
  * page with the CPU slowed down as on a low-end phone, of the time from the
  * page request to the first contentful paint and to the first post card drawn
  * (the minimal app: its text). The app is started at "/" (through the splash) and at
@@ -77,10 +77,17 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function medianStart(browser: Browser, url: string, selector: string): Promise<Start> {
-  const starts: Start[] = [];
-  for (let i = 0; i < runs; i++) starts.push(await coldStart(browser, url, selector));
-  return { fcp: median(starts.map((s) => s.fcp)), firstSeen: median(starts.map((s) => s.firstSeen)) };
+/**
+ * The median start of each target, the targets taking turns (one start of
+ * each per round), so that a machine that speeds up or slows down during the
+ * run moves every series alike rather than the one measured at that moment.
+ */
+async function medianStarts(browser: Browser, targets: { url: string; selector: string }[]): Promise<Start[]> {
+  const starts: Start[][] = targets.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [t, { url, selector }] of targets.entries()) starts[t]!.push(await coldStart(browser, url, selector));
+  }
+  return starts.map((s) => ({ fcp: median(s.map((x) => x.fcp)), firstSeen: median(s.map((x) => x.firstSeen)) }));
 }
 
 function row(cells: (string | number)[]): string {
@@ -111,9 +118,11 @@ async function main(): Promise<void> {
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as { port: number }).port}/`;
   const browser = await launchBrowser();
   try {
-    const baseline = await medianStart(browser, minimalUrl, '[role="heading"]');
-    const throughSplash = await medianStart(browser, `${server.url}/`, '[role="article"]');
-    const deepLink = await medianStart(browser, `${server.url}/home`, '[role="article"]');
+    const [baseline, throughSplash, deepLink] = (await medianStarts(browser, [
+      { url: minimalUrl, selector: '[role="heading"]' },
+      { url: `${server.url}/`, selector: '[role="article"]' },
+      { url: `${server.url}/home`, selector: '[role="article"]' },
+    ])) as [Start, Start, Start];
     console.log(`\ncold start, median of ${runs} fresh starts, CPU slowed ${cpu}x, 390x844 (ms from the page request)`);
     console.log(row(['start', 'first paint', 'first content', 'ratio']));
     console.log(row(['minimal app: its text', baseline.fcp.toFixed(0), baseline.firstSeen.toFixed(0), '1.00']));
