@@ -4,11 +4,12 @@
  * screen with one text).
  *
  * For each build: the gzip size of its JavaScript; then the median over fresh
- * starts (the three kinds taking turns) (each in a new browser context: no cache, no storage) on a phone-sized
- * page with the CPU slowed down as on a low-end phone, of the time from the
- * page request to the first contentful paint and to the first post card drawn
- * (the minimal app: its text). The app is started at "/" (through the splash) and at
- * "/home" (a deep link, no splash), against the local server with demo data.
+ * starts (each in a new browser context: no cache, no storage; the minimal app
+ * and the app's two launches take turns) on a phone-sized page with the CPU
+ * slowed down as on a low-end phone, of the time from the page request to the
+ * first contentful paint and to the first post card drawn (the minimal app:
+ * its text). The app is started at "/" (through the splash) and at "/home" (a
+ * deep link, no splash), against the local server with demo data.
  *
  *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only]
  *
