@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
-// scheme, host, path of a link; the query and fragment are not needed here.
+// Scheme, host and path of a link (query and fragment not needed). Read by hand:
+// expo-linking's parse splits an app link's host off its path, the router does not.
 const LINK = /^([a-z][\w+.-]*):\/\/([^/?#]*)([^?#]*)/i;
 
 /**
