@@ -122,6 +122,44 @@ describe('loadFeed', () => {
   });
 });
 
+describe('a first page fetched ahead of the timeline screen', () => {
+  test.each([
+    ['still under way when the screen starts', true],
+    ['arrived before the screen starts', false],
+  ])('%s serves the screen: one request, and the next entry loads again', async (_, held) => {
+    const hold = gate();
+    api.on('GET', '/posts/', async () => (held && (await hold.promise), page([1, 2])));
+    feed.prefetchFirstPage();
+    feed.prefetchFirstPage();
+    if (!held) await until(() => feed.state.page === 1, 'the fetched page');
+    const entering = feed.enterTimeline();
+    hold.open();
+    await entering;
+    await until(() => !feed.state.isLoading, 'the page');
+    expect(ids(feed)).toEqual(['1', '2']);
+    expect(api.calls('/posts/')).toHaveLength(1);
+    await feed.enterTimeline();
+    expect(api.calls('/posts/')).toHaveLength(2);
+  });
+
+  test('a failed one is asked for again when the screen starts', async () => {
+    api.on('GET', '/posts/', { status: 503 });
+    feed.prefetchFirstPage();
+    await until(() => feed.state.error !== undefined, 'the failure');
+    api.on('GET', '/posts/', page([3]));
+    await feed.enterTimeline();
+    expect(ids(feed)).toEqual(['3']);
+    expect(api.calls('/posts/')).toHaveLength(2);
+  });
+
+  test('without one, the screen asks for the first page each time it starts', async () => {
+    api.on('GET', '/posts/', page([1]));
+    await feed.enterTimeline();
+    await feed.enterTimeline();
+    expect(api.calls('/posts/')).toHaveLength(2);
+  });
+});
+
 describe('switchTab', () => {
   test('starts the other timeline from its first page with the following filter', async () => {
     await loaded([1, 2]);

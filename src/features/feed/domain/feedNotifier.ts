@@ -62,6 +62,13 @@ export class FeedNotifier extends Notifier<FeedState> {
    */
   private generation = 0;
 
+  /**
+   * A first page was asked for before the timeline screen opened (at launch)
+   * and the screen has not yet taken it over: its first start then sends no
+   * request of its own.
+   */
+  private firstPageAhead = false;
+
   constructor(private readonly api: FeedApi = ApiClient.instance) {
     super(new FeedState());
   }
@@ -89,6 +96,29 @@ export class FeedNotifier extends Notifier<FeedState> {
       if (generation !== this.generation) return;
       this.state = this.state.copyWith({ isLoading: false, error: failureText(error, { fallback: commonTexts.unreadableAnswer }) });
     }
+  }
+
+  /**
+   * Asks for the first page before the timeline screen exists, so that the
+   * screen finds it in hand. Only the first call does anything.
+   */
+  prefetchFirstPage(): void {
+    if (this.firstPageAhead || this.state.page > 0 || this.state.isLoading) return;
+    this.firstPageAhead = true;
+    void this.loadFeed(true);
+  }
+
+  /**
+   * The timeline screen's start: the first page again, unless a page asked for
+   * ahead of the screen is still under way or has arrived (a failed one is
+   * asked for again). Never raises.
+   */
+  async enterTimeline(): Promise<void> {
+    const ahead = this.firstPageAhead;
+    this.firstPageAhead = false;
+    const { isLoading, error, page } = this.state;
+    if (ahead && (isLoading || (error === undefined && page > 0))) return;
+    await this.loadFeed(true);
   }
 
   /** Shows the other timeline from its first page; completes when that page has been handled. */

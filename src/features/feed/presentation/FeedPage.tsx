@@ -16,8 +16,9 @@ installFeedE2eHooks();
 
 /**
  * The home tab: the timeline with its two tabs, pull-to-refresh and endless
- * paging. Each time the tab is entered it loads the first page again, while
- * the posts loaded before stay on screen.
+ * paging. Each time the tab is entered it loads the first page again (but
+ * for a page fetched ahead at launch), while the posts loaded before stay on
+ * screen.
  */
 export function FeedPage() {
   const colors = usePalette();
@@ -29,7 +30,7 @@ export function FeedPage() {
   const onSelectTab = useCallback((key: FeedTab) => void feed.switchTab(key), [feed]);
 
   useEffect(() => {
-    void feed.loadFeed(true);
+    void feed.enterTimeline();
   }, [feed]);
 
   return (
