@@ -57,4 +57,29 @@ describe('timeline layout at 390 px', { skip: hasApiServer ? false : 'needs the 
     const [likeCount, views] = [await box(card.getByText('12.3万', { exact: true })), await box(card.getByRole('button', { name: '浏览量' }))];
     assert.ok(likeCount.x + likeCount.width <= views.x, 'the count stays clear of the next control');
   });
+
+  test('a row that grows on its own pushes the rows below it down', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${baseUrl}/home`);
+    await page.getByRole('article').nth(2).waitFor();
+    // Rows whose pictures arrive grow too: the list settles first.
+    await page.waitForFunction(rowsApart, undefined, { timeout: 5000 });
+    // A row redrawn without the list's knowing (here its card made taller by hand).
+    const grownBy = 300;
+    const before = await page.evaluate((more) => {
+      const top = [...document.querySelectorAll<HTMLElement>('[role="article"]')].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]!;
+      const height = top.getBoundingClientRect().height;
+      top.style.minHeight = `${height + more}px`;
+      return height;
+    }, grownBy);
+    await page.waitForFunction(rowsApart, undefined, { timeout: 5000 });
+    const tallest = await page.evaluate(() => Math.max(...[...document.querySelectorAll('[role="article"]')].map((n) => n.getBoundingClientRect().height)));
+    assert.ok(tallest >= before + grownBy - 1, `the row grew: ${before} → ${tallest}`);
+  });
 });
+
+/** In the page: whether no two post rows overlap. */
+function rowsApart(): boolean {
+  const rows = [...document.querySelectorAll('[role="article"]')].map((n) => n.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+  return rows.length > 1 && rows.every((r, i) => i === 0 || r.top >= rows[i - 1]!.bottom - 0.5);
+}

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { ListCell } from '@/core/widgets/ListCell';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
@@ -50,6 +51,7 @@ export function FeedList() {
       getItemType={typeOf}
       onScroll={onScroll}
       onCommitLayoutEffect={measureEnd}
+      CellRendererComponent={ListCell}
       drawDistance={drawAhead.distance}
       onLoad={drawAhead.onLoad}
       scrollEventThrottle={16}
