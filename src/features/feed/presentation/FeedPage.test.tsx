@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
 import { container } from '@/core/state';
@@ -95,8 +95,8 @@ describe('the timeline body', () => {
     await act(async () => {});
     expect(pagesAsked(api)).toEqual([0]);
     await setOnTop(true);
-    await act(async () => {});
-    expect(pagesAsked(api)).toEqual([0, 1]);
+    // The list asks from its own layout pass, which a loaded machine may run a little later.
+    await waitFor(() => expect(pagesAsked(api)).toEqual([0, 1]));
   });
 
   test('rows built far from the end ask for nothing; scrolling near it asks once', async () => {
