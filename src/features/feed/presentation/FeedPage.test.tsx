@@ -83,7 +83,7 @@ describe('the timeline body', () => {
     await show(api);
     await act(async () => {});
     expect(screen.getByText('帖子正文 1')).toBeOnTheScreen();
-    expect(pagesAsked(api)).toEqual(asked);
+    await waitFor(() => expect(pagesAsked(api)).toEqual(asked));
   });
 
   const posts = (n: number) => Array.from({ length: n }, (_, i) => serverPost(i + 1));
