@@ -40,7 +40,7 @@ function endIsNear(list: FlashListRef<string> | null): boolean {
 export function useNextPageNearEnd(list: RefObject<FlashListRef<string> | null>): () => void {
   const feed = useNotifier(feedProvider);
   const onTop = useIsOnTop();
-  const count = useWatch(feedProvider, (s) => s.tweets.length);
+  const count = useWatch(feedProvider, (s) => s.ids.length);
   const isLoading = useWatch(feedProvider, (s) => s.isLoading);
   const hasMore = useWatch(feedProvider, (s) => s.hasMore);
   const failed = useWatch(feedProvider, (s) => s.error !== undefined);

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network';
 import { commonTexts, failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
-import type { Tweet } from '../../domain/tweet';
+import type { Tweet } from '@/core/network/decoders/tweet';
 import { postTexts } from '../../texts';
 
 /** The server operations of a post's menu. */
