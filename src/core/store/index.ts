@@ -5,4 +5,5 @@ export { usePerson, usePost } from './hooks';
 export { postsOf, withoutIds, type PostLookup } from './postIdList';
 export { PostWrites, postWrites, postWritesProvider, stepped, type PostWriteApi } from './writes/postWrites';
 export { ToggleQueue, type Toggle } from './writes/toggleQueue';
-export { isClearRefusal } from './writes/outcome';
+export { isClearRefusal, settleByReadingBack } from './writes/outcome';
+export { END_ROW, idOfKey, listKeys } from './rowKeys';

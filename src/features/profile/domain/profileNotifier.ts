@@ -1,5 +1,7 @@
 import { ApiClient } from '@/core/network';
+import { postsPage } from '@/core/network/decoders/envelopes';
 import { family, Notifier } from '@/core/state';
+import { EntityStore, entityStoreProvider, settleByReadingBack, withoutIds } from '@/core/store';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
 
@@ -34,9 +36,22 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * undo the follow.
    */
   private followAnswers = 0;
+  private readonly stopHearingRemovals: () => void;
 
-  constructor(private readonly api: ProfileApi = ApiClient.instance) {
-    super(new ProfileState());
+  constructor(
+    private readonly api: ProfileApi = ApiClient.instance,
+    private readonly store: EntityStore = new EntityStore(),
+  ) {
+    super(new ProfileState({}, store));
+    this.stopHearingRemovals = store.onRemoved((gone) => {
+      const postIds = withoutIds(this.state.postIds, gone);
+      if (postIds !== this.state.postIds) this.state = this.state.copyWith({ postIds });
+    });
+  }
+
+  override dispose(): void {
+    this.stopHearingRemovals();
+    super.dispose();
   }
 
   /** Loads the user record and the follow relation. Never raises; a failure only ends the loading. */
@@ -65,12 +80,10 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   async loadPosts(handle: string): Promise<void> {
     const load = ++this.postLoads;
     try {
-      const answer = await this.api.getUserPosts(handle);
-      const list = answer.posts ?? [];
-      if (!Array.isArray(list)) return;
-      const posts = list.map((post) => toTweet(post, 'profile'));
+      const answer = postsPage(await this.api.getUserPosts(handle), 'getUserPosts');
+      const posts = answer.posts.map((post) => toTweet(post, 'profile'));
       if (load !== this.postLoads) return;
-      this.state = this.state.copyWith({ posts });
+      this.state = this.state.copyWith({ postIds: this.store.putPosts(posts, 'profile') });
     } catch {
       // Ignored: the list keeps what it showed.
     }
@@ -78,19 +91,32 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   /**
    * Follows or unfollows; nothing changes before the server answers, and the
-   * answer's "following" says which way the count moves. Raises on failure,
-   * for the follow button to report.
+   * answer's "following" says which way the count moves. When the outcome is
+   * unknown (no answer, a cut answer, a 5xx) the profile is read back and
+   * shows what the server holds. Raises on a refusal, or when even the
+   * read-back failed, for the follow button to report.
    */
   async toggleFollow(handle: string): Promise<void> {
-    const answer = await this.api.followUser(handle);
-    const following = answer.following === true;
+    let following: boolean;
+    let followers: number | undefined;
+    try {
+      following = (await this.api.followUser(handle)).following === true;
+    } catch (error) {
+      const held = await settleByReadingBack(error, () => this.api.getUser(handle));
+      following = held.isFollowing === true;
+      followers = User.fromServerJson(held).followers;
+    }
     this.followAnswers += 1;
     const { user } = this.state;
     if (!user) return;
     this.state = this.state.copyWith({
       isFollowing: following,
-      user: user.copyWith({ followers: followersAfter(user.followers, following) }),
+      user: user.copyWith({ followers: followers ?? followersAfter(user.followers, following) }),
     });
+    if (user.id !== 0) {
+      const userId = String(user.id);
+      this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
+    }
   }
 }
 
@@ -98,7 +124,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
  * One profile holder per handle as the route gives it (absent for "/profile"),
  * so every profile screen shows its own user; released when no screen watches it.
  */
-export const profileProvider = family((_, handle: string | undefined) => new ProfileNotifier(), {
+export const profileProvider = family((c, _handle: string | undefined) => new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider)), {
   autoDispose: true,
   name: 'profileProvider',
 });

@@ -3,11 +3,10 @@ import { memo, useCallback, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
-import { usePost } from '@/core/store';
+import { usePost , idOfKey, listKeys } from '@/core/store';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { whenSignedIn } from '../shared/whenSignedIn';
-import { idOfKey, listKeys } from '../timeline/listKeys';
 import { ReplyItem } from './ReplyItem';
 import { feedTexts } from '../../texts';
 

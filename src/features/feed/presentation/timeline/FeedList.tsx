@@ -9,7 +9,7 @@ import { ListCell } from '@/core/widgets/ListCell';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
-import { END_ROW, listKeys } from './listKeys';
+import { END_ROW, listKeys } from '@/core/store';
 import { useFeedRefresh } from './useFeedRefresh';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
 import { feedTexts } from '../../texts';

@@ -1,10 +1,9 @@
 import { memo, useCallback } from 'react';
 import { useNotifier } from '@/core/state';
-import { usePost } from '@/core/store';
+import { usePost , idOfKey } from '@/core/store';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { TweetCard } from '@/features/posts';
 import { whenSignedIn } from '../shared/whenSignedIn';
-import { idOfKey } from './listKeys';
 
 /**
  * One post row of the timeline. It watches only its own post in the store, so a like or

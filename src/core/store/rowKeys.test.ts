@@ -1,6 +1,6 @@
-import { END_ROW, idOfKey, listKeys } from './listKeys';
+import { END_ROW, idOfKey, listKeys } from './rowKeys';
 
-describe('timeline row keys', () => {
+describe('list row keys', () => {
   test.each([
     ['distinct posts, another page to come', ['3', '2', '1'], true, ['1:3', '1:2', '1:1', END_ROW]],
     ['a post that two pages both hold gets a key of its own each time', ['3', '2', '2', '3'], false, ['1:3', '1:2', '2:2', '2:3']],

@@ -2,7 +2,7 @@
 export const END_ROW = 'end';
 
 /**
- * One key per row of the timeline: "1:" and the post's id, or "2:", "3:"...
+ * One key per row of a list of posts: "1:" and the post's id, or "2:", "3:"...
  * for further copies of a post that the list holds twice (two pages can overlap
  * when new posts arrive between them), then the end row when another page
  * exists. The keys change only when posts are added, removed or reordered,
