@@ -7,3 +7,4 @@ export { PostWrites, postWrites, postWritesProvider, stepped, type PostWriteApi 
 export { ToggleQueue, type Toggle } from './writes/toggleQueue';
 export { isClearRefusal, settleByReadingBack } from './writes/outcome';
 export { END_ROW, idOfKey, listKeys } from './rowKeys';
+export { prefetchTimeline, takeTimelineAhead, timelinePageSize } from './timelineAhead';

@@ -1,8 +1,17 @@
-import { ApiClient, SingleFlight, type MediaUploadOptions } from '@/core/network';
+import { ApiClient, SingleFlight, type JsonObject, type MediaUploadOptions } from '@/core/network';
 import { postOf, postsPage, repliesOf } from '@/core/network/decoders/envelopes';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
-import { EntityStore, entityStoreProvider, PostWrites, postWritesProvider, withoutIds, type PostWriteApi } from '@/core/store';
+import {
+  EntityStore,
+  entityStoreProvider,
+  PostWrites,
+  postWritesProvider,
+  takeTimelineAhead,
+  timelinePageSize,
+  withoutIds,
+  type PostWriteApi,
+} from '@/core/store';
 import { commonTexts, failureText } from '@/core/texts';
 
 import { FeedState, type FeedTab } from './feedState';
@@ -12,7 +21,7 @@ import { toTweet, type Tweet } from '@/features/posts';
 export type FeedApi = Pick<ApiClient, 'getPosts' | 'getPost' | 'createPost' | 'createPostWithMedia' | 'replyToPost'> & PostWriteApi;
 
 /** Posts per timeline page. */
-export const feedPageSize = 10;
+export const feedPageSize = timelinePageSize;
 
 /** A post opened by id: the post and its replies, from one answer. */
 interface OpenedPost {
@@ -61,7 +70,12 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 
   /** Loads the next page, or the first one again when `refresh` is set. Never raises. */
-  async loadFeed(refresh = false): Promise<void> {
+  loadFeed(refresh = false): Promise<void> {
+    return this.load(refresh);
+  }
+
+  /** `asked`: the answer of a first page request sent before this holder existed. */
+  private async load(refresh: boolean, asked?: Promise<JsonObject>): Promise<void> {
     const start = this.state;
     if (start.isLoading) return;
     if (!refresh && !start.hasMore) return;
@@ -69,7 +83,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     const page = refresh ? 0 : start.page;
     this.state = start.copyWith({ isLoading: true });
     try {
-      const answer = postsPage(await this.api.getPosts(feedPageSize, page, start.tab === 'following'));
+      const answer = postsPage(await (asked ?? this.api.getPosts(feedPageSize, page, start.tab === 'following')));
       const mapped = answer.posts.map((post) => toTweet(post, 'timeline'));
       if (generation !== this.generation) return;
       const ids = this.store.putPosts(mapped, 'timeline');
@@ -94,6 +108,13 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (this.firstPageAhead || this.state.page > 0 || this.state.isLoading) return;
     this.firstPageAhead = true;
     void this.loadFeed(true);
+  }
+
+  /** Takes over the first page asked for at launch (see `prefetchTimeline`), as if this holder had asked. */
+  adoptFirstPage(asked: Promise<JsonObject>): void {
+    if (this.firstPageAhead || this.state.page > 0 || this.state.isLoading) return;
+    this.firstPageAhead = true;
+    void this.load(true, asked);
   }
 
   /**
@@ -272,6 +293,11 @@ export class FeedNotifier extends Notifier<FeedState> {
 
 /** The app's one timeline holder, kept for the life of the process; its posts live in the app's store. */
 export const feedProvider = provider(
-  (c) => new FeedNotifier(ApiClient.instance, c.read(entityStoreProvider), c.read(postWritesProvider).writes),
+  (c) => {
+    const feed = new FeedNotifier(ApiClient.instance, c.read(entityStoreProvider), c.read(postWritesProvider).writes);
+    const ahead = takeTimelineAhead();
+    if (ahead) feed.adoptFirstPage(ahead);
+    return feed;
+  },
   { name: 'feedProvider' },
 );
