@@ -127,7 +127,7 @@ describe('a toggle whose outcome is unknown is read back', () => {
   test('when the read-back fails too, the state stays shown and the next tap first reads the server', async () => {
     server.faults.push('reset');
     const answering = server.http.reply;
-    server.http.reply = (rec, res, req) => (rec.method === 'GET' ? req.socket.destroy() : answering(rec, res, req));
+    server.http.reply = (rec, res, req) => (rec.method === 'GET' ? void req.socket.destroy() : answering(rec, res, req));
     await writes.like('5');
     expect(like()).toEqual({ liked: true, likes: 4 });
     expect(serverLike()).toEqual({ liked: true, likes: 4 });
