@@ -1,5 +1,5 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { toTweet, type TweetForm } from '@/core/network/decoders/tweet';
+import { toTweet, type TweetForm } from '@/core/network/decoders';
 
 import { EntityStore } from './entityStore';
 import { postsOf } from './postIdList';

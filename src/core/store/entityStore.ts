@@ -1,4 +1,4 @@
-import type { Tweet, TweetChanges, TweetForm } from '@/core/network/decoders/tweet';
+import type { Tweet, TweetChanges, TweetForm } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
 
 import { samePerson, type Person } from './person';

@@ -1,4 +1,4 @@
-import type { Tweet } from '@/core/network/decoders/tweet';
+import type { Tweet } from '@/core/network/decoders';
 import { useWatch } from '@/core/state';
 
 import { entityStoreProvider } from './entityStore';

@@ -1,4 +1,4 @@
-import type { Tweet } from '@/core/network/decoders/tweet';
+import type { Tweet } from '@/core/network/decoders';
 
 import type { EntityStore } from './entityStore';
 

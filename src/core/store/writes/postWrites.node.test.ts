@@ -1,6 +1,6 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { gate } from '@/core/network/testing/apiFixture';
-import { toTweet } from '@/core/network/decoders/tweet';
+import { toTweet } from '@/core/network/decoders';
 
 import { EntityStore } from '../entityStore';
 import { ToggleServer, type WriteFault } from '../testing/toggleServer';

@@ -1,14 +1,13 @@
 import { ApiClient } from '@/core/network';
-import { toTweet, type Tweet, type TweetChanges } from '@/core/network/decoders/tweet';
-import { postOf } from '@/core/network/decoders/envelopes';
-import {
+import { toTweet, type Tweet, type TweetChanges ,
   bookmarkAnswer,
   likeAnswer,
   repostAnswer,
   type BookmarkState,
   type LikeState,
   type RepostState,
-} from '@/core/network/decoders/toggleAnswers';
+} from '@/core/network/decoders';
+import { postOf } from '@/core/network/decoders';
 import { container, Notifier, provider } from '@/core/state';
 
 import { entityStoreProvider, type EntityStore } from '../entityStore';

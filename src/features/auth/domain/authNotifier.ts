@@ -1,4 +1,5 @@
-import { ApiClient, isApiError, isJsonObject, type JsonObject } from '@/core/network';
+import { ApiClient, isApiError, type JsonObject } from '@/core/network';
+import { signInAnswer } from '@/core/network/decoders';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
 import { avatarOrInitial } from '@/core/network/values';
 import { derive, Notifier, provider } from '@/core/state';
@@ -108,10 +109,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith({ isLoading: true });
     let user: User;
     try {
-      const answer = await request();
+      const answer = signInAnswer(await request());
       const token = answer.token;
-      if (typeof token !== 'string') throw new TypeError('The sign-in answer carries no token text');
-      if (!isJsonObject(answer.user)) throw new TypeError('The sign-in answer carries no user object');
       // Read before the token is stored: a sign-in that fails leaves no token behind.
       user = User.fromServerJson(answer.user);
       await this.api.setToken(token);

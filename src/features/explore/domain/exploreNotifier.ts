@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network';
 import { isServerRecord, type ServerRecord } from '@/core/network/values';
-import { postsPage } from '@/core/network/decoders/envelopes';
+import { postsPage } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
 import { EntityStore, entityStoreProvider, withoutIds } from '@/core/store';
 import { toTweet, type Tweet } from '@/features/posts';

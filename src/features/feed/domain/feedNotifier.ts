@@ -1,5 +1,5 @@
 import { ApiClient, SingleFlight, type JsonObject, type MediaUploadOptions } from '@/core/network';
-import { postOf, postsPage, repliesOf } from '@/core/network/decoders/envelopes';
+import { postOf, postsPage, repliesOf } from '@/core/network/decoders';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
 import {

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network';
-import { postsPage } from '@/core/network/decoders/envelopes';
+import { postsPage, profileAnswer } from '@/core/network/decoders';
 import { family, Notifier } from '@/core/state';
 import { EntityStore, entityStoreProvider, settleByReadingBack, withoutIds } from '@/core/store';
 import { User } from '@/features/auth';
@@ -60,9 +60,9 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     const followsBefore = this.followAnswers;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this.api.getUser(handle);
-      let user = User.fromServerJson(answer);
-      let isFollowing = answer.isFollowing === true;
+      const answer = profileAnswer(await this.api.getUser(handle));
+      let user = User.fromServerJson(answer.user);
+      let isFollowing = answer.isFollowing;
       if (load !== this.profileLoads) return;
       const now = this.state;
       if (followsBefore !== this.followAnswers && now.user) {
@@ -102,9 +102,9 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     try {
       following = (await this.api.followUser(handle)).following === true;
     } catch (error) {
-      const held = await settleByReadingBack(error, () => this.api.getUser(handle));
-      following = held.isFollowing === true;
-      followers = User.fromServerJson(held).followers;
+      const held = profileAnswer(await settleByReadingBack(error, () => this.api.getUser(handle)));
+      following = held.isFollowing;
+      followers = User.fromServerJson(held.user).followers;
     }
     this.followAnswers += 1;
     const { user } = this.state;

@@ -1,9 +1,10 @@
 import type { ApiClient } from '@/core/network';
+import { followAnswer } from '@/core/network/decoders';
 import { container } from '@/core/state';
 import { entityStoreProvider } from '@/core/store';
 import { commonTexts, failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
-import type { Tweet } from '@/core/network/decoders/tweet';
+import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 
 /** The server operations of a post's menu. */
@@ -64,8 +65,7 @@ async function perform(action: ServerAction, tweet: Tweet, api: MenuApi): Promis
     case 'unfollow': {
       // The switch goes either way; the answer says where it ended (without
       // a word from it, the opposite of what the row offered to undo).
-      const answer = await api.followUser(tweet.handle);
-      const following = typeof answer.following === 'boolean' ? answer.following : action.kind === 'follow';
+      const { following } = followAnswer(await api.followUser(tweet.handle), { following: action.kind === 'follow', followers: undefined });
       return {
         message: following ? outcome.followed : outcome.unfollowed,
         after: (host) => {
