@@ -14,7 +14,7 @@ import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
  */
 export type WriteFault = 'none' | 'reset' | 'silent' | 'cut' | 'error' | 'refused';
 
-/** A server post's record as the app reads it. */
+/** A server post as the timeline endpoints write it. */
 export function serverPost(id: number, extra: Record<string, unknown> = {}) {
   return {
     id,

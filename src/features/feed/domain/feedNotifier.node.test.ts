@@ -6,26 +6,9 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 
 import { FeedNotifier } from './feedNotifier';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { serverPost } from '@/core/store/testing/toggleServer';
 
-/** A server post as the timeline endpoints write it. */
-function post(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    user_id: 9,
-    name: '作者',
-    handle: 'writer',
-    content: `帖子 ${id}`,
-    created_at: '2024-05-01 08:30:00',
-    likes_count: 0,
-    retweets_count: 0,
-    replies_count: 0,
-    views_count: 0,
-    liked: false,
-    retweeted: false,
-    bookmarked: false,
-    ...extra,
-  };
-}
+const post = serverPost;
 
 function page(ids: number[], hasMore: unknown = true): FixtureAnswer {
   return { body: { posts: ids.map((id) => post(id)), hasMore } };
