@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ApiClient } from '@/core/network';
 import { dropConnection, RecordingServer, sendJson } from '@/core/network/testing/recordingServer';
-import { scaledClock } from '@/core/network/testing/testClock';
+import type { Clock } from '@/core/network/clock';
 import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 
@@ -13,6 +13,28 @@ import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
  * without doing it ('refused': a 403).
  */
 export type WriteFault = 'none' | 'reset' | 'silent' | 'cut' | 'error' | 'refused';
+
+/**
+ * The client's clock: real time, except that its time limits run out only
+ * when the server says so (after it kept an answer back), never because the
+ * machine is slow.
+ */
+class HeldLimits implements Clock {
+  private readonly timers = new Set<() => void>();
+  now = () => Date.now();
+  sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  setTimer = (fn: () => void, _ms: number) => {
+    this.timers.add(fn);
+    return () => void this.timers.delete(fn);
+  };
+
+  /** Every limit now waiting runs out. */
+  expireAll(): void {
+    const due = [...this.timers];
+    this.timers.clear();
+    for (const fn of due) fn();
+  }
+}
 
 /** A server post as the timeline endpoints write it. */
 export function serverPost(id: number, extra: Record<string, unknown> = {}) {
@@ -51,6 +73,7 @@ export class ToggleServer {
   faults: WriteFault[] = [];
   /** Holds each write's answer back until the test lets it go (undefined: answers at once). */
   holdAnswers: (() => Promise<void>) | undefined;
+  private readonly limits = new HeldLimits();
   private constructor(readonly http: RecordingServer) {
     http.reply = (rec, res, req) => this.route(`${rec.method} ${rec.path}`, res, req);
   }
@@ -59,13 +82,13 @@ export class ToggleServer {
     return new ToggleServer(await RecordingServer.start());
   }
 
-  /** A client of this server whose time limits pass a thousand times faster. */
+  /** A client of this server whose time limits run out only when the server keeps an answer back. */
   client(): ApiClient {
     return new ApiClient({
       baseUrl: this.http.baseUrl,
       tokens: new MemorySecureStorage({ qiv_token: 'token' }),
       files: nodeFileAccess,
-      clock: scaledClock(0.001),
+      clock: this.limits,
       debugSink: null,
     });
   }
@@ -136,7 +159,9 @@ export class ToggleServer {
       case 'reset':
         return dropConnection(req);
       case 'silent':
-        return; // the client's receive limit ends it
+        // No answer: the client's receive limit runs out while it waits.
+        setImmediate(() => this.limits.expireAll());
+        return;
       case 'cut': {
         const text = JSON.stringify(answer);
         res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
