@@ -13,6 +13,11 @@ async function serverPost(id: number, token: string): Promise<ServerPost & { lik
   return ((await res.json()) as { post: ServerPost & { liked: boolean; handle: string } }).post;
 }
 
+/** Takes back a like the journey made (the like switch goes either way). */
+function unlike(id: number, token: string): Promise<unknown> {
+  return fetch(`${baseUrl}/api/posts/${id}/like`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+}
+
 /** The body of the first card of the home timeline. */
 async function firstCardText(page: Page): Promise<string> {
   const first = page.getByRole('feed', { name: '时间线' }).getByRole('article').first();
@@ -23,12 +28,14 @@ async function firstCardText(page: Page): Promise<string> {
 describe('one record per post and person', { skip: hasApiServer ? false : 'needs the local server' }, () => {
   let browser: Browser;
   let account: Account;
+  const cleanups: (() => Promise<unknown>)[] = [];
 
   before(async () => {
     browser = await launchBrowser();
     account = await registerAccount();
   });
   after(async () => {
+    await Promise.all(cleanups.map((undo) => undo()));
     await browser.close();
   });
 
@@ -44,6 +51,7 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     const liked = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/like`));
     await page.getByRole('button', { name: '喜欢' }).first().click();
     await liked;
+    cleanups.push(() => unlike(post.id, account.token));
     const likes = (await serverPost(post.id, account.token)).likes_count;
     assert.equal(likes, post.likes_count + 1);
 
@@ -58,7 +66,9 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
   test("a new name shows on the timeline's own cards without a reload", async () => {
     const own = await registerAccount();
     const text = `改名前的帖子 ${Date.now()}`;
-    await writePost(own.token, text);
+    const id = await writePost(own.token, text);
+    // The journeys after this one expect the demo posts on the timeline's first page.
+    cleanups.push(() => fetch(`${baseUrl}/api/posts/${id}`, { method: 'DELETE', headers: { authorization: `Bearer ${own.token}` } }));
     const page = await signedInPage(browser, own);
     await cardWith(page, text).waitFor();
     await page.getByRole('button', { name: '我的主页' }).click();
@@ -91,6 +101,7 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     const liked = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/like`));
     await page.getByRole('button', { name: '喜欢' }).first().click();
     await liked;
+    cleanups.push(() => unlike(post.id, account.token));
     assert.equal(new URL(page.url()).pathname, `/tweet/${post.id}`, 'no sign-in screen');
     assert.equal((await serverPost(post.id, account.token)).liked, true);
     await page.waitForTimeout(500);
@@ -98,27 +109,28 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
   });
 
   test("a post opened from a notification leaves the home timeline's first card as it was", async () => {
-    const own = await registerAccount();
-    const older = `通知里的旧帖子 ${Date.now()}`;
-    const id = await writePost(own.token, older);
-    // Newer posts push it off the timeline's first page.
-    for (let i = 0; i < 11; i++) await writePost(own.token, `之后的帖子 ${i} ${Date.now()}`);
-    const liker = await demoAccount('hanxue');
-    await api(liker, 'POST', `/posts/${id}/like`);
+    const [demo, liker] = await Promise.all([demoAccount('demo'), demoAccount('hanxue')]);
+    // An older post of the demo user, off the timeline's first page, that the liker has not liked yet.
+    const firstPage = new Set((await timelinePage(0, demo.token)).posts.map((p) => p.id));
+    const { posts } = await api<{ posts: (ServerPost & { liked: boolean })[] }>(liker, 'GET', '/users/demo/posts');
+    const older = posts.find((p) => !firstPage.has(p.id) && !p.liked && bodyLine(p.content).length >= 4);
+    if (!older) throw new Error('no older post of the demo user left to like');
+    await api(liker, 'POST', `/posts/${older.id}/like`);
+    cleanups.push(() => unlike(older.id, liker.token));
 
-    const page = await signedInPage(browser, own);
+    const page = await signedInPage(browser, demo);
     const before = await firstCardText(page);
     await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
-    await page.getByRole('link', { name: /赞了你的帖子/ }).first().click();
-    await page.waitForURL(`**/tweet/${id}`);
-    await page.getByRole('feed', { name: '回复列表' }).getByText(older, { exact: true }).waitFor();
+    await page.getByRole('link', { name: new RegExp(`${liker.name} 赞了你的帖子`) }).first().click();
+    await page.waitForURL(`**/tweet/${older.id}`);
+    await page.getByRole('feed', { name: '回复列表' }).getByText(bodyLine(older.content), { exact: true }).waitFor();
     await page.goBack();
     await page.waitForURL('**/notifications');
     await page.getByRole('tab', { name: '主页' }).click();
     await page.waitForURL('**/home');
     const after = await firstCardText(page);
     assert.equal(after, before);
-    assert.ok(!after.includes(older), 'the opened post was not put first');
+    assert.ok(!after.includes(bodyLine(older.content)), 'the opened post was not put first');
   });
 });
