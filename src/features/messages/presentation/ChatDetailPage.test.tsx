@@ -127,7 +127,7 @@ describe('sending', () => {
     expect(field().props.value).toBe('留着');
     expect(screen.getByRole('button', { name: '移除第1张图片' })).toBeOnTheScreen();
     await act(async () => fireEvent.press(sendButton()));
-    const keys = api.sendMessage.mock.calls.map((call) => call[3]?.idempotencyKey);
+    const keys = api.sendMessage.mock.calls.map((call) => ((call as unknown[])[3] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
     expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 

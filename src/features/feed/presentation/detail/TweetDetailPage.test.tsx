@@ -122,7 +122,7 @@ describe('the post detail', () => {
     expect(toast()?.message).toBe(message);
     expect(field().props.value).toBe('我的回复');
     await send('我的回复');
-    const keys = api.replyToPost.mock.calls.map((call) => call[2]?.idempotencyKey);
+    const keys = api.replyToPost.mock.calls.map((call) => ((call as unknown[])[2] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
     expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
