@@ -6,13 +6,16 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { failureText } from '@/core/texts';
 import type { User } from '@/features/auth';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer, type FixtureHandler } from '@/core/network/testing/apiFixture';
 
 import { limitText, ProfileEditor, type EditorMessage } from './profileEditor';
 
 const me = (extra: Record<string, unknown> = {}) => ({
   id: 1, email: 'demo@qiv.test', handle: 'demo', name: '演示', created_at: '2024-03-05 08:00:00', ...extra,
 });
+
+/** The connection closes without an answer. */
+const lost: FixtureHandler = () => 'drop';
 
 let api: ApiFixture;
 let dir: string;
@@ -76,13 +79,13 @@ describe('saveProfile', () => {
     ['the update is refused', { status: 400, body: { error: '名字不能为空' } }, { status: 500 }, '保存失败: 名字不能为空。填写的内容还在，请重试'],
     [
       'the answer is lost and the server does not hold the texts',
-      'drop',
+      lost,
       { body: me({ name: '旧名字' }) },
       '保存失败: 网络连接失败。填写的内容还在，请重试',
     ],
     ['the answer is a 502 and the read-back fails', { status: 502, body: '<html>Bad Gateway</html>' }, { status: 500, body: {} }, '保存失败: 服务器返回错误（502）。填写的内容还在，请重试'],
   ])('when %s the screen stays open with the failure and what was kept', async (_, update, refresh, message) => {
-    api.on('POST', '/users/profile/update', update as FixtureAnswer | 'drop');
+    api.on('POST', '/users/profile/update', update as FixtureAnswer | FixtureHandler);
     api.on('GET', '/auth/me', refresh as FixtureAnswer);
     const { ed, screen } = editor();
     await ed.saveProfile({ name: '新名字', bio: '', location: '' });
@@ -91,10 +94,10 @@ describe('saveProfile', () => {
   });
 
   test.each([
-    ['the answer is lost', 'drop'],
+    ['the answer is lost', lost],
     ['a proxy answers 500', { status: 500, body: 'Internal Server Error' }],
   ])('when %s but the server holds the texts, the save is reported done with its record', async (_, update) => {
-    api.on('POST', '/users/profile/update', update as FixtureAnswer | 'drop');
+    api.on('POST', '/users/profile/update', update as FixtureAnswer | FixtureHandler);
     api.on('GET', '/auth/me', { body: me({ name: '新名字', bio: '简介', location: '上海' }) });
     const { ed, screen } = editor();
     await ed.saveProfile({ name: ' 新名字', bio: '简介 ', location: '上海' });
