@@ -53,11 +53,11 @@ export class LocalServer {
     return new LocalServer(origin, child, dataDir);
   }
 
-  /** A client of its own (own token store) on `clock`. */
-  client(clock?: Clock): ApiClient {
+  /** A client on `clock`, with a token store of its own unless one is given. */
+  client(clock?: Clock, tokens = new MemorySecureStorage()): ApiClient {
     return new ApiClient({
       baseUrl: `${this.origin}/api`,
-      tokens: new MemorySecureStorage(),
+      tokens,
       files: nodeFileAccess,
       debugSink: null,
       ...(clock ? { clock } : {}),

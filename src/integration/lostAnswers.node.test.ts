@@ -6,6 +6,7 @@ import { DraftKey, type ApiClient } from '@/core/network';
 import { until } from '@/core/network/testing/apiFixture';
 import { scaledClock } from '@/core/network/testing/testClock';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
+import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { failureText } from '@/core/texts';
 import { TextFieldController } from '@/core/widgets/textField';
 import type { User } from '@/features/auth';
@@ -36,8 +37,10 @@ interface Write {
   shownAndServer(label: string): Promise<[unknown, unknown]>;
 }
 
-// Every limit and pause a hundredth of its real length: a lost answer's 15 s wait takes 150 ms.
-const clock = scaledClock(0.01);
+// The writes' limits and pauses at a fifth of their real length: a lost answer's 15 s wait takes
+// 3 s, still far above what an answer takes on a busy machine. Setting up and reading back use
+// a client on real time.
+const clock = scaledClock(0.2);
 let server: LocalServer;
 let dir: string;
 let picture: PickedMedia;
@@ -54,14 +57,17 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function signedIn(): Promise<{ api: ApiClient; id: string; handle: string }> {
-  const api = server.client(clock);
-  return { api, ...(await signUp(api)) };
+/** A new account: `api` for the writes under test, `plain` (same session) for everything else. */
+async function signedIn(): Promise<{ api: ApiClient; plain: ApiClient; id: string; handle: string }> {
+  const tokens = new MemorySecureStorage();
+  const plain = server.client(undefined, tokens);
+  const account = await signUp(plain);
+  return { api: server.client(clock, tokens), plain, ...account };
 }
 
 /** A post from the compose screen's state, through the timeline holder. */
 async function postWrite(withPicture: boolean): Promise<Write> {
-  const { api, handle } = await signedIn();
+  const { api, plain, handle } = await signedIn();
   const feed = new FeedNotifier(api);
   const drafts = new Map<string, ComposePageState>();
   const draft = (label: string) => {
@@ -83,7 +89,7 @@ async function postWrite(withPicture: boolean): Promise<Write> {
     return page;
   };
   const mine = async (label: string) =>
-    ((await api.getUserPosts(handle)).posts as { id: number; content: string }[]).filter((p) => p.content === label);
+    ((await plain.getUserPosts(handle)).posts as { id: number; content: string }[]).filter((p) => p.content === label);
   return {
     tap: async (label) => {
       const page = draft(label);
@@ -102,13 +108,13 @@ async function postWrite(withPicture: boolean): Promise<Write> {
 /** A reply as the detail screen sends it: one key per draft until the server confirms. */
 async function replyWrite(): Promise<Write> {
   const author = await signedIn();
-  const parent = String((await author.api.createPost('等你回复')).id);
-  const { api } = await signedIn();
+  const parent = String((await author.plain.createPost('等你回复')).id);
+  const { api, plain } = await signedIn();
   const feed = new FeedNotifier(api);
   await feed.loadReplies(parent);
   const key = new DraftKey();
   const onServer = async (label: string) =>
-    ((await api.getPost(parent)).replies as { id: number; content: string }[]).filter((r) => r.content === label);
+    ((await plain.getPost(parent)).replies as { id: number; content: string }[]).filter((r) => r.content === label);
   return {
     tap: async (label) => {
       try {
@@ -131,12 +137,12 @@ async function replyWrite(): Promise<Write> {
 async function messageWrite(withPicture: boolean): Promise<Write> {
   const other = await signedIn();
   const me = await signedIn();
-  const conversation = Number((await me.api.createConversation(other.handle, '你好')).conversation_id);
+  const conversation = Number((await me.plain.createConversation(other.handle, '你好')).conversation_id);
   const chat = new ChatNotifier(me.api, conversation, Number(me.id));
   await chat.loadMessages();
   const key = new DraftKey();
   const images = withPicture ? [picture] : [];
-  const onServer = async () => ((await me.api.getMessages(String(conversation))) as { content: string }[]).map((m) => m.content);
+  const onServer = async () => ((await me.plain.getMessages(String(conversation))) as { content: string }[]).map((m) => m.content);
   return {
     tap: async (label) => {
       try {
@@ -154,7 +160,7 @@ async function messageWrite(withPicture: boolean): Promise<Write> {
 
 /** The profile editor's save; the "row" is the user's record holding the sent name. */
 async function profileWrite(): Promise<Write> {
-  const { api } = await signedIn();
+  const { api, plain } = await signedIn();
   const session: User[] = [];
   const said: string[] = [];
   const editor = new ProfileEditor({
@@ -169,7 +175,7 @@ async function profileWrite(): Promise<Write> {
     setLocating: () => undefined,
     setLocation: () => undefined,
   });
-  const serverName = async () => String((await api.getMe()).name);
+  const serverName = async () => String((await plain.getMe()).name);
   return {
     tap: async (label) => {
       await editor.saveProfile({ name: label, bio: '简介', location: '上海' });

@@ -28,8 +28,13 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const content = text(body, 'content', { ...contentRule, required: true });
     const recipient = ctx.users.byUserName(username);
     if (!recipient) throw notFound(texts.userNotFound);
-    reply.code(201);
-    return ctx.messages.start(viewer, recipient.id, content);
+    const { answer } = writeOnce(ctx, viewer, 'message', idempotencyKey(request), () => ({
+      status: 201,
+      body: ctx.messages.start(viewer, recipient.id, content),
+    }));
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+    reply.code(answer.status);
+    return answer.body;
   });
 
   app.get('/api/messages/:id', async (request) => {

@@ -236,8 +236,8 @@ export class ApiClient {
     return messages.sendMessage(this.ctx, conversationId, content, images, options);
   }
 
-  createConversation(username: string, content: string): Promise<JsonObject> {
-    return messages.createConversation(this.ctx, username, content);
+  createConversation(username: string, content: string, options?: KeyedWrite): Promise<JsonObject> {
+    return messages.createConversation(this.ctx, username, content, options);
   }
 
   // Notifications and places

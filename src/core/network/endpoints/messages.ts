@@ -50,12 +50,14 @@ export async function sendMessage(
   return wholeBody(data, 'sendMessage');
 }
 
-/** POST "/messages/create": the caller reads "conversation_id". */
+/** POST "/messages/create": the caller reads "conversation_id". Keyed and asked once more as `sendMessage`. */
 export async function createConversation(
-  { http }: ApiContext,
+  ctx: ApiContext,
   username: string,
   content: string,
+  options: KeyedWrite = {},
 ): Promise<JsonObject> {
-  const { data } = await http.post('/messages/create', { username, content });
+  const headers = keyHeader(options, ctx.random);
+  const { data } = await sendKeyed(ctx.clock, () => ctx.http.post('/messages/create', { username, content }, { headers }));
   return wholeBody(data, 'createConversation');
 }
