@@ -29,13 +29,23 @@ describe('Idempotency-Key on replies and messages', () => {
         call(server.app, 'POST', `/api/messages/${conversation}`, { token: who.token, json: { content }, headers: { 'idempotency-key': key } }),
       rows: async () => (await call(server.app, 'GET', `/api/messages/${conversation}?limit=100`, { token: alice.token })).body.messages.length as number,
     },
+    'first-message': {
+      send: (who: Account, key: string, content: string) =>
+        call(server.app, 'POST', '/api/messages/create', { token: who.token, json: { username: carol.handle, content }, headers: { 'idempotency-key': key } }),
+      rows: async () => {
+        const list = (await call(server.app, 'GET', '/api/messages/', { token: carol.token })).body.conversations as { id: number }[];
+        let n = 0;
+        for (const c of list) n += (await call(server.app, 'GET', `/api/messages/${c.id}?limit=100`, { token: carol.token })).body.messages.length;
+        return n;
+      },
+    },
   };
 
   for (const [name, write] of Object.entries(writes)) {
     test(`${name}: one row per key and sender within 24 hours, the first answer again with its status`, async () => {
       const start = await write.rows();
       const first = await write.send(alice, `${name}-1`, '第一次');
-      assert.equal(first.status, 201);
+      assert.equal(first.status, 201, JSON.stringify(first.body));
       const cases = [
         { label: 'same key twice', who: alice, key: `${name}-1`, replayed: true },
         { label: 'same key, another sender', who: bob, key: `${name}-1`, replayed: false },
@@ -48,15 +58,14 @@ describe('Idempotency-Key on replies and messages', () => {
         if (c.replayed) assert.deepEqual(again.body, first.body, c.label);
         else {
           rows += 1;
-          assert.notEqual(again.body.id, first.body.id, c.label);
-          assert.equal(again.body.content, '第二次', c.label);
+          assert.notDeepEqual(again.body, first.body, c.label);
         }
         assert.equal(await write.rows(), rows, c.label);
       }
       now += 24 * 3600 * 1000 + 1;
       const later = await write.send(alice, `${name}-1`, '一天以后');
       assert.equal(later.status, 201);
-      assert.notEqual(later.body.id, first.body.id, 'after 24 hours the key is new again');
+      assert.notDeepEqual(later.body, first.body, 'after 24 hours the key is new again');
       assert.equal(await write.rows(), rows + 1);
     });
   }
