@@ -5,6 +5,6 @@ export { usePerson, usePost } from './hooks';
 export { postsOf, withoutIds, type PostLookup } from './postIdList';
 export { PostWrites, postWrites, postWritesProvider, stepped, type PostWriteApi } from './writes/postWrites';
 export { ToggleQueue, type Toggle } from './writes/toggleQueue';
-export { isClearRefusal, settleByReadingBack } from './writes/outcome';
+export { settleByReadingBack } from './writes/outcome';
 export { END_ROW, idOfKey, listKeys } from './rowKeys';
 export { prefetchTimeline, takeTimelineAhead, timelinePageSize } from './timelineAhead';

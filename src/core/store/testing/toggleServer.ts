@@ -9,8 +9,8 @@ import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 /**
  * How the server treats one write: done and answered; done and the answer
  * lost ('reset': the connection closes; 'silent': no answer until the
- * client's time limit; 'cut': half a body; 'error': a 500); or refused
- * without doing it ('refused': a 403).
+ * client's time limit; 'cut': half a body; 'error': a proxy's 500 without
+ * the server's own text); or refused without doing it ('refused': a 403).
  */
 export type WriteFault = 'none' | 'reset' | 'silent' | 'cut' | 'error' | 'refused';
 
@@ -169,7 +169,9 @@ export class ToggleServer {
         return;
       }
       case 'error':
-        return sendJson(res, 500, { error: '服务器错误' });
+        res.writeHead(500, { 'Content-Type': 'text/html' });
+        res.end('<html>Bad Gateway</html>');
+        return;
     }
   }
 }

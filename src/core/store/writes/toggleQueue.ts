@@ -1,4 +1,4 @@
-import { isClearRefusal } from './outcome';
+import { isUnknownOutcome } from '@/core/network';
 
 /** How one kind of toggle (a like, a repost, a follow...) of one record is shown, guessed, sent and read back. */
 export interface Toggle<V> {
@@ -36,10 +36,10 @@ interface Entry<V> {
 /**
  * Taps on one record go out one after another, each from the state the
  * server confirmed last, so rapid taps end in the state of the last tap with
- * the server agreeing. The server's answer is the truth; a clear refusal
- * keeps the last confirmed state; an unknown outcome (no answer, a reset, a
- * cut answer, a 5xx) is settled by reading the record back rather than by
- * guessing.
+ * the server agreeing. The server's answer is the truth; a known failure
+ * (the server said it refused) keeps the last confirmed state; an unknown
+ * outcome (no answer, a reset, a cut answer, a 5xx without the server's own
+ * text) is settled by reading the record back rather than by guessing.
  */
 export class ToggleQueue {
   private readonly entries = new Map<string, Entry<any>>();
@@ -70,7 +70,7 @@ export class ToggleQueue {
       try {
         entry.confirmed = await toggle.send(on, toggle.guess(from, on));
       } catch (error) {
-        if (!isClearRefusal(error)) entry.confirmed = await readBackOrUnknown(toggle);
+        if (isUnknownOutcome(error)) entry.confirmed = await readBackOrUnknown(toggle);
       }
     }
     entry.waiting -= 1;

@@ -1,4 +1,4 @@
-import { ApiClient, SingleFlight, type JsonObject, type MediaUploadOptions } from '@/core/network';
+import { ApiClient, SingleFlight, type JsonObject, type KeyedWrite, type MediaUploadOptions } from '@/core/network';
 import { postOf, postsPage, repliesOf } from '@/core/network/decoders';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
@@ -191,7 +191,9 @@ export class FeedNotifier extends Notifier<FeedState> {
    * Publishes a post (with pictures and videos when `media` holds any) and
    * puts it first in the timeline, then refreshes the timeline in the
    * background. Raises when the post cannot be created. `options.onProgress`
-   * hears the fraction of the media sent.
+   * hears the fraction of the media sent; `options.idempotencyKey` is the
+   * draft's key, the same on every try of it, so a try whose answer was lost
+   * and the next one make a single post (shown once).
    */
   async addTweet(
     content: string,
@@ -207,8 +209,9 @@ export class FeedNotifier extends Notifier<FeedState> {
             location,
             options,
           )
-        : await this.api.createPost(content, location);
+        : await this.api.createPost(content, location, { idempotencyKey: options?.idempotencyKey });
     const created = toTweet(answer, 'timeline');
+    // A reload may already have brought the post that an earlier try stored.
     this.showFirst(created);
     void this.loadFeed(true);
     return created;
@@ -217,7 +220,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   /** Puts a post just published first in the timeline. */
   showFirst(post: Tweet): void {
     const [id] = this.store.putPosts([post], 'timeline');
-    this.state = this.state.copyWith({ ids: [id!, ...this.state.ids] });
+    this.state = this.state.copyWith({ ids: [id!, ...this.state.ids.filter((other) => other !== id)] });
   }
 
   /**
@@ -263,12 +266,18 @@ export class FeedNotifier extends Notifier<FeedState> {
     });
   }
 
-  /** Sends a reply and shows it first under the post. Raises on failure, changing nothing. */
-  async addReply(postId: string, text: string): Promise<Tweet> {
-    const reply = toTweet(await this.api.replyToPost(postId, text), 'newReply');
+  /**
+   * Sends a reply and shows it first under the post. Raises on failure,
+   * changing nothing. `options.idempotencyKey` is the draft's key, as for
+   * `addTweet`: a reply the server already had (an earlier try's, shown by a
+   * reload meanwhile) is neither shown nor counted twice.
+   */
+  async addReply(postId: string, text: string, options?: KeyedWrite): Promise<Tweet> {
+    const reply = toTweet(await this.api.replyToPost(postId, text, options), 'newReply');
+    const replyIds = this.state.replyIds;
+    if (replyIds.get(postId)?.includes(reply.id)) return reply;
     const [replyId] = this.store.putPosts([reply], 'newReply');
     this.store.updatePost(postId, (p) => p.copyWith({ replies: p.replies + 1 }));
-    const replyIds = this.state.replyIds;
     this.state = this.state.copyWith({ replyIds: new Map(replyIds).set(postId, [replyId!, ...(replyIds.get(postId) ?? [])]) });
     return reply;
   }

@@ -165,11 +165,10 @@ describe('following', () => {
     expect(screen.getByText('11')).toBeOnTheScreen();
   });
 
-  test('a failed toggle that cannot be read back says "操作失败，请重试" for 4 seconds and changes nothing', async () => {
+  test('a failed toggle says "操作失败，请重试" for 4 seconds and changes nothing', async () => {
     const api = profileApi({ signedIn: true });
     api.followUser.mockRejectedValue(new Error('网络连接失败'));
     await show(api, <ProfilePage handle="@alice" />);
-    api.getUser.mockRejectedValue(new Error('网络连接失败'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '关注' }));
     });
