@@ -12,6 +12,7 @@ import { installSecurityHeaders } from './http/security';
 import { ApiError, messageForFrameworkError, messages } from './http/errors';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
+import { liveRoutes } from './routes/live';
 import { messageRoutes } from './routes/messages';
 import { miscRoutes } from './routes/misc';
 import { notificationRoutes } from './routes/notifications';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userRoutes(app, ctx);
   messageRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  await liveRoutes(app, ctx);
   miscRoutes(app, ctx);
   testHookRoutes(app, ctx);
   await installWeb(app, ctx);
