@@ -1,0 +1,32 @@
+import type { LiveFeed } from '@/core/services/live';
+
+import { toChatMessage } from './chatMessage';
+import type { ChatNotifier } from './chatNotifier';
+
+/**
+ * Keeps an open thread moving: a message of this conversation from the live
+ * channel is appended at once; one from the other person is then read from
+ * the server again, which marks it read there (the list's pill and the badge
+ * follow through the channel). After a reconnect the thread reloads, since
+ * what came meanwhile is not replayed. Events of another account (a change
+ * of session) are ignored. Returns the function that stops it.
+ */
+export function followThreadLive(chat: ChatNotifier, feed: LiveFeed): () => void {
+  return feed.listen((delivery) => {
+    if (chat.currentUserId === 0 || delivery.account !== chat.currentUserId) return;
+    if (delivery.type === 'ready') {
+      if (delivery.resumed) void chat.loadMessages();
+      return;
+    }
+    if (delivery.type !== 'message' || delivery.conversationId !== chat.conversationId) return;
+    let message;
+    try {
+      message = toChatMessage(delivery.message);
+    } catch {
+      void chat.loadMessages();
+      return;
+    }
+    chat.messageArrived(message);
+    if (message.senderId !== chat.currentUserId) void chat.loadMessages();
+  });
+}
