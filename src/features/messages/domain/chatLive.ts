@@ -26,7 +26,6 @@ export function followThreadLive(chat: ChatNotifier, feed: LiveFeed): () => void
       void chat.loadMessages();
       return;
     }
-    chat.messageArrived(message);
-    if (message.senderId !== chat.currentUserId) void chat.loadMessages();
+    if (chat.messageArrived(message) && message.senderId !== chat.currentUserId) void chat.loadMessages();
   });
 }

@@ -66,13 +66,15 @@ export class ChatNotifier extends Notifier<ChatState> {
   /**
    * A message that came by the live channel: appended at once, unless the
    * thread already has it (the reload after a send may have brought it first).
+   * True when it was appended.
    */
-  messageArrived(message: ChatMessage): void {
+  messageArrived(message: ChatMessage): boolean {
     const now = this.state;
-    if (message.id !== 0 && now.messages.some((m) => m.id === message.id)) return;
+    if (message.id !== 0 && now.messages.some((m) => m.id === message.id)) return false;
     if (this.reloads.busy) this.arrivedDuringReload.push(message);
     const messages = [...now.messages, message];
     this.state = now.copyWith({ messages, ...this.otherPerson(now, messages) });
+    return true;
   }
 
   /** The other person from their conversation row: the title of a thread that has only the user's own messages. */
