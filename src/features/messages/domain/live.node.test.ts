@@ -7,7 +7,7 @@ import { ChatNotifier } from './chatNotifier';
 import { followConversationsLive } from './conversationsLive';
 import { MessagesNotifier } from './messagesNotifier';
 
-const config = { apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOrigin2: '', webOriginHttps: 'https://h.test', webAppPath: '/qiv' };
+const config = { apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' };
 const me = 7;
 const them = 9;
 
@@ -18,7 +18,7 @@ function row(id: number, last: string, unread: number, name = `对方${id}`) {
   return { id, other_user: { name, avatar_bg: 'bg' }, last_message: last, last_message_at: '14:05', unread_count: unread };
 }
 const thread = (...messages: unknown[]): FixtureAnswer => ({ body: { messages } });
-const arrived = (conversationId: number, m: ReturnType<typeof message>, account = me): LiveDelivery => ({
+const arrived = (conversationId: number, m: ReturnType<typeof message>, account = me): Extract<LiveDelivery, { type: 'message' }> => ({
   id: 2,
   type: 'message',
   conversationId,
