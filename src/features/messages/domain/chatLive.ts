@@ -8,12 +8,14 @@ import type { ChatNotifier } from './chatNotifier';
  * channel is appended at once; one from the other person is then read from
  * the server again, which marks it read there (the list's pill and the badge
  * follow through the channel). After a reconnect the thread reloads, since
- * what came meanwhile is not replayed. Events of another account (a change
- * of session) are ignored. Returns the function that stops it.
+ * what came meanwhile is not replayed. Only events of the account `account()`
+ * names count (asked each time: a thread opened by a link is made before the
+ * session is restored). Returns the function that stops it.
  */
-export function followThreadLive(chat: ChatNotifier, feed: LiveFeed): () => void {
+export function followThreadLive(chat: ChatNotifier, feed: LiveFeed, account: () => number): () => void {
   return feed.listen((delivery) => {
-    if (chat.currentUserId === 0 || delivery.account !== chat.currentUserId) return;
+    const me = account();
+    if (me === 0 || delivery.account !== me) return;
     if (delivery.type === 'ready') {
       if (delivery.resumed) void chat.loadMessages();
       return;
@@ -26,6 +28,6 @@ export function followThreadLive(chat: ChatNotifier, feed: LiveFeed): () => void
       void chat.loadMessages();
       return;
     }
-    if (chat.messageArrived(message) && message.senderId !== chat.currentUserId) void chat.loadMessages();
+    if (chat.messageArrived(message) && message.senderId !== me) void chat.loadMessages();
   });
 }

@@ -47,7 +47,7 @@ describe('an open thread', () => {
   async function openThread(...messages: unknown[]) {
     api.on('GET', '/messages/3', thread(...messages));
     const chat = new ChatNotifier(api.client(), 3, me);
-    chat.onDispose(followThreadLive(chat, feed));
+    chat.onDispose(followThreadLive(chat, feed, () => me));
     await chat.loadMessages();
     return chat;
   }

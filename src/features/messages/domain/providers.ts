@@ -46,7 +46,7 @@ export const chatProvider = family(
   (c, conversationId: number) => {
     const notifier = new ChatNotifier(ApiClient.instance, conversationId, signedInId(c));
     void notifier.loadMessages();
-    notifier.onDispose(followThreadLive(notifier, c.read(liveChannelProvider)));
+    notifier.onDispose(followThreadLive(notifier, c.read(liveChannelProvider), () => signedInId(c)));
     // A thread with only the user's own messages (one just started from "新消息") takes its title from the list's row.
     const list = c.read(messagesProvider);
     const adoptPartner = () => {

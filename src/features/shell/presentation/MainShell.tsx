@@ -1,7 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { nav } from '@/core/navigation';
-import { provideLiveSession } from '@/core/services/live';
 import { notificationBadgeProvider, provideBadgeSession } from '@/core/services/notificationBadge';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
@@ -11,9 +10,8 @@ import { ShellTabBar } from './ShellTabBar';
 import { installShellE2eHooks } from './testing/shellE2eHooks';
 import { shellTabs } from './tabs';
 
-// Before the first build: the poller and the live channel, started by that build, learn of the session from here.
+// Before the first build: the poller, started by that build, learns of the session from here.
 provideBadgeSession(authBadgeSession);
-provideLiveSession(authBadgeSession);
 installShellE2eHooks();
 
 /**
