@@ -52,8 +52,9 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
     await page.waitForURL(/\/chat\/\d+$/);
     conversationId = new URL(page.url()).pathname.split('/').pop()!;
     await thread(page).getByText(first, { exact: true }).waitFor();
-    // The title names the other person once the thread knows them; here only own messages exist.
     assert.equal(await page.getByPlaceholder('用户名').count(), 0, 'the dialog has closed');
+    // Only own messages so far: the title comes from the conversation's row.
+    await page.getByRole('heading', { name: receiver.name, exact: true }).waitFor();
   });
 
   test('a text and a picture are sent as bubbles under "今天"', async () => {
