@@ -16,6 +16,9 @@ export class OwnServer {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-own-'));
   url = '';
 
+  /** `webDir`: the app's web export it serves (the repository's dist/ unless given). */
+  constructor(private readonly webDir = join(root, 'dist')) {}
+
   async start(): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(root, 'server'),
@@ -23,7 +26,7 @@ export class OwnServer {
         ...process.env,
         QIV_PORT: String(this.port),
         QIV_DATA_DIR: this.dataDir,
-        QIV_WEB_DIR: join(root, 'dist'),
+        QIV_WEB_DIR: this.webDir,
         QIV_SEED: 'none',
         QIV_AUTH_MAX_PER_ADDRESS: '100000',
         QIV_AUTH_MAX_PER_ACCOUNT: '100000',
