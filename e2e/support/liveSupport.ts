@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { Person } from './messagesSupport';
 
-export interface Member {
-  email: string;
-  password: string;
-  token: string;
-  name: string;
-  handle: string;
-}
+/** A person of the server a journey talks to. */
+export type Member = Person;
 
 let serial = 0;
 

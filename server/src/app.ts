@@ -53,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorate('qiv', { ...ctx, seeded });
+  ctx.live.reportError = (error) => app.log.error({ err: error }, 'live event not delivered');
 
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);

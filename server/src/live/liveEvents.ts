@@ -34,6 +34,8 @@ interface Stores {
  */
 export class LiveEvents {
   private readonly isBlocked;
+  /** Where a failed delivery is reported (the server's log once it exists). */
+  reportError: (error: unknown) => void = (error) => console.error('live event not delivered', error);
 
   constructor(
     private readonly stores: Stores,
@@ -59,7 +61,7 @@ export class LiveEvents {
     try {
       this.deliver(change);
     } catch (error) {
-      console.error('live event not delivered', error);
+      this.reportError(error);
     }
   }
 

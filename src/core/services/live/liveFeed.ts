@@ -36,3 +36,22 @@ export class ManualLiveFeed implements LiveFeed {
 
 /** A feed that never says anything (no channel in this build or test). */
 export const silentLiveFeed: LiveFeed = { listen: () => () => {} };
+
+/**
+ * Listens to `feed` for the account `account()` names (asked at every event;
+ * nobody signed in, or another account, hears nothing): `event` gets each
+ * event, `resumed` runs at a reconnect of the same session, when whatever
+ * came meanwhile has to be reloaded. Returns the function that stops it.
+ */
+export function listenForAccount(
+  feed: LiveFeed,
+  account: () => number,
+  on: { event(event: LiveEvent, account: number): void; resumed(): void },
+): () => void {
+  return feed.listen((delivery) => {
+    const me = account();
+    if (me === 0 || delivery.account !== me) return;
+    if (delivery.type !== 'ready') on.event(delivery, me);
+    else if (delivery.resumed) on.resumed();
+  });
+}

@@ -1,4 +1,4 @@
-import type { LiveFeed } from '@/core/services/live';
+import { listenForAccount, type LiveFeed } from '@/core/services/live';
 
 import { toChatMessage } from './chatMessage';
 import type { ChatNotifier } from './chatNotifier';
@@ -13,21 +13,18 @@ import type { ChatNotifier } from './chatNotifier';
  * session is restored). Returns the function that stops it.
  */
 export function followThreadLive(chat: ChatNotifier, feed: LiveFeed, account: () => number): () => void {
-  return feed.listen((delivery) => {
-    const me = account();
-    if (me === 0 || delivery.account !== me) return;
-    if (delivery.type === 'ready') {
-      if (delivery.resumed) void chat.loadMessages();
-      return;
-    }
-    if (delivery.type !== 'message' || delivery.conversationId !== chat.conversationId) return;
-    let message;
-    try {
-      message = toChatMessage(delivery.message);
-    } catch {
-      void chat.loadMessages();
-      return;
-    }
-    if (chat.messageArrived(message) && message.senderId !== me) void chat.loadMessages();
+  return listenForAccount(feed, account, {
+    resumed: () => void chat.loadMessages(),
+    event: (event, me) => {
+      if (event.type !== 'message' || event.conversationId !== chat.conversationId) return;
+      let message;
+      try {
+        message = toChatMessage(event.message);
+      } catch {
+        void chat.loadMessages();
+        return;
+      }
+      if (chat.messageArrived(message) && message.senderId !== me) void chat.loadMessages();
+    },
   });
 }
