@@ -10,6 +10,7 @@ import { SessionStore } from './domain/sessions';
 import { UserStore } from './domain/users';
 import { ViewCounter } from './domain/views';
 import { WorkQueue } from './domain/workQueue';
+import { WriteReplays } from './domain/writeReplays';
 import { InProcessFanout } from './live/fanout';
 import { LiveEvents } from './live/liveEvents';
 import { MediaStore } from './storage/media';
@@ -29,6 +30,8 @@ export interface AppContext {
   interactions: Interactions;
   messages: MessageStore;
   idempotency: IdempotencyKeys;
+  /** First answers of keyed replies and messages. */
+  replays: WriteReplays;
   /** Password hashing, bounded so that it leaves threads to file reads. */
   hashing: WorkQueue;
   views: ViewCounter;
@@ -59,6 +62,7 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     messages,
     live: new LiveEvents({ db, messages, notifier }, new InProcessFanout(), changes),
     idempotency: new IdempotencyKeys(db),
+    replays: new WriteReplays(db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
     views: new ViewCounter(),
     faults: new TestFaults(),
