@@ -82,6 +82,8 @@ describe('live conversations, lists and badges', { skip: hasApiServer ? false : 
     await pageA.getByText(`${b.name} 赞了你的帖子`).first().waitFor({ timeout: liveMs });
     await callAt(baseUrl, b, 'POST', `/users/${a.handle.replace(/^@/, '')}/follow`);
     await pageA.getByText(`${b.name} 关注了你`).first().waitFor({ timeout: liveMs });
+    // The shared timeline's first page is counted on by later journeys: the post goes again.
+    await callAt(baseUrl, a, 'DELETE', `/posts/${post.id}`);
   });
 });
 
