@@ -54,7 +54,7 @@ export function useNextPageNearEnd(list: RefObject<FlashListRef<string> | null>)
   const [measure] = useState(() => () => {
     const near = endIsNear(list.current);
     if (!near) askedFor.current = undefined;
-    const measuredFor = container().read(feedProvider).state.tweets.length;
+    const measuredFor = container().read(feedProvider).state.ids.length;
     setApproach((a) => (a.near === near && a.count === measuredFor ? a : { count: measuredFor, near }));
   });
 
