@@ -1,3 +1,5 @@
+import { shortSearchMigration } from './shortSearch';
+
 /**
  * The database layout. Times that the API shows are UTC texts "YYYY-MM-DD HH:MM:SS";
  * times only the server reads (session and upload bookkeeping) are epoch milliseconds.
@@ -191,4 +193,6 @@ export const migrations: string[] = [
   CREATE INDEX client_logs_by_user ON client_logs (user_id, created_at);
   CREATE INDEX reports_by_reporter ON reports (reporter_id, target_type, target_id);
   `,
+  // Searches of one or two characters, through an index of each post's characters and pairs.
+  shortSearchMigration,
 ];

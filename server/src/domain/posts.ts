@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
+import { gramOfQuery, maxGramLength } from '../db/shortSearch';
 import { forbidden, notFound, messages } from '../http/errors';
 import { Notifier } from './notifications';
 import { FilteredPaging } from './filteredPaging';
@@ -45,11 +46,11 @@ export const timelineSql = {
     WHERE posts_fts MATCH @match
       AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
     ORDER BY f.rowid DESC LIMIT @limit`,
-  /** Texts of one or two characters are below the trigram size; they scan newest first until enough match. */
-  searchShort: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
-    WHERE p.content LIKE @pattern ESCAPE '\\'
+  /** Texts of one or two characters are below the trigram size: their one gram, newest first (see db/shortSearch.ts). */
+  searchShort: `SELECT ${postColumns} FROM post_grams g JOIN posts p ON p.id = g.post_id JOIN users u ON u.id = p.user_id
+    WHERE g.gram = @gram
       AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
-    ORDER BY p.id DESC LIMIT @limit`,
+    ORDER BY g.post_id DESC LIMIT @limit`,
 } as const;
 
 interface NewPost {
@@ -153,9 +154,9 @@ export class PostStore {
 
   search(viewer: number, query: string, limit: number): PostRecord[] {
     const rows =
-      [...query].length >= 3
+      [...query].length > maxGramLength
         ? this.statements.search.all({ viewer, match: `"${query.replaceAll('"', '""')}"`, limit })
-        : this.statements.searchShort.all({ viewer, pattern: `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, limit });
+        : this.statements.searchShort.all({ viewer, gram: gramOfQuery(query), limit });
     return (rows as PostRow[]).map(postRecord);
   }
 
