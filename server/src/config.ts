@@ -35,6 +35,8 @@ export interface ServerOptions {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   /** Sign-in and registration limits (see server/README.md). */
   authLimits: AuthLimits;
+  /** Post and people searches per client address and window (see server/README.md). */
+  searchLimits: SearchLimits;
   /** Password hashing: jobs at once, and jobs that may wait before a 503. */
   hashing: { concurrency: number; maxWaiting: number };
   /** Origins besides the server's own that the web app may load media from and call (its content security policy). */
@@ -54,6 +56,13 @@ export interface AuthLimits {
   /** Failed sign-ins, and registrations, per e-mail address and window. */
   perAccount: number;
 }
+
+export interface SearchLimits {
+  windowMs: number;
+  perAddress: number;
+}
+
+export const defaultSearchLimits: SearchLimits = { windowMs: 60 * 1000, perAddress: 120 };
 
 export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10 };
 
@@ -136,6 +145,10 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
         perAddress: intSetting(env, 'QIV_AUTH_MAX_PER_ADDRESS', defaultAuthLimits.perAddress, 1, 1_000_000),
         perAccount: intSetting(env, 'QIV_AUTH_MAX_PER_ACCOUNT', defaultAuthLimits.perAccount, 1, 1_000_000),
       },
+      searchLimits: {
+        windowMs: intSetting(env, 'QIV_SEARCH_WINDOW_SECONDS', defaultSearchLimits.windowMs / 1000, 1, 24 * 3600) * 1000,
+        perAddress: intSetting(env, 'QIV_SEARCH_MAX_PER_ADDRESS', defaultSearchLimits.perAddress, 1, 1_000_000),
+      },
       hashing: {
         concurrency: intSetting(env, 'QIV_HASH_CONCURRENCY', defaultHashConcurrency(env), 1, 64),
         maxWaiting: intSetting(env, 'QIV_HASH_QUEUE', 200, 0, 100_000),
@@ -164,6 +177,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     corsOrigins: [],
     logLevel: 'silent',
     authLimits: defaultAuthLimits,
+    searchLimits: defaultSearchLimits,
     hashing: { concurrency: defaultHashConcurrency(), maxWaiting: 200 },
     mediaOrigins: [],
     timeZone: systemTimeZone(),

@@ -74,3 +74,20 @@ describe('short searches', () => {
     assert.deepEqual(scans, [], plan.map((row) => row.detail).join('\n'));
   });
 });
+
+test('searches are limited per client address, posts and people each', async () => {
+  const server = await startServer({ searchLimits: { windowMs: 60_000, perAddress: 3 } });
+  try {
+    for (const url of [`/api/posts/search?q=${encodeURIComponent('咖啡')}`, `/api/users/search/${encodeURIComponent('咖啡')}`]) {
+      const search = (remoteAddress: string) => call(server.app, 'GET', url, { remoteAddress });
+      for (let i = 0; i < 3; i++) assert.equal((await search('10.0.9.1')).status, 200, url);
+      const refused = await search('10.0.9.1');
+      assert.equal(refused.status, 429, url);
+      assert.equal(refused.body.error, '请求过于频繁，请稍后再试');
+      assert.ok(Number(refused.headers['retry-after']) >= 1);
+      assert.equal((await search('10.0.9.2')).status, 200, 'another address');
+    }
+  } finally {
+    await server.close();
+  }
+});

@@ -4,6 +4,7 @@ import { maxPostLength } from '../domain/posts';
 import type { MediaItem } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
+import { searchLimit } from '../http/searchLimit';
 import { discard, readForm, type UploadedFile } from '../http/multipart';
 import { idParam, objectBody, queryInt, queryText, searchText, text } from '../http/validate';
 import { mimeByExtension } from '../storage/media';
@@ -105,7 +106,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.posts.timeline(request.viewerId, page, limit);
   });
 
-  app.get('/api/posts/search', async (request) => {
+  app.get('/api/posts/search', searchLimit(ctx), async (request) => {
     const q = searchText(queryText(request.query, 'q'));
     return { posts: q ? ctx.posts.search(request.viewerId, q, 30) : [] };
   });

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { userRecord } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
+import { searchLimit } from '../http/searchLimit';
 import { discard, readForm } from '../http/multipart';
 import { objectBody, profileText, queryInt, searchText, text } from '../http/validate';
 import { imageExtensions } from '../storage/media';
@@ -20,7 +21,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     users: ctx.users.recommended(request.viewerId).map((u) => userRecord(u, { self: u.id === request.viewerId })),
   }));
 
-  app.get('/api/users/search/:q', async (request) => {
+  app.get('/api/users/search/:q', searchLimit(ctx), async (request) => {
     const q = searchText((request.params as { q?: string }).q ?? '');
     if (!q) return [];
     return ctx.users.search(request.viewerId, q).map((u) => userRecord(u, { self: u.id === request.viewerId }));
