@@ -33,6 +33,7 @@ export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
     ['post by id', timelineSql.one, [{ viewer, post: 1 }]],
     ['replies of a post', timelineSql.replies, [{ viewer, post: 1, limit: 200 }]],
     ['post search (3+ characters)', timelineSql.search, [{ viewer, match: '"天气不"', limit: 30 }]],
+    ['post search (1-2 characters)', timelineSql.searchShort, [{ viewer, gram: '天气', limit: 30 }]],
     ['notifications', notificationsSql, [{ user: viewer, limit: 100 }]],
     ['conversations with unread counts', conversationsSql, [{ user: viewer }]],
     ['messages of a conversation', threadSql, [{ conversation: 1, limit: 30 }]],
