@@ -55,6 +55,8 @@ export interface AuthLimits {
   perAddress: number;
   /** Failed sign-ins, and registrations, per e-mail address and window. */
   perAccount: number;
+  /** E-mail addresses counted at once; beyond it, attempts at new ones are refused (503) until windows pass. */
+  trackedAccounts: number;
 }
 
 export interface SearchLimits {
@@ -64,7 +66,7 @@ export interface SearchLimits {
 
 export const defaultSearchLimits: SearchLimits = { windowMs: 60 * 1000, perAddress: 120 };
 
-export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10 };
+export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10, trackedAccounts: 100_000 };
 
 /** Half of libuv's pool (4 threads unless UV_THREADPOOL_SIZE says otherwise) is left to file reads. */
 export function defaultHashConcurrency(env: Env = process.env): number {
@@ -144,6 +146,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
         windowMs: intSetting(env, 'QIV_AUTH_WINDOW_SECONDS', defaultAuthLimits.windowMs / 1000, 1, 24 * 3600) * 1000,
         perAddress: intSetting(env, 'QIV_AUTH_MAX_PER_ADDRESS', defaultAuthLimits.perAddress, 1, 1_000_000),
         perAccount: intSetting(env, 'QIV_AUTH_MAX_PER_ACCOUNT', defaultAuthLimits.perAccount, 1, 1_000_000),
+        trackedAccounts: intSetting(env, 'QIV_AUTH_TRACKED_ACCOUNTS', defaultAuthLimits.trackedAccounts, 100, 10_000_000),
       },
       searchLimits: {
         windowMs: intSetting(env, 'QIV_SEARCH_WINDOW_SECONDS', defaultSearchLimits.windowMs / 1000, 1, 24 * 3600) * 1000,

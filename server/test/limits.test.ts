@@ -18,7 +18,7 @@ describe('sign-in and registration limits (short window)', () => {
   let server: TestServer;
   let alice: Account;
   before(async () => {
-    server = await startServer({ authLimits: { windowMs, perAddress: 4, perAccount: 2 } });
+    server = await startServer({ authLimits: { windowMs, perAddress: 4, perAccount: 2, trackedAccounts: 10_000 } });
     alice = await register(server.app, '爱丽丝', 'alice@example.com');
   });
   after(() => server.close());
@@ -58,6 +58,58 @@ describe('sign-in and registration limits (short window)', () => {
   });
 });
 
+describe('the per-account lock', () => {
+  let now = Date.parse('2026-12-20T08:00:00Z');
+  const limits = { windowMs: 60_000, perAddress: 1_000_000, perAccount: 2, trackedAccounts: 6_000 };
+
+  /** Wrong passwords at other addresses, without the cost of hashing each: none of them could match. */
+  async function floodOtherAddresses(server: TestServer, count: number): Promise<number[]> {
+    const queue = server.app.qiv.hashing;
+    const run = queue.run;
+    queue.run = (async () => false) as typeof queue.run;
+    const statuses = new Set<number>();
+    try {
+      for (let i = 0; i < count; i++) {
+        const answer = await call(server.app, 'POST', '/api/auth/login', { json: { email: `other${i}@example.com`, password: 'guess' } });
+        statuses.add(answer.status);
+      }
+    } finally {
+      queue.run = run;
+    }
+    return [...statuses];
+  }
+
+  test('holds for its whole window however many other addresses are tried', async () => {
+    const server = await startServer({ now: () => new Date(now), authLimits: limits });
+    try {
+      const alice = await register(server.app, '爱丽丝', 'alice@example.com');
+      const login = (password: string) => call(server.app, 'POST', '/api/auth/login', { json: { email: alice.email, password } });
+      for (const password of ['wrong-1', 'wrong-2']) assert.equal((await login(password)).status, 401);
+      assert.equal((await login('wrong-3')).status, 429);
+      assert.deepEqual(await floodOtherAddresses(server, 5_100), [401]);
+      assert.equal((await login('secret123')).status, 429, 'still locked');
+      now += limits.windowMs;
+      assert.equal((await login('secret123')).status, 200, 'the window has passed');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('keeps memory bounded by refusing new addresses with 503 while every counted one is live', async () => {
+    const server = await startServer({ now: () => new Date(now), authLimits: { ...limits, trackedAccounts: 100 } });
+    try {
+      assert.deepEqual(await floodOtherAddresses(server, 100), [401]);
+      const refused = await call(server.app, 'POST', '/api/auth/login', { json: { email: 'one-more@example.com', password: 'guess' } });
+      assertRefused(refused, 503);
+      assert.equal(refused.body.error, '服务器繁忙，请稍后重试');
+      now += limits.windowMs;
+      assert.deepEqual(await floodOtherAddresses(server, 1), [401], 'passed windows make room');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('password hashing has its own bounded queue', () => {
   test('never more than its concurrency at once; beyond the waiting list a 503', async () => {
     const queue = new WorkQueue(2, 1);
@@ -88,7 +140,7 @@ describe('password hashing has its own bounded queue', () => {
   });
 
   test('a sign-in refused as busy answers 503 and does not count against the account', async () => {
-    const server = await startServer({ hashing: { concurrency: 1, maxWaiting: 0 }, authLimits: { windowMs: 60_000, perAddress: 100, perAccount: 3 } });
+    const server = await startServer({ hashing: { concurrency: 1, maxWaiting: 0 }, authLimits: { windowMs: 60_000, perAddress: 100, perAccount: 3, trackedAccounts: 10_000 } });
     try {
       const account = await register(server.app, '忙', 'busy@example.com');
       const answers = await Promise.all([0, 1, 2].map(() => call(server.app, 'POST', '/api/auth/login', { json: { email: account.email, password: 'secret123' } })));
