@@ -9,7 +9,8 @@ import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security';
-import { ApiError, messageForFrameworkError, messages } from './http/errors';
+import { ApiError, badRequest, messageForFrameworkError, messages } from './http/errors';
+import { maxJsonDepth, nestsDeeperThan } from './http/jsonDepth';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
 import { messageRoutes } from './routes/messages';
@@ -109,6 +110,10 @@ function installJsonParser(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, maxJsonDepth)) {
+      done(badRequest(messages.tooDeep), undefined);
       return;
     }
     strict(request, text, done);

@@ -25,6 +25,7 @@ export const messages = {
   conversationNotFound: '会话不存在',
   badId: '无效的ID',
   badJson: '请求格式不正确',
+  tooDeep: '请求内容层级过深',
   bodyTooLarge: '请求内容过大',
   unsupportedMedia: '不支持的请求格式',
   unsupportedFile: '不支持的文件类型',
