@@ -25,6 +25,8 @@ export interface ServerOptions {
   build: number;
   /** Absolute address or path of the update package; empty means: derive it from apkFile. */
   updateUrl: string;
+  /** Origin the server is reached at from outside (QIV_PUBLIC_ORIGIN), for the addresses it hands out; empty means its listening address. */
+  publicOrigin: string;
   changelog: string;
   /** Installation package served at /qiv/download/qiv-latest.apk; empty means none. */
   apkFile: string;
@@ -64,7 +66,7 @@ export interface SearchLimits {
   perAddress: number;
 }
 
-export const defaultSearchLimits: SearchLimits = { windowMs: 60 * 1000, perAddress: 120 };
+export const defaultSearchLimits: SearchLimits = { windowMs: 60 * 1000, perAddress: 300 };
 
 export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10, trackedAccounts: 100_000 };
 
@@ -97,15 +99,22 @@ function textSetting(env: Env, name: string, fallback: string): string {
   return raw === undefined ? fallback : raw;
 }
 
+const originPattern = /^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
 /** Comma-separated origins such as "https://media.example.com"; anything else is a setting error. */
 function originList(raw: string): string[] {
   const origins = raw.split(',').map((o) => o.trim()).filter(Boolean);
   for (const origin of origins) {
-    if (!/^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(origin)) {
-      throw new ConfigError(`QIV_MEDIA_ORIGINS takes origins like https://media.example.com, got "${origin}"`);
-    }
+    if (!originPattern.test(origin)) throw new ConfigError(`QIV_MEDIA_ORIGINS takes origins like https://media.example.com, got "${origin}"`);
   }
   return origins;
+}
+
+/** One origin such as "https://qiv.example.com" (a trailing "/" is dropped), or "" for none. */
+function publicOrigin(raw: string): string {
+  const origin = raw.trim().replace(/\/$/, '');
+  if (origin !== '' && !originPattern.test(origin)) throw new ConfigError(`QIV_PUBLIC_ORIGIN takes an origin like https://qiv.example.com, got "${raw.trim()}"`);
+  return origin;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -137,6 +146,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
       version: env.QIV_VERSION?.trim() || '1.0.0',
       build,
       updateUrl: env.QIV_UPDATE_URL?.trim() ?? '',
+      publicOrigin: publicOrigin(env.QIV_PUBLIC_ORIGIN ?? ''),
       changelog: textSetting(env, 'QIV_CHANGELOG', ''),
       apkFile,
       geoPlace: textSetting(env, 'QIV_GEO_PLACE', '北京').trim(),
@@ -174,6 +184,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     version: '1.0.0',
     build: 1,
     updateUrl: '',
+    publicOrigin: '',
     changelog: '',
     apkFile: '',
     geoPlace: '北京',
