@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { WorkQueue } from '../src/domain/workQueue';
@@ -206,6 +209,40 @@ describe('per-user caps and view counting', () => {
     const done = await call(server.app, 'POST', '/api/posts/upload-complete', { token: user.token, json: { uploadId: 'u1766000000000_1', totalChunks: 1, fileName: 'a.mp4', content: '' } });
     assert.equal(done.status, 201, JSON.stringify(done.body));
     assert.equal((await chunk('u1766000000000_6')).status, 200);
+  });
+
+  test('parallel first chunks over the network: exactly five uploads open, and a refusal comes before the chunk is sent', async () => {
+    const uploader = await register(server.app, '并行');
+    const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const form = (i: number) =>
+      multipart({ uploadId: `u1767000000000_${i}`, chunkIndex: '0' }, [{ field: 'chunk', filename: 'chunk0.bin', contentType: 'application/octet-stream', data: mp4Of(256 * 1024) }]);
+    const statuses = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const { payload, headers } = form(i);
+        const answer = await fetch(`${origin}/api/posts/upload-chunk`, { method: 'POST', body: payload, headers: { ...headers, authorization: `Bearer ${uploader.token}` } });
+        return answer.status;
+      }),
+    );
+    assert.deepEqual([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length], [5, 15], statuses.join());
+    assert.equal(fs.readdirSync(path.join(server.app.qiv.options.dataDir, 'chunks', String(uploader.id))).length, 5);
+    assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.options.dataDir, 'tmp')), []);
+
+    // The fields and the first bytes of a chunk, and no more: the answer must not wait for the rest.
+    const { payload, headers } = form(99);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(`${origin}/api/posts/upload-chunk`, {
+        method: 'POST',
+        headers: { ...headers, 'content-length': String(payload.length), authorization: `Bearer ${uploader.token}` },
+      });
+      request.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        request.destroy();
+      });
+      request.on('error', reject);
+      request.write(payload.subarray(0, 64 * 1024));
+    });
+    assert.equal(status, 429);
+    assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.options.dataDir, 'tmp')), []);
   });
 
   test('a view counts once per viewer and post in ten minutes', async () => {
