@@ -68,6 +68,38 @@ function compare(sides: (() => unknown)[], budgetMs: number): number[] {
   return runs.map(median);
 }
 
+/** The visitor timeline idle and beside 20 connections searching "龘", rounds alternating. */
+async function floodRun(address: string, name: string, posts: number, seconds: number): Promise<void> {
+  const timeline = `${address}/api/posts/?page=0&limit=10`;
+  const flood = `${address}/api/posts/search?q=${encodeURIComponent('龘')}`;
+  await load(timeline, { connections: 10, seconds: 1 }); // warm-up
+  const idle: number[] = [];
+  const flooded: number[] = [];
+  let searches = 0;
+  let refused = 0;
+  let failed = 0;
+  for (let round = 0; round < 2; round++) {
+    const quiet = await load(timeline, { connections: 10, seconds });
+    idle.push(quiet.requests.average);
+    failed += quiet.errors + quiet.timeouts + quiet.non2xx;
+    const floodRun = load(flood, { connections: 20, seconds: seconds + 2 });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const busy = await load(timeline, { connections: 10, seconds });
+    const floodResult = await floodRun;
+    flooded.push(busy.requests.average);
+    searches += floodResult.requests.average / 2;
+    refused += floodResult.non2xx;
+    failed += busy.errors + busy.timeouts + busy.non2xx + floodResult.errors + floodResult.timeouts;
+  }
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  console.log(`\nVisitor timeline with ${posts.toLocaleString('en')} posts, search ${name}; 10 connections, ${seconds} s per run, 2 rounds alternating:\n`);
+  console.table([
+    { timeline: 'idle', 'req/s': Math.round(mean(idle)) },
+    { timeline: `beside 20 connections searching "龘" (${Math.round(searches)} answers/s, ${refused} refused with 429)`, 'req/s': Math.round(mean(flooded)) },
+  ]);
+  console.log(`Flooded ÷ idle: ${(mean(flooded) / mean(idle)).toFixed(2)} (goal ≥ 0.5)${failed > 0 ? `; ${failed} requests failed` : ''}`);
+}
+
 export async function searchBench(args: string[]): Promise<void> {
   const maxPosts = flag(args, 'search-max-posts', 100_000);
   const seconds = flag(args, 'search-seconds', 5);
@@ -111,33 +143,19 @@ export async function searchBench(args: string[]): Promise<void> {
     console.log('\nPost search, database time (median, runs alternating with the former LIKE scan):\n');
     console.table(rows);
 
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    const timeline = `${address}/api/posts/?page=0&limit=10`;
-    const flood = `${address}/api/posts/search?q=${encodeURIComponent('龘')}`;
-    await load(timeline, { connections: 10, seconds: 1 }); // warm-up
-    const idle: number[] = [];
-    const flooded: number[] = [];
-    let floodRate = 0;
-    let failed = 0;
-    for (let round = 0; round < 2; round++) {
-      const quiet = await load(timeline, { connections: 10, seconds });
-      idle.push(quiet.requests.average);
-      failed += quiet.errors + quiet.timeouts + quiet.non2xx;
-      const floodRun = load(flood, { connections: 20, seconds: seconds + 2 });
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      const busy = await load(timeline, { connections: 10, seconds });
-      const floodResult = await floodRun;
-      flooded.push(busy.requests.average);
-      floodRate += floodResult.requests.average / 2;
-      failed += busy.errors + busy.timeouts + busy.non2xx + floodResult.errors + floodResult.timeouts + floodResult.non2xx;
+    // A second server on the same database keeps the default per-address search limit:
+    // the flood as one address sends it. The first stands for a flood from many addresses.
+    const limited = await buildServer(defaultOptions({ dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'no-web') }));
+    try {
+      for (const [name, server] of [
+        ['limit lifted (a flood from many addresses)', app],
+        ['default per-address limit (a flood from one address)', limited],
+      ] as const) {
+        await floodRun(await server.listen({ port: 0, host: '127.0.0.1' }), name, stored, seconds);
+      }
+    } finally {
+      await limited.close();
     }
-    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-    console.log(`\nVisitor timeline with ${stored.toLocaleString('en')} posts, 10 connections, ${seconds} s per run, 2 rounds alternating:\n`);
-    console.table([
-      { timeline: 'idle', 'req/s': Math.round(mean(idle)) },
-      { timeline: `beside 20 connections searching "龘" (${Math.round(floodRate)} searches/s)`, 'req/s': Math.round(mean(flooded)) },
-    ]);
-    console.log(`Flooded ÷ idle: ${(mean(flooded) / mean(idle)).toFixed(2)} (goal ≥ 0.5)${failed > 0 ? `; ${failed} requests failed` : ''}`);
   } finally {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });

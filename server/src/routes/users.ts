@@ -75,10 +75,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       await discard(form.files);
       throw badRequest('请选择头像图片');
     }
-    const previous = ctx.users.require(viewer).avatar_url;
     const url = await ctx.media.commit(file.temp, 'avatars', file.ext);
+    let previous: string;
     try {
-      ctx.users.setAvatar(viewer, url);
+      previous = ctx.users.replaceAvatar(viewer, url);
     } catch (error) {
       await ctx.media.remove(url);
       throw error;
