@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import type { ServerOptions } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/database';
+import { referencedMedia } from './domain/mediaReferences';
 import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
@@ -38,6 +39,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir);
   const ctx = createContext(options, db);
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : null;
+  const orphans = await ctx.media.removeUnreferenced(referencedMedia(db));
 
   const app = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
@@ -53,6 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorate('qiv', { ...ctx, seeded });
+  if (orphans > 0) app.log.warn({ files: orphans }, 'removed stored files no row names (left by an interrupted write)');
 
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);

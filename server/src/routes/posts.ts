@@ -15,6 +15,8 @@ export const maxPostFiles = 30;
 export const maxLocationLength = 100;
 /** Test fault (armed only through the test hooks): store the post, then drop the connection unanswered. */
 export const dropAfterPostFault = 'dropAfterPost';
+/** Test fault: the process dies after a post's files are moved into uploads/ and before its row commits. */
+export const crashAfterMoveFault = 'crashAfterMove';
 
 const contentRule = { label: '内容', max: maxPostLength } as const;
 const locationRule = { label: '位置', max: maxLocationLength } as const;
@@ -58,6 +60,7 @@ export async function publish(ctx: AppContext, input: PublishInput) {
     await Promise.all(media.map((m) => ctx.media.remove(m.url)));
     throw error;
   }
+  if (media.length > 0 && ctx.faults.take(crashAfterMoveFault)) process.kill(process.pid, 'SIGKILL');
   let outcome: { id: number; created: boolean };
   try {
     outcome = ctx.db.transaction(() => {

@@ -151,6 +151,23 @@ export class MediaStore {
     return path.join(this.chunkDir(userId, uploadId), `${index}.chunk`);
   }
 
+  /**
+   * Removes stored files that no row names: a file is moved into uploads/ before the
+   * row naming it commits, so a crash between the two leaves one behind. Run at start,
+   * before any request can be between those two steps. Returns how many went.
+   */
+  async removeUnreferenced(referenced: ReadonlySet<string>): Promise<number> {
+    let removed = 0;
+    for (const kind of ['posts', 'avatars', 'messages'] as const) {
+      for (const name of await fsp.readdir(path.join(this.uploadsDir, kind))) {
+        if (!storedName.test(name) || referenced.has(`/uploads/${kind}/${name}`)) continue;
+        await fsp.rm(path.join(this.uploadsDir, kind, name), { force: true });
+        removed += 1;
+      }
+    }
+    return removed;
+  }
+
   /** Removes partial uploads and temporary files untouched for an hour. */
   async sweep(nowMs: number): Promise<void> {
     const cutoff = nowMs - partialUploadMaxAgeMs;
