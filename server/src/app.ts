@@ -10,6 +10,7 @@ import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security';
+import { installClosingAnswer } from './http/shutdown';
 import { ApiError, badRequest, messageForFrameworkError, messages } from './http/errors';
 import { maxJsonDepth, nestsDeeperThan } from './http/jsonDepth';
 import { authRoutes } from './routes/auth';
@@ -53,6 +54,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       (reply as unknown as { code(n: number): { send(b: unknown): void } }).code(status).send({ error: messageForFrameworkError(error.code, status) });
     },
     clientErrorHandler: answerClientError,
+    // Answered in the usual error form by installClosingAnswer.
+    return503OnClosing: false,
   });
   app.decorate('qiv', { ...ctx, seeded });
   if (orphans > 0) app.log.warn({ files: orphans }, 'removed stored files no row names (left by an interrupted write)');
@@ -67,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installSecurityHeaders(app, options.mediaOrigins);
   await app.register(fastifyMultipart, { limits: { fieldSize: 16 * 1024, fields: 10, parts: 50 } });
   installErrorHandler(app);
+  installClosingAnswer(app);
   installCors(app, options.corsOrigins);
   installAuth(app, ctx);
 

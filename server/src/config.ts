@@ -79,6 +79,8 @@ export function defaultHashConcurrency(env: Env = process.env): number {
 export interface ListenOptions {
   port: number;
   host: string;
+  /** How long requests in flight may take to finish once a shutdown begins. */
+  shutdownMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -135,6 +137,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
     listen: {
       port: intSetting(env, 'QIV_PORT', 8080, 0, 65535),
       host: env.QIV_HOST?.trim() || '127.0.0.1',
+      shutdownMs: intSetting(env, 'QIV_SHUTDOWN_SECONDS', 10, 0, 3600) * 1000,
     },
     server: {
       dataDir: path.resolve(env.QIV_DATA_DIR?.trim() || path.join(serverRoot, 'data')),

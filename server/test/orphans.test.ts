@@ -39,10 +39,10 @@ test('a crash between moving a file into uploads/ and committing its post leaves
   let server = await startChild(dataDir);
   try {
     const json = { 'content-type': 'application/json' };
-    const account = await (await fetch(`${server.origin}/api/auth/register`, { method: 'POST', headers: json, body: JSON.stringify({ name: '崩溃', email: 'crash@example.com', password: 'secret123' }) })).json();
+    const account = await (await fetch(`${server.origin}/api/auth/register`, { method: 'POST', headers: json, body: JSON.stringify({ name: '崩溃', email: 'crash@example.com', password: 'secret123' }) })).json() as { token: string };
     const kept = await postPicture(server.origin, account.token);
     assert.equal(kept.status, 201);
-    const keptUrl: string = JSON.parse((await kept.json()).media)[0].url;
+    const keptUrl: string = JSON.parse(((await kept.json()) as { media: string }).media)[0].url;
     assert.equal((await fetch(`${server.origin}/api/test/faults`, { method: 'POST', headers: json, body: JSON.stringify({ name: 'crashAfterMove' }) })).status, 200);
     const exited = once(server.child, 'exit');
     await assert.rejects(postPicture(server.origin, account.token));

@@ -37,6 +37,7 @@ export const messages = {
   tooManyRequests: '请求过于频繁，请稍后再试',
   tooManyAttempts: '尝试次数过多，请稍后再试',
   busy: '服务器繁忙，请稍后重试',
+  closing: '服务暂时不可用，请稍后重试',
 } as const;
 
 /** Chinese texts for the framework's own 4xx errors, by error code. */
