@@ -16,6 +16,7 @@ import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
 import type { Db } from '../src/db/database';
 import { postColumns } from '../src/domain/records';
+import { searchPageSize } from '../src/domain/posts';
 import { sqlTime } from '../src/domain/time';
 import { load } from './load';
 
@@ -25,7 +26,7 @@ const steps = [10_000, 100_000, 1_000_000];
 const likeScanSql = `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
   WHERE p.content LIKE @pattern ESCAPE '\\'
     AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
-  ORDER BY p.id DESC LIMIT @limit`;
+  ORDER BY p.id DESC LIMIT ${searchPageSize}`;
 
 /** Every post says "今天天气不错"; none holds "龘", the pair "气天" or "天气不好". */
 const queries = [
@@ -129,14 +130,14 @@ export async function searchBench(args: string[]): Promise<void> {
       db.pragma('optimize');
       console.log(`Search benchmark: ${size.toLocaleString('en')} posts stored (+${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       for (const { length, kind, q } of queries) {
-        const search = () => app.qiv.posts.search(0, q, 30);
+        const search = () => app.qiv.posts.search(0, q);
         if (length > 2) {
           const [ms] = compare([search], 300);
           rows.push({ posts: size, chars: length, matches: kind, query: q, 'search ms': ms!.toFixed(3), 'LIKE scan ms': '(trigram index, as before)', 'LIKE ÷ search': '' });
           continue;
         }
         const pattern = `%${q}%`;
-        const [ms, likeMs] = compare([search, () => likeScan.all({ viewer: 0, pattern, limit: 30 })], 1500);
+        const [ms, likeMs] = compare([search, () => likeScan.all({ viewer: 0, pattern })], 1500);
         rows.push({ posts: size, chars: length, matches: kind, query: q, 'search ms': ms!.toFixed(3), 'LIKE scan ms': likeMs!.toFixed(3), 'LIKE ÷ search': (likeMs! / ms!).toFixed(1) });
       }
     }

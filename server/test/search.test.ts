@@ -69,7 +69,7 @@ describe('short searches', () => {
   test('short searches read an index, never the whole post table', () => {
     const plan = server.app.qiv.db
       .prepare(`EXPLAIN QUERY PLAN ${timelineSql.searchShort}`)
-      .all({ viewer: 0, gram: '咖啡', limit: 30 }) as { detail: string }[];
+      .all({ viewer: 0, gram: '咖啡' }) as { detail: string }[];
     const scans = plan.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail));
     assert.deepEqual(scans, [], plan.map((row) => row.detail).join('\n'));
   });

@@ -111,7 +111,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/posts/search', searchLimit(ctx), async (request) => {
     const q = searchText(queryText(request.query, 'q'));
-    return { posts: q ? ctx.posts.search(request.viewerId, q, 30) : [] };
+    return { posts: q ? ctx.posts.search(request.viewerId, q) : [] };
   });
 
   app.get('/api/posts/:id', async (request) => {

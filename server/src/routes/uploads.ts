@@ -21,6 +21,12 @@ export const maxLogRecordsPerHour = 200;
 /** Chunked uploads one account may have open at once; each holds up to 100 MB until completed or swept. */
 export const maxOpenUploads = 5;
 
+/** A refusal before the body is read closes the connection: the rest of the body is not read either. */
+function closingConnection(error: unknown): never {
+  if (error instanceof ApiError) throw new ApiError(error.statusCode, error.message, { ...error.headers, Connection: 'close' });
+  throw error;
+}
+
 function chunkIndexOf(fields: Readonly<Record<string, string>>): number {
   const raw = fields.chunkIndex ?? '';
   if (!/^\d{1,2}$/.test(raw) || Number(raw) >= maxChunks) throw badRequest('无效的分片序号');
@@ -51,8 +57,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       const uploadId = readUploadId(fields.uploadId);
       chunkIndexOf(fields);
       const outcome = await ctx.media.reserveUpload(viewer, uploadId, maxOpenUploads);
-      // Refused before its body is read: the connection closes, as what is left of the body is not read either.
-      if (outcome === 'full') throw new ApiError(429, '同时进行的上传过多，请稍后再试', { 'Retry-After': '60', Connection: 'close' });
+      if (outcome === 'full') throw tooMany('同时进行的上传过多，请稍后再试', 60);
       reserved = { uploadId, created: outcome === 'created' };
     };
     let form: Awaited<ReturnType<typeof readForm>> | undefined;
@@ -66,7 +71,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         tooLargeMessage: '分片过大',
         // The app sends the fields first; a form with the chunk first is checked once it is read.
         beforeFile: async (fields) => {
-          if (fields.uploadId !== undefined) await reserve(fields);
+          if (fields.uploadId !== undefined) await reserve(fields).catch(closingConnection);
         },
       });
       const uploadId = readUploadId(form.fields.uploadId);
