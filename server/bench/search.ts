@@ -131,14 +131,16 @@ export async function searchBench(args: string[]): Promise<void> {
       console.log(`Search benchmark: ${size.toLocaleString('en')} posts stored (+${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       for (const { length, kind, q } of queries) {
         const search = () => app.qiv.posts.search(0, q);
+        // Alone, and alternating with the scan, which also pushes the index out of SQLite's page cache.
+        const [alone] = compare([search], 300);
+        const row = { posts: size, chars: length, matches: kind, query: q, 'search ms (alone)': alone!.toFixed(3) };
         if (length > 2) {
-          const [ms] = compare([search], 300);
-          rows.push({ posts: size, chars: length, matches: kind, query: q, 'search ms': ms!.toFixed(3), 'LIKE scan ms': '(trigram index, as before)', 'LIKE ÷ search': '' });
+          rows.push({ ...row, 'search ms (beside scan)': '', 'LIKE scan ms': '(trigram index, as before)', 'LIKE ÷ search': '' });
           continue;
         }
         const pattern = `%${q}%`;
         const [ms, likeMs] = compare([search, () => likeScan.all({ viewer: 0, pattern })], 1500);
-        rows.push({ posts: size, chars: length, matches: kind, query: q, 'search ms': ms!.toFixed(3), 'LIKE scan ms': likeMs!.toFixed(3), 'LIKE ÷ search': (likeMs! / ms!).toFixed(1) });
+        rows.push({ ...row, 'search ms (beside scan)': ms!.toFixed(3), 'LIKE scan ms': likeMs!.toFixed(3), 'LIKE ÷ search': (likeMs! / ms!).toFixed(1) });
       }
     }
     console.log('\nPost search, database time (median, runs alternating with the former LIKE scan):\n');
