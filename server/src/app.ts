@@ -15,6 +15,7 @@ import { ApiError, badRequest, messageForFrameworkError, messages } from './http
 import { maxJsonDepth, nestsDeeperThan } from './http/jsonDepth';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
+import { liveRoutes } from './routes/live';
 import { messageRoutes } from './routes/messages';
 import { miscRoutes } from './routes/misc';
 import { notificationRoutes } from './routes/notifications';
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: false,
   });
   app.decorate('qiv', { ...ctx, seeded });
+  ctx.live.reportError = (error) => app.log.error({ err: error }, 'live event not delivered');
   if (orphans > 0) app.log.warn({ files: orphans }, 'removed stored files no row names (left by an interrupted write)');
 
   installJsonParser(app);
@@ -81,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userRoutes(app, ctx);
   messageRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  await liveRoutes(app, ctx);
   miscRoutes(app, ctx);
   testHookRoutes(app, ctx);
   await installWeb(app, ctx);
@@ -90,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const nowMs = ctx.clock().getTime();
     ctx.sessions.sweep(nowMs);
     ctx.idempotency.sweep(nowMs);
+    ctx.replays.sweep(nowMs);
     // Upload diagnostics are for looking into recent failures; a month is plenty.
     pruneLogs.run(sqlTime(new Date(nowMs - 30 * 24 * 3600 * 1000)));
     // Keeps the query planner's statistics fresh as the tables grow.
