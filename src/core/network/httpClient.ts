@@ -4,6 +4,7 @@ import type { SecureStorage } from '@/core/platform/secureStorageTypes';
 
 import { ApiError, toApiError } from './apiError';
 import type { Clock } from './clock';
+import { isUnanswered, OfflineError, type ConnectionStatus } from './connection';
 import { fullUrl, HttpDebugLog, type DebugSink } from './debugLog';
 import { isFormData } from './formData';
 import { TOKEN_KEY } from './tokenStore';
@@ -14,6 +15,8 @@ export interface HttpClientOptions {
   tokens: SecureStorage;
   clock: Clock;
   debugSink: DebugSink | undefined;
+  /** The line to the server: requests are refused at once while it is offline, and every outcome is reported to it. */
+  connection?: ConnectionStatus;
 }
 
 /** JSON bodies out; forms pass through so the platform sets their boundary. */
@@ -64,7 +67,7 @@ function sentToken(config: InternalAxiosRequestConfig | undefined): string | nul
  * storage; answer: store a renewed "X-Auth-Token"; failure: a 401 removes the
  * token). Every failure reaches callers as an ApiError.
  */
-export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClientOptions): AxiosInstance {
+export function createHttpClient({ baseUrl, tokens, clock, debugSink, connection }: HttpClientOptions): AxiosInstance {
   const log = new HttpDebugLog(debugSink);
   const http = create({
     baseURL: baseUrl,
@@ -91,15 +94,26 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClie
     log.request(config);
     return config;
   });
+  // Registered last, so it runs first: with no network a request fails at once
+  // instead of after its time-out, and nothing of it is sent.
+  http.interceptors.request.use((config) => {
+    if (connection?.offline) throw new OfflineError((config.method ?? 'get').toUpperCase(), (config.baseURL ?? '') + (config.url ?? ''));
+    return config;
+  });
 
   // Answer interceptors run in registration order: the log, then the token hook.
   http.interceptors.response.use(
     (response) => {
       log.response(response);
+      connection?.answered();
       return response;
     },
     (error: unknown) => {
       const failure = toApiError(error);
+      if (failure instanceof ApiError && !(failure instanceof OfflineError)) {
+        if (isUnanswered(failure)) connection?.unanswered();
+        else connection?.answered();
+      }
       if (failure instanceof ApiError) failureTokens.set(failure, sentToken((error as { config?: InternalAxiosRequestConfig }).config));
       log.failure(failure instanceof ApiError ? failure.url : fullUrl((error as { config?: InternalAxiosRequestConfig }).config), failure);
       throw failure;

@@ -1,2 +1,2 @@
 export { commonTexts } from './commonTexts';
-export { failureText, type FailureTextOptions } from './failureText';
+export { failureText, loadFailureText, type FailureTextOptions } from './failureText';
