@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/core/theme';
+
+import { DelayedProgress } from './DelayedProgress';
+import { LoadFailure } from './LoadFailure';
+
+export interface ListStatusProps {
+  isLoading: boolean;
+  /** The last load's failure in words; undefined when it did not fail. */
+  loadError: string | undefined;
+  /** The text for a list the server answered with nothing ("暂无…"). */
+  emptyText: string;
+  onRetry: () => void;
+}
+
+/**
+ * What a list's place shows while it has no rows: the ring while loading, the
+ * failure with "重试" when the load failed, and the empty text only when the
+ * server answered with nothing.
+ */
+export function ListStatus({ isLoading, loadError, emptyText, onRetry }: ListStatusProps) {
+  const colors = usePalette();
+  let body;
+  if (isLoading) body = <DelayedProgress />;
+  else if (loadError !== undefined) body = <LoadFailure description={loadError} onRetry={onRetry} />;
+  else body = <Text style={[styles.empty, { color: colors.textSecondary }]}>{emptyText}</Text>;
+  return <View style={styles.center}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16 },
+});
