@@ -18,6 +18,7 @@ import { DraftAttachments } from './DraftAttachments';
 import { useComposePage } from './useComposePage';
 import { useDraft } from './useDraft';
 import { useDiscardGuard } from './useDiscardGuard';
+import { useStoredDraftOffer } from './useStoredDraftOffer';
 
 /** The screen of "/compose": writing a new post, or the way to sign in first. */
 export function ComposePage() {
@@ -47,11 +48,12 @@ function ComposeSignedOut() {
 function ComposeEditor({ user }: { user: User }) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const parts = useComposePage();
+  const parts = useComposePage(user.id);
   const { page } = parts;
   const unsent = useDraft(page, draftHasUnsentPost);
   const sent = useDraft(page, (d) => d.sent);
-  const leave = useDiscardGuard(unsent);
+  useStoredDraftOffer(page, parts.isShown);
+  const leave = useDiscardGuard(unsent, () => page.discardDraft());
   const { leaveAfterSent } = leave;
   useEffect(() => {
     if (sent) leaveAfterSent();

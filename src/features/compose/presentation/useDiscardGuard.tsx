@@ -14,9 +14,10 @@ const fallbackHref = '/home';
 /**
  * Leaving the compose screen. Closing it (the close icon, the back key, a
  * back gesture) while something is written or picked asks once whether to
- * throw the post away; after a post was sent it closes without asking.
+ * throw the post away (and `onDiscard` then drops the kept draft); after a
+ * post was sent it closes without asking.
  */
-export function useDiscardGuard(unsent: boolean): { close: () => void; leaveAfterSent: () => void } {
+export function useDiscardGuard(unsent: boolean, onDiscard?: () => void): { close: () => void; leaveAfterSent: () => void } {
   const navigation = useNavigation();
   // Set once leaving is decided; the guard is lifted first, then the screen closes.
   const [leaving, setLeaving] = useState<{ action?: NavigationAction } | null>(null);
@@ -29,6 +30,7 @@ export function useDiscardGuard(unsent: boolean): { close: () => void; leaveAfte
       <DiscardDialog
         onKeep={closeDialog}
         onDiscard={() => {
+          onDiscard?.();
           closeDialog();
           setLeaving({ action: data.action });
         }}

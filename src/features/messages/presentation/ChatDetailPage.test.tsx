@@ -45,7 +45,7 @@ describe('the thread', () => {
     const answer = deferred<unknown[]>();
     api.getMessages.mockReturnValue(answer.promise);
     await show(api);
-    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     expect(screen.getByText('聊天')).toBeOnTheScreen();
     await act(async () => answer.resolve([]));
     expect(screen.getByText('暂无消息')).toBeOnTheScreen();

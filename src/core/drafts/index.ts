@@ -1,0 +1,1 @@
+export { DraftStore, draftKey, draftSaveDelayMs, textDraftCodec, type DraftCodec } from './draftStore';
