@@ -26,6 +26,9 @@ export interface ExploreStateFields {
   recommendedUsers?: readonly UserEntry[];
   trendingPosts?: readonly Tweet[];
   isLoading?: boolean;
+  /** `null` clears the failure. */
+  loadError?: string | null;
+  searchError?: string;
 }
 
 /** The explore tab's state. Immutable: every change is a new record made with `copyWith`. */
@@ -41,6 +44,10 @@ export class ExploreState {
   readonly trendingPosts: readonly Tweet[];
   /** Recommended users and trending posts are being loaded. */
   readonly isLoading: boolean;
+  /** The last load of users and trending posts failed, in words; what was shown before stays. */
+  readonly loadError: string | undefined;
+  /** The last completed search failed, in words; like `searchResult`, gone with the next change. */
+  readonly searchError: string | undefined;
 
   constructor(f: ExploreStateFields = {}) {
     this.query = f.query ?? '';
@@ -49,12 +56,15 @@ export class ExploreState {
     this.recommendedUsers = f.recommendedUsers ?? [];
     this.trendingPosts = f.trendingPosts ?? [];
     this.isLoading = f.isLoading ?? false;
+    this.loadError = f.loadError ?? undefined;
+    this.searchError = f.searchError;
   }
 
   /**
    * A copy with the given fields replaced. `searchResult` is never carried
    * over: a copy made without one has none, so every change that does not
-   * bring a new result (a keystroke, a search starting) removes the old one.
+   * bring a new result (a keystroke, a search starting) removes the old one;
+   * so is `searchError`.
    */
   copyWith(changes: ExploreStateFields): ExploreState {
     return new ExploreState({
@@ -64,6 +74,8 @@ export class ExploreState {
       recommendedUsers: changes.recommendedUsers ?? this.recommendedUsers,
       trendingPosts: changes.trendingPosts ?? this.trendingPosts,
       isLoading: changes.isLoading ?? this.isLoading,
+      loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
+      searchError: changes.searchError,
     });
   }
 }
