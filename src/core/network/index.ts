@@ -12,6 +12,7 @@ export { type DebugSink } from './debugLog';
 export { IDEMPOTENCY_HEADER } from './idempotency';
 export { baseName, mimeOf } from './mime';
 export { InvalidIdentifierError } from './paths';
+export { isNotFound } from './notFound';
 export { type JsonObject, isJsonObject } from './shapes';
 export { defaultLimits, type TransferLimits } from './timeouts';
 export { TOKEN_KEY } from './tokenStore';

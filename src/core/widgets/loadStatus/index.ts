@@ -3,3 +3,4 @@ export { ListStatus, type ListStatusProps } from './ListStatus';
 export { LoadFailure, LoadFailureScreen } from './LoadFailure';
 export { OfflineBar } from './OfflineBar';
 export { RefreshNotice } from './RefreshNotice';
+export { useReloadOnReconnect } from './useReloadOnReconnect';

@@ -251,7 +251,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 
   /** The post with this id: from the timeline when it is there, else from the server (then put first in the timeline). */
-  async getTweet(id: string): Promise<Tweet | undefined> {
+  async getTweet(id: string, onFailure?: (error: unknown) => void): Promise<Tweet | undefined> {
     const known = this.state.tweets.find((t) => t.id === id);
     if (known) return known;
     try {
@@ -262,7 +262,8 @@ export class FeedNotifier extends Notifier<FeedState> {
       if (now) return now;
       this.state = this.state.copyWith({ tweets: [tweet, ...this.state.tweets] });
       return tweet;
-    } catch {
+    } catch (error) {
+      onFailure?.(error);
       return undefined;
     }
   }
@@ -280,14 +281,15 @@ export class FeedNotifier extends Notifier<FeedState> {
     return reply;
   }
 
-  /** Replaces the post's reply list with the server's. Never raises; a failure changes nothing. */
-  async loadReplies(postId: string): Promise<void> {
+  /** Replaces the post's reply list with the server's. Never raises; a failure changes nothing (and goes to `onFailure`). */
+  async loadReplies(postId: string, onFailure?: (error: unknown) => void): Promise<void> {
     try {
       const answer = await this.api.getPost(postId);
       const list = listOf(answer, 'replies').map((reply) => toTweet(reply, 'replyList'));
       this.state = this.state.copyWith({ replies: new Map(this.state.replies).set(postId, list) });
-    } catch {
+    } catch (error) {
       // The detail screen keeps what it shows.
+      onFailure?.(error);
     }
   }
 

@@ -1,5 +1,5 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, useIsOnTop, useIsShown } from '@/core/navigation';
@@ -8,12 +8,14 @@ import { AppTheme, usePalette } from '@/core/theme';
 import { showToast, useToastClearance } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController } from '@/core/widgets/textField';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import { sharePost, type Tweet } from '@/features/posts';
+import { sharePost } from '@/features/posts';
+import { DelayedProgressScreen, LoadFailureScreen, OfflineBar } from '@/core/widgets/loadStatus';
 import { ReplyInput } from '../reply/ReplyInput';
 import { whenSignedIn } from '../shared/whenSignedIn';
 import { ReplyStats } from './ReplyStats';
 import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
+import { useDetailLoad, type DetailLoad } from './useDetailLoad';
 import { commonTexts, failureText } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
@@ -51,16 +53,9 @@ export function TweetDetailPage({ id }: { id: string }) {
   const onBarLayout = useToastClearance(useIsOnTop());
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
-  const [loaded, setLoaded] = useState<Tweet | undefined>();
+  const detail = useDetailLoad(feed, id, isShown);
   const inTimeline = useWatch(feedProvider, (s) => s.tweets.find((t) => t.id === id));
-  const tweet = inTimeline ?? (loaded?.id === id ? loaded : undefined);
-
-  useEffect(() => {
-    void feed.loadReplies(id);
-    void feed.getTweet(id).then((t) => {
-      if (isShown()) setLoaded(t);
-    });
-  }, [feed, id, isShown]);
+  const tweet = inTimeline ?? detail.loaded;
 
   const shown = useRef(tweet);
   useEffect(() => {
@@ -99,12 +94,15 @@ export function TweetDetailPage({ id }: { id: string }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <DetailAppBar />
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>
         <View style={styles.body}>
           {tweet ? (
             <ReplyThread
               postId={id}
               onReply={focusReply}
+              loadError={detail.repliesError}
+              onRetry={detail.retry}
               header={
                 <View>
                   <TweetDetail tweet={tweet} id={id} onReply={focusReply} onRetweet={onRetweet} onLike={onLike} onShare={onShare} />
@@ -115,9 +113,7 @@ export function TweetDetailPage({ id }: { id: string }) {
               }
             />
           ) : (
-            <View style={styles.center}>
-              <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
-            </View>
+            <NoPost detail={detail} />
           )}
         </View>
         {/* No post, nothing to reply to: no reply bar. */}
@@ -128,6 +124,18 @@ export function TweetDetailPage({ id }: { id: string }) {
         ) : null}
       </View>
     </KeyboardAvoidingView>
+  );
+}
+
+/** Without a post: the ring while it is fetched, "推文不存在" only when the server has no such post, else what failed with "重试". */
+function NoPost({ detail }: { detail: DetailLoad }) {
+  const colors = usePalette();
+  if (detail.failure && !detail.failure.notFound) return <LoadFailureScreen description={detail.failure.description} onRetry={detail.retry} />;
+  if (detail.fetching) return <DelayedProgressScreen />;
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
+    </View>
   );
 }
 
