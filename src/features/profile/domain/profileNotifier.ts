@@ -1,5 +1,7 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, isNotFound } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { family, Notifier } from '@/core/state';
+import { loadFailureText } from '@/core/texts';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
 
@@ -35,12 +37,37 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    */
   private followAnswers = 0;
 
-  constructor(private readonly api: ProfileApi = ApiClient.instance) {
+  /** The handles last asked for, to load again what failed once the line works. */
+  private profileHandle: string | undefined;
+  private postsHandle: string | undefined;
+  private readonly stopReconnect: () => void;
+
+  constructor(
+    private readonly api: ProfileApi = ApiClient.instance,
+    connection: ConnectionStatus = connectionStatus,
+  ) {
     super(new ProfileState());
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError?.notFound === false || this.state.postsError !== undefined,
+      () => this.reloadFailed(),
+    );
   }
 
-  /** Loads the user record and the follow relation. Never raises; a failure only ends the loading. */
+  override dispose(): void {
+    this.stopReconnect();
+    super.dispose();
+  }
+
+  /** Loads again whatever failed last time (the user record, the posts or both). */
+  reloadFailed(): void {
+    const { loadError, postsError } = this.state;
+    if (loadError && !loadError.notFound && this.profileHandle !== undefined) void this.loadProfile(this.profileHandle);
+    if (postsError !== undefined && this.postsHandle !== undefined) void this.loadPosts(this.postsHandle);
+  }
+
+  /** Loads the user record and the follow relation. Never raises; a failure ends the loading and is kept in `loadError`. */
   async loadProfile(handle: string): Promise<void> {
+    this.profileHandle = handle;
     const load = ++this.profileLoads;
     const followsBefore = this.followAnswers;
     this.state = this.state.copyWith({ isLoading: true });
@@ -54,25 +81,29 @@ export class ProfileNotifier extends Notifier<ProfileState> {
         user = user.copyWith({ followers: now.user.followers });
         isFollowing = now.isFollowing;
       }
-      this.state = now.copyWith({ user, isFollowing, isLoading: false });
-    } catch {
+      this.state = now.copyWith({ user, isFollowing, isLoading: false, loadError: null });
+    } catch (error) {
       if (load !== this.profileLoads) return;
-      this.state = this.state.copyWith({ isLoading: false });
+      const loadError = isNotFound(error) ? ({ notFound: true } as const) : { notFound: false as const, description: loadFailureText(error) };
+      this.state = this.state.copyWith({ isLoading: false, loadError });
     }
   }
 
-  /** Loads the first page of the user's posts. Never raises; a failure keeps the posts held. */
+  /** Loads the first page of the user's posts. Never raises; a failure keeps the posts held and is kept in `postsError`. */
   async loadPosts(handle: string): Promise<void> {
+    this.postsHandle = handle;
     const load = ++this.postLoads;
+    this.state = this.state.copyWith({ isLoadingPosts: true });
     try {
       const answer = await this.api.getUserPosts(handle);
       const list = answer.posts ?? [];
-      if (!Array.isArray(list)) return;
-      const posts = list.map((post) => toTweet(post, 'profile'));
+      const posts = Array.isArray(list) ? list.map((post) => toTweet(post, 'profile')) : undefined;
       if (load !== this.postLoads) return;
-      this.state = this.state.copyWith({ posts });
-    } catch {
-      // Ignored: the list keeps what it showed.
+      this.state = this.state.copyWith({ ...(posts ? { posts } : null), isLoadingPosts: false, postsError: null });
+    } catch (error) {
+      if (load !== this.postLoads) return;
+      // The list keeps what it showed.
+      this.state = this.state.copyWith({ isLoadingPosts: false, postsError: loadFailureText(error) });
     }
   }
 
