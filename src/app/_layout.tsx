@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { launchPath } from '@/core/navigation';
-import { watchConnectivity } from '@/core/network/connection';
 import { container, useWatch } from '@/core/state';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
+import { startOfflineNotices } from '@/core/widgets/loadStatus';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { prefetchTimeline } from '@/features/feed';
 import { settingsProvider } from '@/features/settings';
@@ -18,7 +18,7 @@ const themeChangeMs = 200;
 
 installProfileE2eHooks();
 // Before the first request: offline at launch refuses it at once.
-watchConnectivity();
+startOfflineNotices();
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
 void loadIconFonts();
 // A link straight to the timeline has its first page asked for now, while the

@@ -97,8 +97,10 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink, connection
   // Registered last, so it runs first: with no network a request fails at once
   // instead of after its time-out, and nothing of it is sent.
   http.interceptors.request.use((config) => {
-    if (connection?.offline) throw new OfflineError((config.method ?? 'get').toUpperCase(), (config.baseURL ?? '') + (config.url ?? ''));
-    return config;
+    if (!connection?.offline) return config;
+    const method = (config.method ?? 'get').toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD') connection.refusedWrite();
+    throw new OfflineError(method, (config.baseURL ?? '') + (config.url ?? ''));
   });
 
   // Answer interceptors run in registration order: the log, then the token hook.

@@ -19,6 +19,7 @@ export class ConnectionStatus {
   /** A request failed without an answer since the last one that got one. */
   private unreachable = false;
   private readonly reconnectListeners = new Set<() => void>();
+  private readonly refusedWriteListeners = new Set<() => void>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -52,6 +53,17 @@ export class ConnectionStatus {
   /** A request got no answer (no connection, a time-out). */
   unanswered(): void {
     this.unreachable = true;
+  }
+
+  /** A request that would change something was refused because the device is offline. */
+  refusedWrite(): void {
+    for (const listener of [...this.refusedWriteListeners]) listener();
+  }
+
+  /** Calls `listener` for every write refused while offline (to tell the user at once); returns the function that stops it. */
+  onRefusedWrite(listener: () => void): () => void {
+    this.refusedWriteListeners.add(listener);
+    return () => this.refusedWriteListeners.delete(listener);
   }
 
   /** Calls `listener` each time the line works again; returns the function that stops it. */

@@ -4,3 +4,4 @@ export { LoadFailure, LoadFailureScreen } from './LoadFailure';
 export { OfflineBar } from './OfflineBar';
 export { RefreshNotice } from './RefreshNotice';
 export { useReloadOnReconnect } from './useReloadOnReconnect';
+export { startOfflineNotices } from './offlineNotices';

@@ -6,6 +6,7 @@ import { nav } from '@/core/navigation';
 import { defaultAvatarBg } from '@/core/network/values';
 import { useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
+import { OfflineBar } from '@/core/widgets/loadStatus';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { currentUserProvider, type User } from '@/features/auth';
 
@@ -65,6 +66,7 @@ function ComposeEditor({ user }: { user: User }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <ComposeAppBar page={page} onClose={leave.close} />
+      <OfflineBar />
       <View role="main" style={styles.body}>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
           <View style={styles.row}>

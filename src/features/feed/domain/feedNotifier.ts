@@ -1,4 +1,5 @@
 import { ApiClient, type MediaUploadOptions } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
 import { commonTexts, failureText } from '@/core/texts';
@@ -69,8 +70,23 @@ export class FeedNotifier extends Notifier<FeedState> {
    */
   private firstPageAhead = false;
 
-  constructor(private readonly api: FeedApi = ApiClient.instance) {
+  private readonly stopReconnect: () => void;
+
+  constructor(
+    private readonly api: FeedApi = ApiClient.instance,
+    connection: ConnectionStatus = connectionStatus,
+  ) {
     super(new FeedState());
+    // A failed load is tried again once the line works: the first page when nothing is shown, else the page after the list.
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.error !== undefined,
+      () => void this.loadFeed(this.state.tweets.length === 0),
+    );
+  }
+
+  override dispose(): void {
+    this.stopReconnect();
+    super.dispose();
   }
 
   /** Loads the next page, or the first one again when `refresh` is set. Never raises. */
