@@ -31,10 +31,8 @@ export function useDetailLoad(feed: FeedNotifier, id: string, isShown: () => boo
   const [failure, setFailure] = useState<DetailFailure | undefined>();
   const [repliesError, setRepliesError] = useState<string | undefined>();
 
-  const load = useCallback(() => {
-    setFetching(true);
-    setFailure(undefined);
-    setRepliesError(undefined);
+  // Only answers set state here: the first fetch runs from an effect.
+  const fetchBoth = useCallback(() => {
     let repliesFailed = false;
     void feed
       .loadReplies(id, (error) => {
@@ -55,7 +53,14 @@ export function useDetailLoad(feed: FeedNotifier, id: string, isShown: () => boo
       });
   }, [feed, id, isShown]);
 
-  useEffect(load, [load]);
-  useReloadOnReconnect((failure !== undefined && !failure.notFound) || repliesError !== undefined, load);
-  return { loaded: loaded?.id === id ? loaded : undefined, fetching, failure, repliesError, retry: load };
+  const retry = useCallback(() => {
+    setFetching(true);
+    setFailure(undefined);
+    setRepliesError(undefined);
+    fetchBoth();
+  }, [fetchBoth]);
+
+  useEffect(fetchBoth, [fetchBoth]);
+  useReloadOnReconnect((failure !== undefined && !failure.notFound) || repliesError !== undefined, retry);
+  return { loaded: loaded?.id === id ? loaded : undefined, fetching, failure, repliesError, retry };
 }
