@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
 
 import { DelayedProgress } from './DelayedProgress';
 import { LoadFailure } from './LoadFailure';
+import { RefreshNotice } from './RefreshNotice';
 
 export interface ListStatusProps {
   isLoading: boolean;
@@ -32,3 +34,17 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 16 },
 });
+
+/**
+ * A list's place, whatever its load did: `ListStatus` while it has no rows;
+ * with rows, the rows (`children`), under a quiet notice when a reload failed.
+ */
+export function ListOrStatus({ isEmpty, children, ...status }: ListStatusProps & { isEmpty: boolean; children: ReactNode }) {
+  if (isEmpty) return <ListStatus {...status} />;
+  return (
+    <>
+      {status.loadError !== undefined && !status.isLoading ? <RefreshNotice description={status.loadError} onRetry={status.onRetry} /> : null}
+      {children}
+    </>
+  );
+}

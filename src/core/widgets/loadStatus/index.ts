@@ -1,5 +1,5 @@
 export { DelayedProgress, DelayedProgressScreen, progressDelayMs } from './DelayedProgress';
-export { ListStatus, type ListStatusProps } from './ListStatus';
+export { ListOrStatus, ListStatus, type ListStatusProps } from './ListStatus';
 export { LoadFailure, LoadFailureScreen } from './LoadFailure';
 export { OfflineBar } from './OfflineBar';
 export { RefreshNotice } from './RefreshNotice';

@@ -3,10 +3,10 @@ import { usePreventRemove, type NavigationAction } from 'expo-router/react-navig
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { nav } from '@/core/navigation';
-import { usePalette } from '@/core/theme';
-import { AppDialog, showDialog } from '@/core/widgets/overlay';
+import { showDialog } from '@/core/widgets/overlay';
 
 import { composeTexts } from '../texts';
+import { DraftChoiceDialog } from './DraftChoiceDialog';
 
 /** Where closing goes when the compose screen was opened with no page below it. */
 const fallbackHref = '/home';
@@ -27,7 +27,8 @@ export function useDiscardGuard(unsent: boolean, onDiscard?: () => void): { clos
     if (asking.current) return;
     asking.current = true;
     void showDialog((closeDialog) => (
-      <DiscardDialog
+      <DraftChoiceDialog
+        title={composeTexts.discardTitle}
         onKeep={closeDialog}
         onDiscard={() => {
           onDiscard?.();
@@ -49,17 +50,4 @@ export function useDiscardGuard(unsent: boolean, onDiscard?: () => void): { clos
   const close = useCallback(() => nav.backOr(fallbackHref), []);
   const leaveAfterSent = useCallback(() => setLeaving({}), []);
   return { close, leaveAfterSent };
-}
-
-function DiscardDialog({ onKeep, onDiscard }: { onKeep: () => void; onDiscard: () => void }) {
-  const colors = usePalette();
-  return (
-    <AppDialog
-      title={composeTexts.discardTitle}
-      actions={[
-        { label: composeTexts.keepEditing, onPress: onKeep, color: colors.textSecondary },
-        { label: composeTexts.discard, onPress: onDiscard, color: colors.dangerColor },
-      ]}
-    />
-  );
 }

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { usePalette } from '@/core/theme';
-import { AppDialog, showDialog } from '@/core/widgets/overlay';
+import { showDialog } from '@/core/widgets/overlay';
 
 import type { ComposePageState } from '../domain/composePageState';
 import { composeTexts } from '../texts';
+import { DraftChoiceDialog } from './DraftChoiceDialog';
 
 /**
  * When the screen opens with a draft kept from an earlier visit (left, the
@@ -20,8 +20,9 @@ export function useStoredDraftOffer(page: ComposePageState, isShown: () => boole
       let discard = false;
       await showDialog(
         (close) => (
-          <ResumeDialog
-            onResume={close}
+          <DraftChoiceDialog
+            title={composeTexts.resumeDraftTitle}
+            onKeep={close}
             onDiscard={() => {
               discard = true;
               close();
@@ -37,17 +38,4 @@ export function useStoredDraftOffer(page: ComposePageState, isShown: () => boole
       } else page.restoreDraft(stored);
     });
   }, [page, isShown]);
-}
-
-function ResumeDialog({ onResume, onDiscard }: { onResume: () => void; onDiscard: () => void }) {
-  const colors = usePalette();
-  return (
-    <AppDialog
-      title={composeTexts.resumeDraftTitle}
-      actions={[
-        { label: composeTexts.discard, onPress: onDiscard, color: colors.dangerColor },
-        { label: composeTexts.keepEditing, onPress: onResume, color: colors.accent },
-      ]}
-    />
-  );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@/core/widgets/icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { ListStatus, RefreshNotice } from '@/core/widgets/loadStatus';
+import { ListOrStatus } from '@/core/widgets/loadStatus';
 import { TabPage } from '@/core/widgets/TabPage';
 import { messagesProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
@@ -35,12 +35,10 @@ function MessagesBody() {
   const isLoading = useWatch(messagesProvider, (s) => s.isLoading);
   const loadError = useWatch(messagesProvider, (s) => s.loadError);
   const retry = () => void notifier.loadConversations();
-  if (isEmpty) return <ListStatus isLoading={isLoading} loadError={loadError} emptyText={t.noMessages} onRetry={retry} />;
   return (
-    <>
-      {loadError !== undefined && !isLoading ? <RefreshNotice description={loadError} onRetry={retry} /> : null}
+    <ListOrStatus isEmpty={isEmpty} isLoading={isLoading} loadError={loadError} emptyText={t.noMessages} onRetry={retry}>
       <ConversationList />
-    </>
+    </ListOrStatus>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
-import { ListStatus, RefreshNotice } from '@/core/widgets/loadStatus';
+import { ListOrStatus } from '@/core/widgets/loadStatus';
 import { TabPage } from '@/core/widgets/TabPage';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
@@ -18,12 +18,10 @@ function NotificationsBody() {
   const isLoading = useWatch(notificationsProvider, (s) => s.isLoading);
   const loadError = useWatch(notificationsProvider, (s) => s.loadError);
   const retry = () => void notifier.loadNotifications();
-  if (isEmpty) return <ListStatus isLoading={isLoading} loadError={loadError} emptyText={notificationsTexts.empty} onRetry={retry} />;
   return (
-    <>
-      {loadError !== undefined && !isLoading ? <RefreshNotice description={loadError} onRetry={retry} /> : null}
+    <ListOrStatus isEmpty={isEmpty} isLoading={isLoading} loadError={loadError} emptyText={notificationsTexts.empty} onRetry={retry}>
       <NotificationList />
-    </>
+    </ListOrStatus>
   );
 }
 
