@@ -92,6 +92,28 @@ describe('the thread', () => {
   });
 });
 
+describe('the unsent text', () => {
+  test("is back in the field when the thread opens again, in that thread only; a good send clears it for good", async () => {
+    const api = fakeMessagesApi();
+    const view = await show(api);
+    act(() => fireEvent.changeText(field(), '明天几点？'));
+    view.unmount();
+    const again = await renderWithOverlay(<ChatDetailPage id="3" />);
+    expect(field().props.value).toBe('明天几点？');
+    again.unmount();
+    const other = await renderWithOverlay(<ChatDetailPage id="4" />);
+    expect(field().props.value).toBe('');
+    other.unmount();
+    await renderWithOverlay(<ChatDetailPage id="3" />);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(api.sendMessage).toHaveBeenCalledWith('3', '明天几点？', []);
+    expect(field().props.value).toBe('');
+    screen.unmount();
+    await renderWithOverlay(<ChatDetailPage id="3" />);
+    expect(field().props.value).toBe('');
+  });
+});
+
 describe('sending', () => {
   test('a good send clears the field and moves to the newest message 100 ms later, in 300 ms', async () => {
     const api = fakeMessagesApi();
