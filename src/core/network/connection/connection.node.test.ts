@@ -1,9 +1,15 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
+import { mediaAt } from '@/core/platform/pickedMedia';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { failureText } from '@/core/texts';
 
 import { ApiClient } from '../apiClient';
 import { ApiError } from '../apiError';
+import { systemClock } from '../clock';
 import { RecordingServer, sendJson } from '../testing/recordingServer';
 import { ConnectionStatus } from './connectionStatus';
 import { OfflineError } from './offlineError';
@@ -21,12 +27,15 @@ beforeEach(() => {
 
 function setup() {
   const connection = new ConnectionStatus(() => 1_000);
-  const api = new ApiClient({ baseUrl: server.baseUrl, tokens: new MemorySecureStorage(), files: nodeFileAccess, debugSink: null, connection });
+  // Pauses are recorded and skipped: a retry shows as a pause.
+  const pauses: number[] = [];
+  const clock = { ...systemClock, sleep: async (ms: number) => void pauses.push(ms) };
+  const api = new ApiClient({ baseUrl: server.baseUrl, tokens: new MemorySecureStorage(), files: nodeFileAccess, debugSink: null, connection, clock });
   const reconnects = jest.fn();
   const refusedWrites = jest.fn();
   connection.onReconnect(reconnects);
   connection.onRefusedWrite(refusedWrites);
-  return { connection, api, reconnects, refusedWrites };
+  return { connection, api, reconnects, refusedWrites, pauses };
 }
 
 describe('requests while the device is offline', () => {
@@ -44,6 +53,18 @@ describe('requests while the device is offline', () => {
     // The whole sentence, with no prefix before it, even where the server's own text is preferred.
     expect(failureText(writeFailure, { prefix: '操作失败: ', fallback: '操作失败，请重试' })).toBe('网络不可用，请稍后重试');
     expect(failureText(writeFailure, { fallback: '发送失败，请重试', preferServerError: true })).toBe('网络不可用，请稍后重试');
+  });
+
+  test('a post with media is refused at once, without the retries a dropped connection gets', async () => {
+    const { connection, api, pauses } = setup();
+    const dir = mkdtempSync(join(tmpdir(), 'qiv-offline-'));
+    const file = join(dir, 'p.jpg');
+    writeFileSync(file, Buffer.alloc(1024, 1));
+    connection.setPlatformOnline(false);
+    await expect(api.createPostWithMedia('带图', [mediaAt(file)])).rejects.toBeInstanceOf(OfflineError);
+    expect(pauses).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+    rmSync(dir, { recursive: true, force: true });
   });
 
   test('go out again once the platform reports the network back', async () => {
