@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { LoadFailure } from '@/core/widgets/loadStatus';
+import { LoadFailure, RefreshNotice } from '@/core/widgets/loadStatus';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedList } from './FeedList';
 import { useFeedRefresh } from './useFeedRefresh';
@@ -34,10 +34,17 @@ function LoadError({ description }: { description: string }) {
   );
 }
 
+/** Posts shown, but a later load failed: a quiet line above them; "重试" asks again for what the list lacks. */
+function FeedRefreshNotice({ description }: { description: string }) {
+  const feed = useNotifier(feedProvider);
+  return <RefreshNotice description={description} onRetry={() => void feed.loadFeed(!feed.state.hasMore)} />;
+}
+
 /**
  * What the timeline shows, decided in this order: the ring while the first
  * page loads, the error view when it failed, "暂无帖子" when there is nothing,
- * else the list. With posts on screen, loading and failures keep the list.
+ * else the list. With posts on screen, loading and failures keep the list
+ * (a failure adds a quiet notice above it).
  */
 export function FeedBody() {
   const colors = usePalette();
@@ -45,7 +52,14 @@ export function FeedBody() {
   const isLoading = useWatch(feedProvider, (s) => s.isLoading);
   const error = useWatch(feedProvider, (s) => s.error);
 
-  if (hasPosts) return <FeedList />;
+  if (hasPosts) {
+    return (
+      <>
+        {error !== undefined && !isLoading ? <FeedRefreshNotice description={error} /> : null}
+        <FeedList />
+      </>
+    );
+  }
   if (isLoading) {
     return (
       <Pullable>
