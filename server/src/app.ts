@@ -82,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const nowMs = ctx.clock().getTime();
     ctx.sessions.sweep(nowMs);
     ctx.idempotency.sweep(nowMs);
+    ctx.replays.sweep(nowMs);
     // Upload diagnostics are for looking into recent failures; a month is plenty.
     pruneLogs.run(sqlTime(new Date(nowMs - 30 * 24 * 3600 * 1000)));
     // Keeps the query planner's statistics fresh as the tables grow.

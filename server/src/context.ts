@@ -9,6 +9,7 @@ import { SessionStore } from './domain/sessions';
 import { UserStore } from './domain/users';
 import { ViewCounter } from './domain/views';
 import { WorkQueue } from './domain/workQueue';
+import { WriteReplays } from './domain/writeReplays';
 import { MediaStore } from './storage/media';
 import { TestFaults } from './testing/faults';
 import { PublishedVersion } from './testing/publishedVersion';
@@ -26,6 +27,8 @@ export interface AppContext {
   interactions: Interactions;
   messages: MessageStore;
   idempotency: IdempotencyKeys;
+  /** First answers of keyed replies and messages. */
+  replays: WriteReplays;
   /** Password hashing, bounded so that it leaves threads to file reads. */
   hashing: WorkQueue;
   views: ViewCounter;
@@ -51,6 +54,7 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     interactions: new Interactions(db, posts, notifier, clock),
     messages: new MessageStore(db, clock, options.timeZone),
     idempotency: new IdempotencyKeys(db),
+    replays: new WriteReplays(db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
     views: new ViewCounter(),
     faults: new TestFaults(),

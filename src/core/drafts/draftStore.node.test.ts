@@ -1,6 +1,6 @@
 import { MemoryPreferences } from '@/core/platform/preferences';
 
-import { DraftStore, draftKey, draftSaveDelayMs, textDraftCodec } from './draftStore';
+import { DraftStore, draftStorageKey, draftSaveDelayMs, textDraftCodec } from './draftStore';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -77,10 +77,10 @@ test.each<[string, string]>([
 
 test("one account never reads another's draft, nor a thread another thread's", async () => {
   const storage = new MemoryPreferences();
-  const thread = textStore(storage, draftKey('chat', 7, 12));
+  const thread = textStore(storage, draftStorageKey('chat', 7, 12));
   thread.save('明天见');
   await thread.flush();
-  expect(await textStore(storage, draftKey('chat', 7, 13)).load()).toBeUndefined();
-  expect(await textStore(storage, draftKey('chat', 8, 12)).load()).toBeUndefined();
-  expect(await textStore(storage, draftKey('chat', 7, 12)).load()).toBe('明天见');
+  expect(await textStore(storage, draftStorageKey('chat', 7, 13)).load()).toBeUndefined();
+  expect(await textStore(storage, draftStorageKey('chat', 8, 12)).load()).toBeUndefined();
+  expect(await textStore(storage, draftStorageKey('chat', 7, 12)).load()).toBe('明天见');
 });

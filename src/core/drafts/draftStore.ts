@@ -109,6 +109,6 @@ export const textDraftCodec: DraftCodec<string> = {
 };
 
 /** The key of a draft of the signed-in account: one account never sees another's drafts. */
-export function draftKey(kind: string, accountId: string | number, ...scope: (string | number)[]): string {
+export function draftStorageKey(kind: string, accountId: string | number, ...scope: (string | number)[]): string {
   return ['qiv_draft', kind, String(accountId), ...scope.map(String)].join('_');
 }

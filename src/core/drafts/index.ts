@@ -1,1 +1,1 @@
-export { DraftStore, draftKey, draftSaveDelayMs, textDraftCodec, type DraftCodec } from './draftStore';
+export { DraftStore, draftStorageKey, draftSaveDelayMs, textDraftCodec, type DraftCodec } from './draftStore';

@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { draftKey } from '@/core/drafts';
+import { draftStorageKey } from '@/core/drafts';
 
 import { ComposeDraft } from './composeDraft';
 import { composeDraftStore, storedDraftOf, type StoredComposeDraft } from './composeDraftStore';
@@ -38,7 +38,7 @@ test.each<[string, string]>([
   ['poll options that are not texts', JSON.stringify({ v: 1, draft: { ...draft(), pollOptions: [1, 2] } })],
   ['a place that is not a text', JSON.stringify({ v: 1, draft: { ...draft(), locationText: 3 } })],
 ])('a stored compose draft with %s is dropped and removed', async (_, stored) => {
-  const key = draftKey('compose', 7);
+  const key = draftStorageKey('compose', 7);
   const storage = new MemoryPreferences({ [key]: stored });
   expect(await composeDraftStore(storage, 7).load()).toBeUndefined();
   expect(storage.values.has(key)).toBe(false);

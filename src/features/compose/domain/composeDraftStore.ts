@@ -1,4 +1,4 @@
-import { DraftStore, draftKey, type DraftCodec } from '@/core/drafts';
+import { DraftStore, draftStorageKey, type DraftCodec } from '@/core/drafts';
 import type { PreferencesStore } from '@/core/platform/preferences';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 
@@ -71,5 +71,5 @@ export const composeDraftCodec: DraftCodec<StoredComposeDraft> = {
 
 /** The signed-in account's compose draft. */
 export function composeDraftStore(storage: PreferencesStore, accountId: string | number): DraftStore<StoredComposeDraft> {
-  return new DraftStore(storage, draftKey('compose', accountId), composeDraftCodec);
+  return new DraftStore(storage, draftStorageKey('compose', accountId), composeDraftCodec);
 }

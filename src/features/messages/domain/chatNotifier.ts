@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, type KeyedWrite } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier } from '@/core/state';
@@ -67,9 +67,13 @@ export class ChatNotifier extends Notifier<ChatState> {
     });
   }
 
-  /** Sends a text and any pictures, then reloads the thread. Raises when the send fails. */
-  async sendMessage(content: string, images?: readonly PickedMedia[]): Promise<void> {
-    await this.api.sendMessage(String(this.conversationId), content, images ?? []);
+  /**
+   * Sends a text and any pictures, then reloads the thread. Raises when the
+   * send fails. `options.idempotencyKey` is the draft's key, the same on every
+   * try, so a try whose answer was lost and the next one make one message.
+   */
+  async sendMessage(content: string, images?: readonly PickedMedia[], options?: KeyedWrite): Promise<void> {
+    await this.api.sendMessage(String(this.conversationId), content, images ?? [], options);
     await this.loadMessages();
   }
 

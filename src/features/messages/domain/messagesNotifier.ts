@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, type KeyedWrite } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { ServerRecordError } from '@/core/network/values';
 import { Notifier } from '@/core/state';
@@ -73,9 +73,10 @@ export class MessagesNotifier extends Notifier<MessagesState> {
    * one that exists) with `content` as its message, then reloads the list.
    * Returns the conversation's id, or undefined when the server gave none;
    * raises when the request fails or the id is not an integer.
+   * `options.idempotencyKey` is the draft's key, the same on every try.
    */
-  async createConversation(username: string, content: string): Promise<number | undefined> {
-    const answer = await this.api.createConversation(username, content);
+  async createConversation(username: string, content: string, options?: KeyedWrite): Promise<number | undefined> {
+    const answer = await this.api.createConversation(username, content, options);
     await this.loadConversations();
     const id = answer.conversation_id;
     if (id == null) return undefined;

@@ -27,8 +27,8 @@ const field = () => screen.getByPlaceholderText('输入消息...');
 const sendButton = () => screen.getByRole('button', { name: '发送' });
 const pictureUris = () => screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
 
-function refusal(body: unknown) {
-  return new ApiError({ kind: 'badResponse', message: '请求失败', method: 'POST', url: '/messages/3', response: { status: 503, statusText: '', headers: {}, data: body } });
+function refusal(body: unknown, status = 503) {
+  return new ApiError({ kind: 'badResponse', message: '请求失败', method: 'POST', url: '/messages/3', response: { status, statusText: '', headers: {}, data: body } });
 }
 
 beforeAll(() => setServerConfigForTests({ apiBaseUrl: 'http://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' }));
@@ -106,7 +106,7 @@ describe('the unsent text', () => {
     other.unmount();
     await renderWithOverlay(<ChatDetailPage id="3" />);
     await act(async () => fireEvent.press(sendButton()));
-    expect(api.sendMessage).toHaveBeenCalledWith('3', '明天几点？', []);
+    expect(api.sendMessage.mock.calls[0]!.slice(0, 3)).toEqual(['3', '明天几点？', []]);
     expect(field().props.value).toBe('');
     screen.unmount();
     await renderWithOverlay(<ChatDetailPage id="3" />);
@@ -122,7 +122,7 @@ describe('sending', () => {
     scrolled.mockClear();
     fireEvent.changeText(field(), '  你好  ');
     await act(async () => fireEvent.press(sendButton()));
-    expect(api.sendMessage).toHaveBeenCalledWith('3', '你好', []);
+    expect(api.sendMessage).toHaveBeenCalledWith('3', '你好', [], { idempotencyKey: expect.any(String) });
     expect(api.getMessages).toHaveBeenCalledTimes(2);
     expect(field().props.value).toBe('');
     expect(scrolled).not.toHaveBeenCalled();
@@ -132,9 +132,11 @@ describe('sending', () => {
 
   test.each([
     ['the server\'s error text', refusal({ error: '对方已将你屏蔽，无法发送消息' }), '对方已将你屏蔽，无法发送消息'],
-    ['the fixed text when the body has no "error"', refusal({ message: 'x' }), '发送失败，请重试'],
-    ['the fixed text for any other failure', new TypeError('boom'), '发送失败，请重试'],
-  ])('a refused send keeps text and pictures and shows %s', async (_, error, shown) => {
+    ['the interrupted text for a 5xx without "error": the message may be stored', refusal({ message: 'x' }), '发送中断了，消息和图片都还在。点发送重试即可，不会重复发出'],
+    ['the interrupted text for a lost answer', new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/messages/3' }), '发送中断了，消息和图片都还在。点发送重试即可，不会重复发出'],
+    ['the fixed text for a refusal without "error"', refusal({ message: 'x' }, 403), '发送失败，消息和图片都还在，请重试'],
+    ['the fixed text for any other failure', new TypeError('boom'), '发送失败，消息和图片都还在，请重试'],
+  ])('a failed send keeps text and pictures and shows %s', async (_, error, shown) => {
     const api = fakeMessagesApi();
     api.sendMessage.mockRejectedValue(error);
     picked.mockResolvedValue([{ uri: 'file:///a.jpg' }]);
@@ -146,6 +148,9 @@ describe('sending', () => {
     expect(toast()?.message).toBe(shown);
     expect(field().props.value).toBe('留着');
     expect(screen.getByRole('button', { name: '移除第1张图片' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(sendButton()));
+    const keys = api.sendMessage.mock.calls.map((call) => ((call as unknown[])[3] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   test('a second tap while the send is on its way does nothing, and the button shows it is busy', async () => {
@@ -193,7 +198,7 @@ describe('pictures to send', () => {
     fireEvent.press(screen.getByRole('button', { name: '移除第1张图片' }));
     expect(pictureUris()).toEqual(['file:///3.jpg']);
     await act(async () => fireEvent.press(sendButton()));
-    expect(api.sendMessage).toHaveBeenCalledWith('3', '', [{ uri: 'file:///3.jpg' }]);
+    expect(api.sendMessage).toHaveBeenCalledWith('3', '', [{ uri: 'file:///3.jpg' }], { idempotencyKey: expect.any(String) });
     expect(screen.queryByRole('button', { name: '移除第1张图片' })).toBeNull();
   });
 

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DraftStore, draftKey, textDraftCodec } from '@/core/drafts';
+import { DraftStore, draftStorageKey, textDraftCodec } from '@/core/drafts';
 import { useIsShown } from '@/core/navigation';
+import { DraftKey } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { preferences } from '@/core/platform/preferences';
 import { useNotifier, useWatch } from '@/core/state';
-import { commonTexts, failureText } from '@/core/texts';
+import { sendFailureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { currentUserProvider } from '@/features/auth';
 import { chatProvider } from '../../domain/providers';
+import { messagesTexts } from '../../texts';
 import type { ScrollController } from './ScrollController';
 
 /** How long the move to the newest message takes. */
@@ -42,6 +44,8 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
   useTextDraft(conversationId, text, setText, isShown);
+  // One key per message the user means to send, kept over their tries.
+  const [draftKey] = useState(() => new DraftKey());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -56,13 +60,18 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
     inFlight.current = true;
     setSending(true);
     try {
-      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined);
+      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined, {
+        idempotencyKey: draftKey.for([content, ...images]),
+      });
+      draftKey.sent();
       if (isShown()) {
         setText((now) => (now.trim() === content ? '' : now));
         setPickedImages((now) => (now === images ? [] : now));
       }
     } catch (error) {
-      if (isShown()) showToast(failureText(error, { fallback: commonTexts.sendFailedRetry, preferServerError: true }));
+      const withPictures = images.length > 0;
+      const texts = { interrupted: messagesTexts.sendInterrupted(withPictures), failed: messagesTexts.sendFailed(withPictures) };
+      if (isShown()) showToast(sendFailureText(error, texts));
     } finally {
       inFlight.current = false;
       if (isShown()) setSending(false);
@@ -72,7 +81,7 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
       }, scrollAfterSendMs);
       timers.current.add(timer);
     }
-  }, [chat, isShown, scroll, text, pickedImages]);
+  }, [chat, draftKey, isShown, scroll, text, pickedImages]);
 
   const pickImages = useCallback(async () => {
     let picked: PickedMedia[];
@@ -94,7 +103,7 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
 /** Keeps the thread's unsent text on the device: read back once when the thread opens, then written after each change. */
 function useTextDraft(conversationId: number, text: string, setText: (update: (now: string) => string) => void, isShown: () => boolean) {
   const accountId = useWatch(currentUserProvider, (u) => u?.id ?? 0);
-  const [drafts] = useState(() => new DraftStore(preferences(), draftKey('chat', accountId, conversationId), textDraftCodec));
+  const [drafts] = useState(() => new DraftStore(preferences(), draftStorageKey('chat', accountId, conversationId), textDraftCodec));
   // Nothing is written before the stored draft was read: the empty field would remove it.
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
