@@ -22,7 +22,8 @@ async function startOffline(page: Page, context: BrowserContext, path: string): 
   await page.goto(`${baseUrl}${path}`);
   await context.setOffline(true);
   await page.unroute('**/api/**', hold);
-  await Promise.all(held.map((route) => route.abort('internetdisconnected')));
+  // A request the browser already dropped on going offline needs nothing more.
+  await Promise.all(held.map((route) => route.abort('internetdisconnected').catch(() => {})));
 }
 
 describe('offline and back', { skip: hasApiServer ? false : 'needs the local server' }, () => {
