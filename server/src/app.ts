@@ -12,6 +12,7 @@ import { installSecurityHeaders } from './http/security';
 import { ApiError, messageForFrameworkError, messages } from './http/errors';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
+import { liveRoutes } from './routes/live';
 import { messageRoutes } from './routes/messages';
 import { miscRoutes } from './routes/misc';
 import { notificationRoutes } from './routes/notifications';
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorate('qiv', { ...ctx, seeded });
+  ctx.live.reportError = (error) => app.log.error({ err: error }, 'live event not delivered');
 
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
@@ -73,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userRoutes(app, ctx);
   messageRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  await liveRoutes(app, ctx);
   miscRoutes(app, ctx);
   testHookRoutes(app, ctx);
   await installWeb(app, ctx);

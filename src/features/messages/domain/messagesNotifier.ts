@@ -84,6 +84,24 @@ export class MessagesNotifier extends Notifier<MessagesState> {
     return id;
   }
 
+  /**
+   * A row from the live channel: a new message puts its conversation (new or
+   * known) at the top with its last message, time and pill; a read thread
+   * keeps its place. A reload on its way may answer from before the change,
+   * so one more is started, and the newest answer wins.
+   */
+  conversationChanged(row: Conversation, moveToTop: boolean): void {
+    const list = this.state.conversations;
+    const at = list.findIndex((c) => c.id === row.id);
+    const kept = at >= 0 && list[at]!.sameAs(row) ? list[at]! : row;
+    let conversations: Conversation[];
+    if (moveToTop) conversations = [kept, ...list.filter((c) => c.id !== row.id)];
+    else if (at >= 0) conversations = list.map((c, i) => (i === at ? kept : c));
+    else return;
+    this.state = this.state.copyWith({ conversations });
+    if (this.reloads.busy) void this.loadConversations();
+  }
+
   /** Forgets the list (another user signed in, or nobody is). */
   clear(): void {
     this.reloads.dropRunning();

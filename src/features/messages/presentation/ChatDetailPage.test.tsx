@@ -4,6 +4,7 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiError } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { container } from '@/core/state';
+import { toChatMessage } from '../domain/chatMessage';
 import { chatProvider } from '../domain/providers';
 import { ScrollController } from './chat/ScrollController';
 import { ChatDetailPage } from './ChatDetailPage';
@@ -115,6 +116,27 @@ describe('the unsent text', () => {
 });
 
 describe('sending', () => {
+  test.each([
+    ['at the end: the thread follows it', 1000, [300]],
+    ['reading further up: the thread stays', 300, []],
+  ])('a message arriving while the reader is %s', async (_, offset, expected) => {
+    const api = fakeMessagesApi();
+    api.getMessages.mockResolvedValue([message(9, '一'), message(me.id, '二')]);
+    const scrolled = jest.spyOn(ScrollController.prototype, 'animateToEnd');
+    await show(api);
+    const list = screen.getByLabelText('聊天记录');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 400, 1600);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 1600 }, layoutMeasurement: { width: 400, height: 600 } } });
+    scrolled.mockClear();
+    await act(async () => {
+      container().read(chatProvider(3)).messageArrived(toChatMessage({ ...message(9, '新来的'), id: 5 }));
+    });
+    expect(screen.getByText('新来的')).toBeOnTheScreen();
+    fireEvent(list, 'contentSizeChange', 400, 1700);
+    expect(scrolled.mock.calls.map(([ms]) => ms)).toEqual(expected);
+  });
+
   test('a good send clears the field and moves to the newest message 100 ms later, in 300 ms', async () => {
     const api = fakeMessagesApi();
     const scrolled = jest.spyOn(ScrollController.prototype, 'animateToEnd');
