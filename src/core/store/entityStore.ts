@@ -79,6 +79,26 @@ export class EntityStore extends Notifier<EntityState> {
     return ids;
   }
 
+  /**
+   * Adds posts and people read back from the device, leaving alone every
+   * record already held: what the server sent in this run is fresher.
+   */
+  putMissing(posts: readonly Tweet[], people: readonly Person[]): void {
+    let nextPosts: Record<string, Tweet> | undefined;
+    for (const post of posts) {
+      if (this.state.posts[post.id]) continue;
+      nextPosts ??= { ...this.state.posts };
+      nextPosts[post.id] = post;
+    }
+    let nextPeople: Record<string, Person> | undefined;
+    for (const person of people) {
+      if (this.state.people[person.id]) continue;
+      nextPeople ??= { ...this.state.people };
+      nextPeople[person.id] = person;
+    }
+    if (nextPosts || nextPeople) this.state = { posts: nextPosts ?? this.state.posts, people: nextPeople ?? this.state.people };
+  }
+
   /** Rewrites one held post; nothing when the store does not hold it or the change changes nothing. */
   updatePost(id: string, change: (post: Tweet) => Tweet): void {
     const held = this.state.posts[id];

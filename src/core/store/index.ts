@@ -8,3 +8,6 @@ export { ToggleQueue, type Toggle } from './writes/toggleQueue';
 export { settleByReadingBack } from './writes/outcome';
 export { END_ROW, idOfKey, listKeys } from './rowKeys';
 export { prefetchTimeline, takeTimelineAhead, timelinePageSize } from './timelineAhead';
+export { StorePersistence, storePersistenceProvider, type KeptState, type PersistenceOptions } from './persist/storePersistence';
+export { snapshotKey, snapshotVersion, type KeptRecord } from './persist/snapshot';
+export { defaultLimits, type SnapshotLimits } from './persist/bounds';

@@ -12,3 +12,4 @@ export {
   type RepostState,
 } from './toggleAnswers';
 export { profileAnswer, signInAnswer, type ProfileAnswer, type SignInAnswer } from './accountAnswers';
+export { storedTweet, tweetFromStored, type StoredTweet } from './storedTweet';

@@ -3,11 +3,12 @@ import { signInAnswer } from '@/core/network/decoders';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
 import { avatarOrInitial } from '@/core/network/values';
 import { derive, Notifier, provider } from '@/core/state';
-import { entityStoreProvider, type EntityStore, type Person } from '@/core/store';
+import { entityStoreProvider, storePersistenceProvider, type EntityStore, type Person } from '@/core/store';
 import { failureText } from '@/core/texts';
 
 import { authTexts } from '../texts';
 
+import { keepContentForAccount } from './accountOnDevice';
 import { AuthState, AuthStatus } from './authState';
 import { User } from './user';
 
@@ -202,6 +203,7 @@ export const authProvider = provider(
     api.setCurrentUserIdProvider(() => userIdText(c.read(currentUserProvider).state));
     const auth = new AuthNotifier(api);
     keepUserInStore(auth, c.read(entityStoreProvider));
+    keepContentForAccount(auth, c.read(storePersistenceProvider), preferences(), storedUserKey);
     return auth;
   },
   { name: 'authProvider' },

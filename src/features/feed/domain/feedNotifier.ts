@@ -8,6 +8,7 @@ import {
   entityStoreProvider,
   PostWrites,
   postWritesProvider,
+  storePersistenceProvider,
   takeTimelineAhead,
   timelinePageSize,
   withoutIds,
@@ -16,6 +17,7 @@ import {
 import { commonTexts, failureText } from '@/core/texts';
 
 import { FeedState, type FeedTab } from './feedState';
+import { keepTimelineOnDevice } from './timelineOnDevice';
 import { toTweet, type Tweet } from '@/features/posts';
 
 /** The server operations the timeline uses (the real `ApiClient`, or a fake in tests). */
@@ -93,9 +95,11 @@ export class FeedNotifier extends Notifier<FeedState> {
   private async load(refresh: boolean, asked?: Promise<JsonObject>): Promise<void> {
     const start = this.state;
     if (start.isLoading) return;
-    if (!refresh && !start.hasMore) return;
+    // A list kept from an earlier run is replaced from the top, never continued.
+    const fromTop = refresh || start.stale;
+    if (!fromTop && !start.hasMore) return;
     const generation = this.generation;
-    const page = refresh ? 0 : start.page;
+    const page = fromTop ? 0 : start.page;
     this.state = start.copyWith({ isLoading: true });
     try {
       const answer = postsPage(await (asked ?? this.api.getPosts(feedPageSize, page, start.tab === 'following')));
@@ -104,10 +108,11 @@ export class FeedNotifier extends Notifier<FeedState> {
       const ids = this.store.putPosts(mapped, 'timeline');
       const now = this.state;
       this.state = now.copyWith({
-        ids: refresh ? ids : [...now.ids, ...ids],
+        ids: fromTop ? ids : [...now.ids, ...ids],
         hasMore: answer.hasMore,
-        page: refresh ? 1 : now.page + 1,
+        page: fromTop ? 1 : now.page + 1,
         isLoading: false,
+        stale: false,
       });
     } catch (error) {
       if (generation !== this.generation) return;
@@ -151,8 +156,27 @@ export class FeedNotifier extends Notifier<FeedState> {
     // A page request still running belongs to the old tab: its answer will be
     // dropped, so it no longer counts as loading for this list.
     this.generation += 1;
-    this.state = this.state.copyWith({ tab, page: 0, ids: [], hasMore: true, isLoading: false });
+    this.state = this.state.copyWith({ tab, page: 0, ids: [], hasMore: true, isLoading: false, stale: false });
     await this.loadFeed(true);
+  }
+
+  /**
+   * Shows the lists the device kept from an earlier run, marked stale until
+   * the server's first page replaces them: the timeline only while this run
+   * has shown none of its own, reply lists only of posts not opened in this run.
+   */
+  showKept(ids: readonly string[] | undefined, replyIds: ReadonlyMap<string, readonly string[]>): void {
+    const s = this.state;
+    const showIds = ids !== undefined && ids.length > 0 && s.page === 0 && s.ids.length === 0;
+    let replies = s.replyIds;
+    for (const [postId, list] of replyIds) if (!replies.has(postId)) replies = new Map(replies).set(postId, list);
+    if (!showIds && replies === s.replyIds) return;
+    this.state = s.copyWith({ ...(showIds ? { ids, stale: true } : {}), replyIds: replies, error: s.error });
+  }
+
+  /** Forgets a kept timeline not yet replaced (the account it belonged to is gone). */
+  dropKept(): void {
+    if (this.state.stale) this.state = this.state.copyWith({ ids: [], stale: false, error: this.state.error });
   }
 
   /** Likes or unlikes a post or a reply held in the store. Never raises. */
@@ -323,6 +347,7 @@ export class FeedNotifier extends Notifier<FeedState> {
 export const feedProvider = provider(
   (c) => {
     const feed = new FeedNotifier(ApiClient.instance, c.read(entityStoreProvider), c.read(postWritesProvider).writes);
+    keepTimelineOnDevice(feed, c.read(storePersistenceProvider));
     const ahead = takeTimelineAhead();
     if (ahead) feed.adoptFirstPage(ahead);
     return feed;

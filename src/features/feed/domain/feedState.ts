@@ -17,6 +17,7 @@ export interface FeedStateFields {
   tab?: FeedTab;
   error?: string;
   replyIds?: ReplyIdsByPost;
+  stale?: boolean;
 }
 
 const noReplies: ReplyIdsByPost = new Map();
@@ -41,6 +42,11 @@ export class FeedState {
   readonly error: string | undefined;
   /** Reply ids loaded or written for each post, in display order. */
   readonly replyIds: ReplyIdsByPost;
+  /**
+   * The list is what the device kept from an earlier run, not yet replaced by
+   * the server's first page.
+   */
+  readonly stale: boolean;
 
   constructor(
     f: FeedStateFields = {},
@@ -53,6 +59,7 @@ export class FeedState {
     this.tab = f.tab ?? 'foryou';
     this.error = f.error;
     this.replyIds = f.replyIds ?? noReplies;
+    this.stale = f.stale ?? false;
   }
 
   /** The timeline posts as the store holds them now. */
@@ -82,6 +89,7 @@ export class FeedState {
         tab: changes.tab ?? this.tab,
         error: changes.error,
         replyIds: changes.replyIds ?? this.replyIds,
+        stale: changes.stale ?? this.stale,
       },
       this.lookup,
     );
