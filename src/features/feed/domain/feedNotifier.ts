@@ -62,6 +62,8 @@ export class FeedNotifier extends Notifier<FeedState> {
 
   /** A detail opened while its post is being fetched joins that one request (the post and its replies). */
   private readonly openings = new SingleFlight<Opening>();
+  /** Posts whose reply list came from the device and was not loaded again in this run. */
+  private readonly keptReplies = new Set<string>();
   private readonly stopHearingRemovals: () => void;
   private readonly stopReconnect: () => void;
 
@@ -169,14 +171,24 @@ export class FeedNotifier extends Notifier<FeedState> {
     const s = this.state;
     const showIds = ids !== undefined && ids.length > 0 && s.page === 0 && s.ids.length === 0;
     let replies = s.replyIds;
-    for (const [postId, list] of replyIds) if (!replies.has(postId)) replies = new Map(replies).set(postId, list);
+    for (const [postId, list] of replyIds) {
+      if (replies.has(postId)) continue;
+      replies = new Map(replies).set(postId, list);
+      this.keptReplies.add(postId);
+    }
     if (!showIds && replies === s.replyIds) return;
     this.state = s.copyWith({ ...(showIds ? { ids, stale: true } : {}), replyIds: replies, error: s.error });
   }
 
   /** Forgets a kept timeline not yet replaced (the account it belonged to is gone). */
   dropKept(): void {
-    if (this.state.stale) this.state = this.state.copyWith({ ids: [], stale: false, error: this.state.error });
+    const s = this.state;
+    let replyIds = s.replyIds;
+    if (this.keptReplies.size > 0) {
+      replyIds = new Map([...replyIds].filter(([postId]) => !this.keptReplies.has(postId)));
+      this.keptReplies.clear();
+    }
+    if (s.stale || replyIds !== s.replyIds) this.state = s.copyWith({ ...(s.stale ? { ids: [], stale: false } : {}), replyIds, error: s.error });
   }
 
   /** Likes or unlikes a post or a reply held in the store. Never raises. */
@@ -301,6 +313,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     try {
       const list = repliesOf(answer).map((reply) => toTweet(reply, 'replyList'));
       const replyIds = this.store.putPosts(list, 'replyList');
+      this.keptReplies.delete(id);
       this.state = this.state.copyWith({ replyIds: new Map(this.state.replyIds).set(id, replyIds) });
       replies = list;
     } catch {
