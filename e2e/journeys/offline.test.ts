@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { baseUrl, hasApiServer, launchBrowser, screenshot } from '../support/browser';
+import type { Browser, Page } from 'playwright-core';
+import { hasApiServer, launchBrowser, screenshot } from '../support/browser';
 import { openCompose, removeMyPosts } from '../support/composeSupport';
+import { startOffline } from '../support/offlineStart';
 import { bodyLine, cardWith, controlLook, registerAccount, signedInPage, timelinePage, type Account } from '../support/timelineSupport';
 
 const retry = (page: Page) => page.getByRole('button', { name: '重试', exact: true });
 const offlineBar = (page: Page) => page.getByText(/^离线/);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-/**
- * Starts the app with the browser offline: the page and its script still come
- * from the server (a web app has to), but every API request of the start is
- * held until the browser's network emulation is switched off, then fails as a
- * dropped connection does. What the app asks after that is refused at once.
- */
-async function startOffline(page: Page, context: BrowserContext, path: string): Promise<void> {
-  const held: Route[] = [];
-  const hold = (route: Route) => void held.push(route);
-  await page.route('**/api/**', hold);
-  await page.goto(`${baseUrl}${path}`);
-  await context.setOffline(true);
-  await page.unroute('**/api/**', hold);
-  // A request the browser already dropped on going offline needs nothing more.
-  await Promise.all(held.map((route) => route.abort('internetdisconnected').catch(() => {})));
-}
 
 describe('offline and back', { skip: hasApiServer ? false : 'needs the local server' }, () => {
   let browser: Browser;

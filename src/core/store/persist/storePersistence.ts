@@ -127,6 +127,20 @@ export class StorePersistence extends Notifier<KeptState> {
     this.schedule();
   }
 
+  /**
+   * Calls `listener` with what was read back from the device: at once when a
+   * snapshot has already been read, then after every later read (another
+   * account opened). `forget` hears every change of account, so a screen drops
+   * what it showed of the one before. Returns the function that stops both.
+   */
+  whenRestored(listener: (kept: KeptState) => void, forget?: () => void): () => void {
+    if (this.state.restoredAt !== undefined) listener(this.state);
+    return this.subscribe((s, before) => {
+      if (s.account !== before.account) forget?.();
+      if (s.restoredAt !== undefined && s.restoredAt !== before.restoredAt) listener(s);
+    });
+  }
+
   /** Writes what is kept now instead of after the pause (the app goes to the background). */
   flush(): Promise<void> {
     this.cancelTimer();

@@ -3,10 +3,11 @@ import { connectionStatus, type ConnectionStatus } from '@/core/network/connecti
 import { isServerRecord, type ServerRecord } from '@/core/network/values';
 import { postsPage } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
-import { EntityStore, entityStoreProvider, withoutIds } from '@/core/store';
+import { EntityStore, entityStoreProvider, storePersistenceProvider, withoutIds } from '@/core/store';
 import { loadFailureText } from '@/core/texts';
 import { toTweet, type Tweet } from '@/features/posts';
 
+import { keepExploreOnDevice } from './exploreOnDevice';
 import { ExploreState, SearchResult, type UserEntry } from './exploreState';
 
 /** The server operations explore uses (the real `ApiClient`, or a fake in tests). */
@@ -152,6 +153,22 @@ export class ExploreNotifier extends Notifier<ExploreState> {
     });
   }
 
+  /**
+   * Shows the lists the device kept from an earlier run while this run has
+   * shown none of its own; the next load replaces them.
+   */
+  showKept(trendingIds: readonly string[] | undefined, users: readonly UserEntry[] | undefined): void {
+    const s = this.state;
+    if (s.trendingIds.length > 0 || s.recommendedUsers.length > 0) return;
+    if (!trendingIds?.length && !users?.length) return;
+    this.state = s.copyWith({
+      ...(trendingIds ? { trendingIds } : null),
+      ...(users ? { recommendedUsers: users } : null),
+      searchResult: s.searchResult,
+      searchError: s.searchError,
+    });
+  }
+
   /** Recommended users; raises when the request fails. */
   private async loadUsers(): Promise<UserEntry[]> {
     return entriesOf(await this.api.getRecommendedUsers(), 'user');
@@ -180,4 +197,11 @@ export class ExploreNotifier extends Notifier<ExploreState> {
 }
 
 /** The app's one explore holder: built on the explore screen's first visit, kept for the life of the process. */
-export const exploreProvider = provider((c) => ExploreNotifier.start(ApiClient.instance, c.read(entityStoreProvider)), { name: 'exploreProvider' });
+export const exploreProvider = provider(
+  (c) => {
+    const explore = ExploreNotifier.start(ApiClient.instance, c.read(entityStoreProvider));
+    explore.onDispose(keepExploreOnDevice(explore, c.read(storePersistenceProvider)));
+    return explore;
+  },
+  { name: 'exploreProvider' },
+);

@@ -360,7 +360,7 @@ export class FeedNotifier extends Notifier<FeedState> {
 export const feedProvider = provider(
   (c) => {
     const feed = new FeedNotifier(ApiClient.instance, c.read(entityStoreProvider), c.read(postWritesProvider).writes);
-    keepTimelineOnDevice(feed, c.read(storePersistenceProvider));
+    feed.onDispose(keepTimelineOnDevice(feed, c.read(storePersistenceProvider)));
     const ahead = takeTimelineAhead();
     if (ahead) feed.adoptFirstPage(ahead);
     return feed;

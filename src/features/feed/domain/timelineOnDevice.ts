@@ -26,16 +26,10 @@ function keptReplies(lists: Readonly<Record<string, readonly string[]>>): Map<st
  * read back at launch are shown at once, until the server's page replaces them.
  */
 export function keepTimelineOnDevice(feed: FeedNotifier, persistence: StorePersistence): () => void {
-  const show = () => {
-    const { lists } = persistence.state;
-    feed.showKept(lists[timelineKey(feed.state.tab)], keptReplies(lists));
-  };
-  if (persistence.state.restoredAt !== undefined) show();
-
-  const stopKept = persistence.subscribe((s, before) => {
-    if (s.account !== before.account) feed.dropKept();
-    if (s.restoredAt !== undefined && s.restoredAt !== before.restoredAt) show();
-  });
+  const stopKept = persistence.whenRestored(
+    ({ lists }) => feed.showKept(lists[timelineKey(feed.state.tab)], keptReplies(lists)),
+    () => feed.dropKept(),
+  );
 
   const stopFeed = feed.subscribe((s, before) => {
     if (!s.stale && s.ids !== before.ids && s.page >= 1) persistence.keepList(timelineKey(s.tab), s.ids.slice(0, timelinePageSize));

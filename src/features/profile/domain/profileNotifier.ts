@@ -2,11 +2,12 @@ import { ApiClient, isNotFound } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { postsPage, profileAnswer } from '@/core/network/decoders';
 import { family, Notifier } from '@/core/state';
-import { EntityStore, entityStoreProvider, settleByReadingBack, withoutIds } from '@/core/store';
+import { EntityStore, entityStoreProvider, settleByReadingBack, storePersistenceProvider, withoutIds } from '@/core/store';
 import { loadFailureText } from '@/core/texts';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
 
+import { keepOwnPostsOnDevice } from './ownPostsOnDevice';
 import { ProfileState } from './profileState';
 
 /** The server operations a profile uses (the real `ApiClient`, or a fake in tests). */
@@ -32,6 +33,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    */
   private profileLoads = 0;
   private postLoads = 0;
+  /** A load of the posts has succeeded: kept posts from the device are no longer shown. */
+  private postsFromServer = false;
   /**
    * Counts follow answers. A profile answer read by the server before a
    * follow answer arrived carries the old relation and count; it must not
@@ -107,12 +110,19 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       const answer = postsPage(await this.api.getUserPosts(handle), 'getUserPosts');
       const posts = answer.posts.map((post) => toTweet(post, 'profile'));
       if (load !== this.postLoads) return;
+      this.postsFromServer = true;
       this.state = this.state.copyWith({ postIds: this.store.putPosts(posts, 'profile'), isLoadingPosts: false, postsError: null });
     } catch (error) {
       if (load !== this.postLoads) return;
       // The list keeps what it showed.
       this.state = this.state.copyWith({ isLoadingPosts: false, postsError: loadFailureText(error) });
     }
+  }
+
+  /** Shows posts the device kept from an earlier run, until this run's first load of them succeeds. */
+  showKept(postIds: readonly string[] | undefined): void {
+    if (this.postsFromServer || !postIds?.length || this.state.postIds.length > 0) return;
+    this.state = this.state.copyWith({ postIds });
   }
 
   /**
@@ -150,7 +160,12 @@ export class ProfileNotifier extends Notifier<ProfileState> {
  * One profile holder per handle as the route gives it (absent for "/profile"),
  * so every profile screen shows its own user; released when no screen watches it.
  */
-export const profileProvider = family((c, _handle: string | undefined) => new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider)), {
-  autoDispose: true,
-  name: 'profileProvider',
-});
+export const profileProvider = family(
+  (c, handle: string | undefined) => {
+    const profile = new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider));
+    // The signed-in user's own profile ("/profile") is kept on the device.
+    if (handle === undefined) profile.onDispose(keepOwnPostsOnDevice(profile, c.read(storePersistenceProvider)));
+    return profile;
+  },
+  { autoDispose: true, name: 'profileProvider' },
+);
