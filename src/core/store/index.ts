@@ -11,3 +11,4 @@ export { prefetchTimeline, takeTimelineAhead, timelinePageSize } from './timelin
 export { StorePersistence, storePersistenceProvider, type KeptState, type PersistenceOptions } from './persist/storePersistence';
 export { snapshotKey, snapshotVersion, type KeptRecord } from './persist/snapshot';
 export { defaultLimits, type SnapshotLimits } from './persist/bounds';
+export { keepRecordOnDevice, type RecordLink } from './persist/recordOnDevice';

@@ -139,7 +139,7 @@ describe('StorePersistence', () => {
     await app.persistence.flush();
     expect(await device.getItem(snapshotKey)).toBeNull();
     expect(app.persistence.state).toMatchObject({ account: undefined, lists: {}, records: {} });
-    // Signed out, nothing is kept until an account opens again.
+    // Signed out, nothing is written until an account opens again.
     app.persistence.keepList('timeline:foryou', ['1']);
     expect(app.timers).toHaveLength(0);
   });

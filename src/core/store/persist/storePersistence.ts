@@ -80,7 +80,8 @@ export class StorePersistence extends Notifier<KeptState> {
     const session = ++this.session;
     const switching = this.state.account !== undefined;
     this.cancelTimer();
-    this.state = { ...nothingKept, account };
+    // Lists set before the first account opened (the start-up's first answers) are kept for it.
+    this.state = switching ? { ...nothingKept, account } : { ...this.state, account, restoredAt: undefined };
     if (switching) await this.enqueue(() => this.storage.removeItem(snapshotKey));
     let text: string | null = null;
     await this.enqueue(async () => {
@@ -103,9 +104,11 @@ export class StorePersistence extends Notifier<KeptState> {
     await this.enqueue(() => this.storage.removeItem(snapshotKey));
   }
 
-  /** Keeps a list of post ids under `key` (the posts themselves come from the store when written). */
+  /**
+   * Keeps a list of post ids under `key` (the posts themselves come from the
+   * store when written). Nothing is written while no account is open.
+   */
   keepList(key: string, ids: readonly string[]): void {
-    if (this.state.account === undefined) return;
     const held = this.state.lists[key];
     if (held && held.length === ids.length && held.every((id, i) => id === ids[i])) return;
     this.state = { ...this.state, lists: { ...this.state.lists, [key]: [...ids] } };
@@ -122,7 +125,6 @@ export class StorePersistence extends Notifier<KeptState> {
 
   /** Keeps a feature's own list under `key`: plain JSON values, newest first. */
   keepRecord(key: string, items: readonly unknown[]): void {
-    if (this.state.account === undefined) return;
     this.state = { ...this.state, records: { ...this.state.records, [key]: { at: this.now(), items } } };
     this.schedule();
   }

@@ -49,6 +49,8 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   private readonly stopHearingRemovals: () => void;
 
   private readonly stopReconnect: () => void;
+  /** Both lists have come from the server in this run: lists kept on the device are not shown any more. */
+  private listsFromServer = false;
 
   constructor(
     private readonly api: ExploreApi = ApiClient.instance,
@@ -141,6 +143,7 @@ export class ExploreNotifier extends Notifier<ExploreState> {
     };
     const [users, trending] = await Promise.all([this.loadUsers().catch(failed), this.loadTrending().catch(failed)]);
     const now = this.state;
+    if (users && trending) this.listsFromServer = true;
     const loadError = failures.length > 0 ? loadFailureText(failures[0]) : null;
     // A list whose request failed keeps what it showed: a failure never empties the screen.
     this.state = now.copyWith({
@@ -159,11 +162,13 @@ export class ExploreNotifier extends Notifier<ExploreState> {
    */
   showKept(trendingIds: readonly string[] | undefined, users: readonly UserEntry[] | undefined): void {
     const s = this.state;
-    if (s.trendingIds.length > 0 || s.recommendedUsers.length > 0) return;
-    if (!trendingIds?.length && !users?.length) return;
+    if (this.listsFromServer) return;
+    const showTrending = trendingIds !== undefined && trendingIds.length > 0 && s.trendingIds.length === 0;
+    const showUsers = users !== undefined && users.length > 0 && s.recommendedUsers.length === 0;
+    if (!showTrending && !showUsers) return;
     this.state = s.copyWith({
-      ...(trendingIds ? { trendingIds } : null),
-      ...(users ? { recommendedUsers: users } : null),
+      ...(showTrending ? { trendingIds } : null),
+      ...(showUsers ? { recommendedUsers: users } : null),
       searchResult: s.searchResult,
       searchError: s.searchError,
     });

@@ -80,3 +80,14 @@ export function toConversation(value: unknown): Conversation {
     unreadCount: readCount(value.unread_count, 'unread_count'),
   });
 }
+
+/** A conversation in the server's form, which `toConversation` reads back (the device keeps it so). */
+export function conversationJson(c: Conversation): Record<string, unknown> {
+  return {
+    id: c.id,
+    other_user: { name: c.name, avatar_bg: c.avatarBg, avatar_url: c.avatarUrl ?? '' },
+    last_message: c.lastMessage,
+    last_message_at: c.lastMessageAt,
+    unread_count: c.unreadCount,
+  };
+}

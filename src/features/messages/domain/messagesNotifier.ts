@@ -33,6 +33,8 @@ function keepUnchanged(old: readonly Conversation[], fresh: Conversation[]): Con
 export class MessagesNotifier extends Notifier<MessagesState> {
   private readonly reloads = new ReloadOrder();
   private readonly stopReconnect: () => void;
+  /** A list has come from the server in this run: a list kept on the device is not shown any more. */
+  private listFromServer = false;
 
   constructor(
     private readonly api: MessagesApi = ApiClient.instance,
@@ -64,6 +66,7 @@ export class MessagesNotifier extends Notifier<MessagesState> {
       return;
     }
     const shown = this.reloads.finish(turn, true);
+    this.listFromServer = true;
     const conversations = shown ? keepUnchanged(this.state.conversations, fresh) : undefined;
     this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations, loadError: null } : null) });
   }
@@ -100,6 +103,12 @@ export class MessagesNotifier extends Notifier<MessagesState> {
     else return;
     this.state = this.state.copyWith({ conversations });
     if (this.reloads.busy) void this.loadConversations();
+  }
+
+  /** Shows a list the device kept from an earlier run, while this run has loaded none. */
+  showKept(conversations: readonly Conversation[]): void {
+    if (this.listFromServer || this.state.conversations.length > 0 || conversations.length === 0) return;
+    this.state = this.state.copyWith({ conversations });
   }
 
   /** Forgets the list (another user signed in, or nobody is). */

@@ -1,11 +1,13 @@
 import { ApiClient } from '@/core/network';
 import { liveChannelProvider } from '@/core/services/live';
 import { family, provider, type Container } from '@/core/state';
+import { storePersistenceProvider } from '@/core/store';
 import { currentUserProvider } from '@/features/auth';
 
 import { followThreadLive } from './chatLive';
 import { ChatNotifier } from './chatNotifier';
 import { followConversationsLive } from './conversationsLive';
+import { keepConversationsOnDevice } from './conversationsOnDevice';
 import { MessagesNotifier } from './messagesNotifier';
 
 /** The signed-in user's id; 0 when nobody (or nobody known) is signed in. */
@@ -32,6 +34,7 @@ export const messagesProvider = provider(
     });
     void notifier.loadConversations();
     followConversationsLive(notifier, c.read(liveChannelProvider), () => userId);
+    notifier.onDispose(keepConversationsOnDevice(notifier, c.read(storePersistenceProvider)));
     return notifier;
   },
   { name: 'messagesProvider' },

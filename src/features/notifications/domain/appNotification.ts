@@ -92,3 +92,20 @@ export function toAppNotification(map: unknown): AppNotification {
     postId: readOptionalInteger(map.post_id, 'post_id'),
   });
 }
+
+/** A notification in the server's form, which `toAppNotification` reads back (the device keeps it so). */
+export function appNotificationJson(n: AppNotification): Record<string, unknown> {
+  return {
+    id: n.id,
+    type: n.type,
+    from_name: n.fromName,
+    from_handle: n.fromHandle,
+    from_avatar_bg: n.fromAvatarBg,
+    from_avatar_url: n.fromAvatarUrl ?? null,
+    content: n.content,
+    // The server's own form: UTC without a zone mark.
+    created_at: n.createdAt.toISOString().slice(0, 23),
+    is_read: n.isRead ? 1 : 0,
+    post_id: n.postId ?? null,
+  };
+}

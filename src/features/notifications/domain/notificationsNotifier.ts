@@ -2,11 +2,13 @@ import { ApiClient } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { liveChannelProvider } from '@/core/services/live';
 import { Notifier, provider } from '@/core/state';
+import { storePersistenceProvider } from '@/core/store';
 import { loadFailureText } from '@/core/texts';
 import { authProvider, currentUserProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
 
 import { toAppNotification, type AppNotification } from './appNotification';
 import { followNotificationsLive } from './notificationsLive';
+import { keepNotificationsOnDevice } from './notificationsOnDevice';
 import { NotificationsState } from './notificationsState';
 
 /** The server operations the list uses (the real `ApiClient`, or a fake in tests). */
@@ -34,6 +36,8 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
   private generation = 0;
   /** Whose list this is: the signed-in account, or undefined for nobody (or nobody known yet). */
   private account: string | undefined;
+  /** A list has come from the server in this run: a list kept on the device is not shown any more. */
+  private listFromServer = false;
   private readonly stopWatching: () => void;
   private readonly stopReconnect: () => void;
 
@@ -85,11 +89,18 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     try {
       const notifications = (await this.api.getNotifications()).map(toAppNotification);
       if (generation !== this.generation) return;
+      this.listFromServer = true;
       this.state = this.state.copyWith({ notifications, isLoading: false, loadError: null });
     } catch (error) {
       if (generation !== this.generation) return;
       this.state = this.state.copyWith({ isLoading: false, loadError: loadFailureText(error) });
     }
+  }
+
+  /** Shows a list the device kept from an earlier run, while this run has loaded none. */
+  showKept(notifications: readonly AppNotification[]): void {
+    if (this.listFromServer || this.account === undefined || this.state.notifications.length > 0 || notifications.length === 0) return;
+    this.state = this.state.copyWith({ notifications });
   }
 
   /** A notification from the live channel: shown at the top at once, unless the list already has it. */
@@ -130,6 +141,7 @@ export const notificationsProvider = provider(
     const notifier = new NotificationsNotifier(ApiClient.instance, authAccountWatch(c.read(authProvider)));
     const signedInId = () => c.read(currentUserProvider).state?.id ?? 0;
     notifier.onDispose(followNotificationsLive(notifier, c.read(liveChannelProvider), signedInId));
+    notifier.onDispose(keepNotificationsOnDevice(notifier, c.read(storePersistenceProvider)));
     return notifier;
   },
   { name: 'notificationsProvider' },

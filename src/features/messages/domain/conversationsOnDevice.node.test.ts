@@ -1,0 +1,48 @@
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { EntityStore, StorePersistence } from '@/core/store';
+
+import { conversationJson, toConversation } from './conversation';
+import { keepConversationsOnDevice } from './conversationsOnDevice';
+import { MessagesNotifier } from './messagesNotifier';
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  other_user: { name: '小红', avatar_bg: '#112233', avatar_url: 'https://h.test/r.png' },
+  last_message: '你好',
+  last_message_at: '2024-05-01 09:00:00',
+  unread_count: 2,
+  ...extra,
+});
+
+type Api = ConstructorParameters<typeof MessagesNotifier>[0];
+const answering = (answer: () => Promise<unknown>) => ({ getConversations: answer }) as unknown as Api;
+
+async function launch(device: MemoryPreferences, api: Api) {
+  const persistence = new StorePersistence(new EntityStore(), device, { setTimer: () => 0, clearTimer: () => undefined });
+  const notifier = new MessagesNotifier(api);
+  keepConversationsOnDevice(notifier, persistence);
+  await persistence.open('7');
+  await notifier.loadConversations();
+  return { persistence, notifier };
+}
+
+describe('conversations kept on the device', () => {
+  test.each([
+    ['with a picture', row(1)],
+    ['without a partner', row(2, { other_user: null, unread_count: 0 })],
+  ])('a conversation %s reads back as it was', (_, server) => {
+    const c = toConversation(server);
+    expect(toConversation(conversationJson(c))).toEqual(c);
+  });
+
+  test('the list seen last is shown offline at launch; a loaded one replaces it', async () => {
+    const device = new MemoryPreferences();
+    const first = await launch(device, answering(async () => [row(1), row(2)]));
+    await first.persistence.flush();
+    const offlineStart = await launch(device, answering(() => Promise.reject(new Error('offline'))));
+    expect(offlineStart.notifier.state.conversations.map((c) => c.id)).toEqual([1, 2]);
+    expect(offlineStart.notifier.state.loadError).toBeDefined();
+    const onlineStart = await launch(device, answering(async () => [row(3)]));
+    expect(onlineStart.notifier.state.conversations.map((c) => c.id)).toEqual([3]);
+  });
+});
