@@ -9,8 +9,10 @@ interface Holder<S> {
 export interface RecordLink<S, T> {
   /** The record's name in the snapshot. */
   readonly key: string;
-  /** The list to keep, newest first. */
+  /** The holder's list; a change of it is written. */
   readonly items: (state: S) => readonly T[];
+  /** What of the list to keep, newest first; the whole list as it is when absent. */
+  readonly newestFirst?: (items: readonly T[]) => readonly T[];
   /** One item as plain JSON. */
   readonly write: (item: T) => unknown;
   /** One item back from its JSON; throws when it cannot be read (the kept list is then not shown). */
@@ -38,7 +40,7 @@ export function keepRecordOnDevice<S, T>(holder: Holder<S>, persistence: StorePe
   });
   const stopHolder = holder.subscribe((s, before) => {
     const items = link.items(s);
-    if (items !== link.items(before)) persistence.keepRecord(link.key, items.map(link.write));
+    if (items !== link.items(before)) persistence.keepRecord(link.key, (link.newestFirst?.(items) ?? items).map(link.write));
   });
   return () => {
     stopKept();

@@ -129,3 +129,19 @@ export function toChatMessage(value: unknown): ChatMessage {
     media: readChatMedia(value.media),
   });
 }
+
+/** A message in the server's form, which `toChatMessage` reads back (the device keeps it so). */
+export function chatMessageJson(m: ChatMessage): Record<string, unknown> {
+  return {
+    id: m.id,
+    content: m.content,
+    sender_id: m.senderId,
+    sender_name: m.senderName,
+    sender_handle: m.senderHandle,
+    sender_avatar_bg: m.senderAvatarBg,
+    sender_avatar_url: m.senderAvatarUrl ?? '',
+    // The server's own form: UTC without a zone mark.
+    created_at: m.createdAt.toISOString().slice(0, 23),
+    media: m.media.length > 0 ? JSON.stringify(m.media.map((x) => ({ url: x.url }))) : null,
+  };
+}

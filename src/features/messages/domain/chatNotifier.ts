@@ -31,6 +31,8 @@ export class ChatNotifier extends Notifier<ChatState> {
   /** Messages that came live while a reload was on its way, whose answer may be older than they are. */
   private arrivedDuringReload: ChatMessage[] = [];
   private partner: ChatPartner | undefined;
+  /** A load has succeeded in this run: messages kept on the device are not shown any more. */
+  private loadedFromServer = false;
 
   constructor(
     private readonly api: ChatApi,
@@ -68,6 +70,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       this.state = this.state.copyWith({ isLoading: this.reloads.busy });
       return;
     }
+    this.loadedFromServer = true;
     const now = this.state;
     const messages = this.withArrived(reuseUnchanged(now.messages, fresh, (a, b) => a.sameAs(b)));
     if (!this.reloads.busy) this.arrivedDuringReload = [];
@@ -77,6 +80,13 @@ export class ChatNotifier extends Notifier<ChatState> {
       messages,
       ...this.otherPerson(now, messages),
     });
+  }
+
+  /** Shows the thread's last messages as the device kept them, while this run has loaded none. */
+  showKept(messages: readonly ChatMessage[]): void {
+    const now = this.state;
+    if (this.loadedFromServer || now.messages.length > 0 || messages.length === 0) return;
+    this.state = now.copyWith({ messages, ...this.otherPerson(now, messages) });
   }
 
   /**

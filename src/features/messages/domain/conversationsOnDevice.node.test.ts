@@ -1,8 +1,10 @@
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { EntityStore, StorePersistence } from '@/core/store';
 
+import { chatMessageJson, toChatMessage } from './chatMessage';
+import { ChatNotifier } from './chatNotifier';
 import { conversationJson, toConversation } from './conversation';
-import { keepConversationsOnDevice } from './conversationsOnDevice';
+import { keepConversationsOnDevice, keepThreadOnDevice, keptMessagesPerThread } from './conversationsOnDevice';
 import { MessagesNotifier } from './messagesNotifier';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -44,5 +46,48 @@ describe('conversations kept on the device', () => {
     expect(offlineStart.notifier.state.loadError).toBeDefined();
     const onlineStart = await launch(device, answering(async () => [row(3)]));
     expect(onlineStart.notifier.state.conversations.map((c) => c.id)).toEqual([3]);
+  });
+});
+
+const message = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  content: `消息 ${id}`,
+  sender_id: 7,
+  sender_name: '我',
+  sender_handle: 'me',
+  sender_avatar_bg: '#445566',
+  sender_avatar_url: 'https://h.test/m.png',
+  created_at: '2024-05-01 09:00:00.250',
+  media: JSON.stringify([{ url: '/uploads/p.jpg' }]),
+  ...extra,
+});
+
+describe('a thread kept on the device', () => {
+  test.each([
+    ['with a picture', message(1)],
+    ['without picture or avatar', message(2, { media: null, sender_avatar_url: '' })],
+  ])('a message %s reads back as it was', (_, server) => {
+    const m = toChatMessage(server);
+    expect(toChatMessage(chatMessageJson(m))).toEqual(m);
+  });
+
+  test('its last messages are shown offline in their order; the bound keeps the newest', async () => {
+    const device = new MemoryPreferences();
+    const many = Array.from({ length: keptMessagesPerThread + 5 }, (_, i) => message(i + 1));
+    const open = async (answer: () => Promise<unknown>) => {
+      const persistence = new StorePersistence(new EntityStore(), device, { setTimer: () => 0, clearTimer: () => undefined });
+      const thread = new ChatNotifier({ getMessages: answer } as never, 3, 7);
+      keepThreadOnDevice(thread, persistence);
+      await persistence.open('7');
+      await thread.loadMessages();
+      await persistence.flush();
+      return thread;
+    };
+    await open(async () => many);
+    const offline = await open(() => Promise.reject(new Error('offline')));
+    const ids = offline.state.messages.map((m) => m.id);
+    expect(ids).toHaveLength(keptMessagesPerThread);
+    expect(ids[0]).toBe(6);
+    expect(ids.at(-1)).toBe(keptMessagesPerThread + 5);
   });
 });

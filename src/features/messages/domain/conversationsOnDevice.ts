@@ -1,7 +1,12 @@
 import { keepRecordOnDevice, type StorePersistence } from '@/core/store';
 
+import type { ChatNotifier } from './chatNotifier';
+import { chatMessageJson, toChatMessage } from './chatMessage';
 import { conversationJson, toConversation } from './conversation';
 import type { MessagesNotifier } from './messagesNotifier';
+
+/** The last messages of a thread kept on the device (the snapshot's bounds also cap all threads together). */
+export const keptMessagesPerThread = 200;
 
 /** Keeps the conversation list on the device, and shows the kept one until the first load. */
 export function keepConversationsOnDevice(notifier: MessagesNotifier, persistence: StorePersistence): () => void {
@@ -11,5 +16,17 @@ export function keepConversationsOnDevice(notifier: MessagesNotifier, persistenc
     write: conversationJson,
     read: toConversation,
     show: (list) => notifier.showKept(list),
+  });
+}
+
+/** Keeps a thread's last messages on the device (newest first there), and shows them until the first load. */
+export function keepThreadOnDevice(thread: ChatNotifier, persistence: StorePersistence): () => void {
+  return keepRecordOnDevice(thread, persistence, {
+    key: `chat:${thread.conversationId}`,
+    items: (s) => s.messages,
+    write: chatMessageJson,
+    read: toChatMessage,
+    newestFirst: (messages) => messages.slice(-keptMessagesPerThread).reverse(),
+    show: (newestFirst) => thread.showKept(newestFirst.reverse()),
   });
 }

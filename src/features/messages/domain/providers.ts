@@ -7,7 +7,7 @@ import { currentUserProvider } from '@/features/auth';
 import { followThreadLive } from './chatLive';
 import { ChatNotifier } from './chatNotifier';
 import { followConversationsLive } from './conversationsLive';
-import { keepConversationsOnDevice } from './conversationsOnDevice';
+import { keepConversationsOnDevice, keepThreadOnDevice } from './conversationsOnDevice';
 import { MessagesNotifier } from './messagesNotifier';
 
 /** The signed-in user's id; 0 when nobody (or nobody known) is signed in. */
@@ -50,6 +50,7 @@ export const chatProvider = family(
     const notifier = new ChatNotifier(ApiClient.instance, conversationId, signedInId(c));
     void notifier.loadMessages();
     notifier.onDispose(followThreadLive(notifier, c.read(liveChannelProvider), () => signedInId(c)));
+    notifier.onDispose(keepThreadOnDevice(notifier, c.read(storePersistenceProvider)));
     // A thread with only the user's own messages (one just started from "新消息") takes its title from the list's row.
     const list = c.read(messagesProvider);
     const adoptPartner = () => {

@@ -20,8 +20,8 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const account = { account: () => '7', observe: () => () => undefined };
-const offline: NotificationsApi = { getNotifications: () => Promise.reject(new Error('offline')), markNotificationsRead: () => Promise.resolve({}) };
-const fresh = (list: unknown[]): NotificationsApi => ({ getNotifications: () => Promise.resolve(list as never), markNotificationsRead: () => Promise.resolve({}) });
+const offline: NotificationsApi = { getNotifications: () => Promise.reject(new Error('offline')), markNotificationsRead: () => Promise.resolve() };
+const fresh = (list: unknown[]): NotificationsApi => ({ getNotifications: () => Promise.resolve(list as never), markNotificationsRead: () => Promise.resolve() });
 
 async function launch(device: MemoryPreferences, api: NotificationsApi) {
   const persistence = new StorePersistence(new EntityStore(), device, { setTimer: () => 0, clearTimer: () => undefined });
