@@ -11,9 +11,13 @@
  * its text). The app is started at "/" (through the splash) and at "/home" (a
  * deep link, no splash), against the local server with demo data.
  *
- *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only]
+ *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only] [--kept] [--latency=0]
  *
  * `--bundle-only` builds both apps and prints the bundle sizes, without the cold starts.
+ * `--kept` adds two starts at "/home" after a signed-in visit (the browser's
+ * cache emptied): one with the timeline the app kept on the device, one with
+ * it removed. `--latency` adds that many milliseconds to every request of the
+ * measured start (a slow line).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,7 +25,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
 import { warnWithoutCjkFont } from '../cjkFont';
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
@@ -33,6 +37,8 @@ const option = (name: string, fallback: string) => args.find((a) => a.startsWith
 const runs = Number(option('runs', '5'));
 const cpu = Number(option('cpu', '4'));
 const bundleOnly = args.includes('--bundle-only');
+const withKept = args.includes('--kept');
+const latency = Number(option('latency', '0'));
 const firstSeenScript = readFileSync(join(__dirname, 'firstSeen.browser.js'), 'utf8').trim();
 
 function exportWeb(projectDir: string, outDir: string): void {
@@ -56,13 +62,49 @@ interface Start {
   firstSeen: number;
 }
 
-async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
+/** What a start finds on the device: nothing (a first start), or a signed-in visit with or without its kept timeline. */
+type Device = 'fresh' | 'signedIn' | 'signedInKept';
+
+const snapshotKey = 'qiv_store_snapshot';
+
+/**
+ * A signed-in visit of the demo account that lasts until the app has kept
+ * its timeline; then the browser's cache is emptied, so the start measured
+ * next loads everything again and differs from a first start only in what
+ * the device holds. `signedIn` also removes the kept timeline before the app
+ * reads it.
+ */
+async function visitSignedIn(context: BrowserContext, origin: string, device: Device): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/login`);
+  await page.getByPlaceholder('邮箱', { exact: true }).fill('demo@qiv.test');
+  await page.getByPlaceholder('密码', { exact: true }).fill('qiv-demo-2026');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL('**/home');
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, snapshotKey, { timeout: 30_000, polling: 100 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+  if (device === 'signedIn') {
+    await context.addInitScript((key) => {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // a page without storage (about:blank)
+      }
+    }, snapshotKey);
+  }
+}
+
+async function coldStart(browser: Browser, url: string, selector: string, device: Device = 'fresh'): Promise<Start> {
   const context = await phoneContext(browser);
   try {
+    if (device !== 'fresh') await visitSignedIn(context, new URL(url).origin, device);
     await context.addInitScript(`${firstSeenScript}(${JSON.stringify(selector)})`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (latency > 0) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen !== undefined, undefined, { timeout: 60_000, polling: 100 });
     // The first contentful paint is reported a little after it happens.
@@ -83,10 +125,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * each per round), so that a machine that speeds up or slows down during the
  * run moves every series alike rather than the one measured at that moment.
  */
-async function medianStarts(browser: Browser, targets: { url: string; selector: string }[]): Promise<Start[]> {
+async function medianStarts(browser: Browser, targets: { url: string; selector: string; device?: Device }[]): Promise<Start[]> {
   const starts: Start[][] = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [t, { url, selector }] of targets.entries()) starts[t]!.push(await coldStart(browser, url, selector));
+    for (const [t, { url, selector, device }] of targets.entries()) starts[t]!.push(await coldStart(browser, url, selector, device));
   }
   return starts.map((s) => ({ fcp: median(s.map((x) => x.fcp)), firstSeen: median(s.map((x) => x.firstSeen)) }));
 }
@@ -119,16 +161,29 @@ async function main(): Promise<void> {
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as { port: number }).port}/`;
   const browser = await launchBrowser();
   try {
-    const [baseline, throughSplash, deepLink] = (await medianStarts(browser, [
+    const [baseline, throughSplash, deepLink, signedIn, signedInKept] = (await medianStarts(browser, [
       { url: minimalUrl, selector: '[role="heading"]' },
       { url: `${server.url}/`, selector: '[role="article"]' },
       { url: `${server.url}/home`, selector: '[role="article"]' },
-    ])) as [Start, Start, Start];
-    console.log(`\ncold start, median of ${runs} fresh starts, CPU slowed ${cpu}x, 390x844 (ms from the page request)`);
+      ...(withKept
+        ? [
+            { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedIn' as const },
+            { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedInKept' as const },
+          ]
+        : []),
+    ])) as [Start, Start, Start, Start?, Start?];
+    const line = latency > 0 ? `, ${latency} ms added per request` : '';
+    console.log(`\ncold start, median of ${runs} fresh starts, CPU slowed ${cpu}x${line}, 390x844 (ms from the page request)`);
     console.log(row(['start', 'first paint', 'first content', 'ratio']));
     console.log(row(['minimal app: its text', baseline.fcp.toFixed(0), baseline.firstSeen.toFixed(0), '1.00']));
-    for (const [name, s] of [['Qiv at "/": first post card', throughSplash], ['Qiv at "/home": first post card', deepLink]] as const) {
-      console.log(row([name, s.fcp.toFixed(0), s.firstSeen.toFixed(0), (s.firstSeen / baseline.firstSeen).toFixed(2)]));
+    const rows: [string, Start | undefined][] = [
+      ['Qiv at "/": first post card', throughSplash],
+      ['Qiv at "/home": first post card', deepLink],
+      ['signed in, "/home", nothing kept', signedIn],
+      ['signed in, "/home", kept timeline', signedInKept],
+    ];
+    for (const [name, s] of rows) {
+      if (s) console.log(row([name, s.fcp.toFixed(0), s.firstSeen.toFixed(0), (s.firstSeen / baseline.firstSeen).toFixed(2)]));
     }
   } finally {
     await browser.close();

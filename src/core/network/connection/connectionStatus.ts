@@ -50,6 +50,14 @@ export class ConnectionStatus {
     this.tellReconnected();
   }
 
+  /**
+   * Content kept from an earlier run is shown, as the server answered it at
+   * `at`: until this run's first answer, that is the time of the last update.
+   */
+  answeredEarlier(at: number): void {
+    if (this.state.lastAnswerAt === undefined) this.stateStore.setState({ lastAnswerAt: at });
+  }
+
   /** A request got no answer (no connection, a time-out). */
   unanswered(): void {
     this.unreachable = true;

@@ -1,3 +1,5 @@
+import { connectionStatus } from '@/core/network/connection';
+import { appLifecycle } from '@/core/platform/appLifecycle';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
 import type { Tweet } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
@@ -202,6 +204,14 @@ export class StorePersistence extends Notifier<KeptState> {
 }
 
 /** The app's one keeper of the store on the device. */
-export const storePersistenceProvider = provider((c) => new StorePersistence(c.read(entityStoreProvider)), {
-  name: 'storePersistenceProvider',
-});
+export const storePersistenceProvider = provider(
+  (c) => {
+    const persistence = new StorePersistence(c.read(entityStoreProvider));
+    // The offline bar tells when the kept content was last updated.
+    persistence.onDispose(persistence.whenRestored(({ restoredAt }) => restoredAt !== undefined && connectionStatus.answeredEarlier(restoredAt)));
+    // Leaving the foreground writes at once: the system may end the app without another word.
+    persistence.onDispose(appLifecycle.observe((state) => state !== 'resumed' && void persistence.flush()));
+    return persistence;
+  },
+  { name: 'storePersistenceProvider' },
+);
