@@ -1,9 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { Platform, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import type { PullToRefreshProps } from '@/core/widgets/pullToRefreshTypes';
 import { exploreProvider } from '../domain/exploreNotifier';
 import { exploreTexts } from '../texts';
 import { ExploreSectionHeader } from './ExploreSectionHeader';
@@ -17,21 +19,10 @@ import { TrendingRow } from './TrendingRow';
  * never left showing.
  */
 // The scroller hands its style and itself (as children) to its pull control: both are passed on.
-function ExploreRefreshControl(props: Partial<RefreshControlProps>) {
-  const colors = usePalette();
+function ExploreRefreshControl(props: Partial<PullToRefreshProps>) {
   const explore = useNotifier(exploreProvider);
   const onRefresh = useCallback(() => void explore.loadInitial(), [explore]);
-  return (
-    <RefreshControl
-      {...props}
-      refreshing={false}
-      onRefresh={onRefresh}
-      colors={[colors.accent]}
-      tintColor={colors.accent}
-      progressBackgroundColor={colors.bg2}
-      progressViewOffset={40}
-    />
-  );
+  return <PullToRefresh {...props} onRefresh={onRefresh} progressViewOffset={40} />;
 }
 
 function NothingYet() {
@@ -39,12 +30,7 @@ function NothingYet() {
   return <Text style={[styles.nothing, { color: colors.textSecondary }]}>{exploreTexts.nothingYet}</Text>;
 }
 
-/**
- * The pull control, on Android only. On the web the control cannot be pulled
- * at all and its wrapper takes the scroller's size, which leaves a recycling
- * list with no height and no rows.
- */
-const refreshControl = Platform.OS === 'web' ? undefined : <ExploreRefreshControl />;
+const refreshControl = <ExploreRefreshControl />;
 
 const keyOf = (key: string) => key;
 // Lists are replaced whole: a new list starts at its top.
