@@ -153,6 +153,11 @@ describe('pickers', () => {
     for (let i = 0; i < 4; i++) await press('添加选项');
     expect(screen.queryByRole('button', { name: '添加选项' })).toBeNull();
     expect(screen.getByPlaceholderText('选项 6')).toBeOnTheScreen();
+    // The fields stand out from the dialog's own background; focus shows as a border inside the field.
+    const option = () => StyleSheet.flatten(screen.getByPlaceholderText('选项 2').props.style);
+    expect(option().backgroundColor).not.toBe(AppColors.bg2);
+    act(() => fireEvent(screen.getByPlaceholderText('选项 2'), 'focus'));
+    expect(option()).toMatchObject({ borderColor: AppColors.accent, outlineWidth: 0 });
     act(() => fireEvent.changeText(screen.getByPlaceholderText('选项 1'), 'A'));
     act(() => fireEvent.changeText(screen.getByPlaceholderText('选项 3'), ' B '));
     await press('创建');
