@@ -53,7 +53,8 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
       await chat.sendMessage(content, images.length > 0 ? [...images] : undefined);
       if (isShown()) {
         setText((now) => (now.trim() === content ? '' : now));
-        setPickedImages((now) => (now === images ? [] : now));
+        // Exactly the pictures sent leave the strip: one removed meanwhile must not bring the others back.
+        setPickedImages((now) => now.filter((picture) => !images.includes(picture)));
       }
     } catch (error) {
       if (isShown()) showToast(failureText(error, { fallback: commonTexts.sendFailedRetry, preferServerError: true }));
