@@ -50,3 +50,14 @@ export function failureText(error: unknown, options: FailureTextOptions): string
   if (options.preferServerError) return serverText(error.body) ?? options.fallback;
   return error.message.trim() === '' ? options.fallback : `${options.prefix ?? ''}${error.message}`;
 }
+
+/**
+ * The text of a platform facility's failure (the gallery picker, for one),
+ * whose own message says what went wrong ("没有权限"): that message, or
+ * `fallback` when it has none.
+ */
+export function platformFailureText(error: unknown, fallback: string): string {
+  if (error instanceof MediaException || error instanceof ApiError) return failureText(error, { fallback });
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() === '' ? fallback : message.trim();
+}

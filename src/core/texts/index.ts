@@ -1,2 +1,2 @@
 export { commonTexts } from './commonTexts';
-export { failureText, type FailureTextOptions } from './failureText';
+export { failureText, platformFailureText, type FailureTextOptions } from './failureText';

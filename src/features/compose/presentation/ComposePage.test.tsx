@@ -146,6 +146,18 @@ describe('posting', () => {
 });
 
 describe('pickers', () => {
+  test.each([
+    ['图片', new Error('没有访问相册的权限'), '选择图片失败: 没有访问相册的权限'],
+    ['视频', new Error('视频文件已损坏'), '选择视频失败: 视频文件已损坏'],
+    ['图片', new Error('  '), '选择图片失败: 无法打开相册'],
+    ['视频', '相册不可用', '选择视频失败: 相册不可用'],
+  ])('a failing %s picker shows the failure\'s own text', async (tool, error, shown) => {
+    await open(composeApi());
+    pick.mockRejectedValueOnce(error);
+    await press(tool);
+    expect(toast()?.message).toBe(shown);
+  });
+
   test('the poll dialog offers up to six options; the created poll shows as a preview and as text', async () => {
     await open(composeApi());
     type('选哪个');

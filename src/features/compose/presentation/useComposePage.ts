@@ -4,7 +4,7 @@ import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { videoCompressor } from '@/core/platform/videoCompressor';
 import { useNotifier } from '@/core/state';
-import { failureText } from '@/core/texts';
+import { platformFailureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
 import { feedProvider } from '@/features/feed';
@@ -37,7 +37,7 @@ export function useComposePage(): ComposePageParts {
         effects: {
           showMessage: (text, durationMs) => showToast(text, durationMs === undefined ? {} : { durationMs }),
         },
-        failureText: (error) => failureText(error, { fallback: composeTexts.pickerFailed }),
+        failureText: (error) => platformFailureText(error, composeTexts.pickerFailed),
       }),
   );
   return useMemo(() => ({ page, controller, focusNode, isShown }), [page, controller, focusNode, isShown]);
