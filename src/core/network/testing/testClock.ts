@@ -24,7 +24,7 @@ export function scaledClock(factor: number): Clock & { sleeps: number[] } {
  * Time that moves only when the test says: `advance(ms)` runs, in order, the
  * timers that fall due, so "not yet" and "after N ms" cannot race a busy machine.
  */
-export function manualClock(start = 0): Clock & { advance(ms: number): void; pending(): number[] } {
+export function manualClock(start = 0): Clock & { advance(ms: number): void; pending(): number[]; timersSet(): number } {
   let now = start;
   let serial = 0;
   const timers = new Map<number, { at: number; fn: () => void }>();
@@ -50,5 +50,7 @@ export function manualClock(start = 0): Clock & { advance(ms: number): void; pen
     },
     /** How long from now each waiting timer has left, soonest first. */
     pending: () => [...timers.values()].map((t) => t.at - now).sort((a, b) => a - b),
+    /** How many timers were ever set: a new one shows that the code under test reacted. */
+    timersSet: () => serial,
   };
 }
