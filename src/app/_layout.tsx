@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { launchPath } from '@/core/navigation';
+import { installBackPress } from '@/core/platform/backPress';
 import { container, useWatch } from '@/core/state';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
@@ -16,6 +17,8 @@ import { settingsProvider } from '@/features/settings';
 const themeChangeMs = 200;
 
 installProfileE2eHooks();
+// Before the router listens to the browser's history: back closes what lies on top first.
+installBackPress();
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
 void loadIconFonts();
 // A link straight to the timeline has its first page asked for now, while the

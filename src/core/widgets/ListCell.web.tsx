@@ -54,9 +54,12 @@ export function ListCell({ style, onLayout, ref, children }: ListCellProps) {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    listeners.set(node, (width, height) =>
-      report.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent),
-    );
+    listeners.set(node, (width, height) => {
+      // A covered screen is hidden, and its cells measure 0 by 0: not a size of the row. Passed on, the
+      // list would lay its rows out again on top of each other and lose its place.
+      if (width === 0 && height === 0) return;
+      report.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent);
+    });
     sizes().observe(node);
     return () => {
       sizes().unobserve(node);

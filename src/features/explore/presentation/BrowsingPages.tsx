@@ -1,11 +1,12 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import type { PullToRefreshProps } from '@/core/widgets/pullToRefreshTypes';
+import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { exploreProvider } from '../domain/exploreNotifier';
 import { exploreTexts } from '../texts';
 import { ExploreSectionHeader } from './ExploreSectionHeader';
@@ -59,8 +60,12 @@ export function RecommendedPage() {
     exploreProvider,
     useShallow((s) => recommendedRows(s.recommendedUsers.length, s.trendingPosts.length)),
   );
+  const list = useRef<FlashListRef<string>>(null);
+  const onScroll = useKeptScrollPosition(list);
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
       data={rows}
       renderItem={renderRecommendedRow}
       keyExtractor={keyOf}
@@ -81,6 +86,8 @@ export function LatestPage() {
     exploreProvider,
     useShallow((s) => latestRows(s.trendingPosts.length)),
   );
+  const list = useRef<FlashListRef<string>>(null);
+  const onScroll = useKeptScrollPosition(list);
   if (rows.length === 1 /* the end space alone */) {
     return (
       <View style={styles.centered}>
@@ -90,6 +97,8 @@ export function LatestPage() {
   }
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
       data={rows}
       renderItem={renderLatestRow}
       keyExtractor={keyOf}

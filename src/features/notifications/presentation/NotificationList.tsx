@@ -1,8 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { useRefreshAction } from '@/core/widgets/useRefreshAction';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
@@ -17,8 +18,12 @@ export function NotificationList() {
   const notifier = useNotifier(notificationsProvider);
   const keys = useWatch(notificationsProvider, useShallow((s) => rowKeys(s.notifications)));
   const { refreshing, onRefresh } = useRefreshAction(useCallback(() => notifier.loadNotifications(), [notifier]));
+  const list = useRef<FlashListRef<string>>(null);
+  const onScroll = useKeptScrollPosition(list);
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
       data={keys}
       renderItem={renderRow}
       keyExtractor={keyOf}

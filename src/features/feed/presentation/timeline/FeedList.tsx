@@ -6,6 +6,7 @@ import { reportListScrolled } from '@/core/platform/videoVisibility';
 import { useWatch } from '@/core/state';
 import { ListCell } from '@/core/widgets/ListCell';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
@@ -36,10 +37,15 @@ export function FeedList() {
   const list = useRef<FlashListRef<string>>(null);
   const measureEnd = useNextPageNearEnd(list);
   const drawAhead = useDrawAheadAfterFirstFrame();
-  const onScroll = useCallback(() => {
-    reportListScrolled();
-    measureEnd();
-  }, [measureEnd]);
+  const keepPosition = useKeptScrollPosition(list);
+  const onScroll = useCallback(
+    (event: Parameters<typeof keepPosition>[0]) => {
+      keepPosition(event);
+      reportListScrolled();
+      measureEnd();
+    },
+    [keepPosition, measureEnd],
+  );
 
   return (
     <FlashList
