@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useIsOnTop } from '@/core/navigation/useIsOnTop';
 
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -18,44 +18,52 @@ const RESTORE_FRAMES = 30;
  * scroll handler that records the offset.
  */
 export function useKeptScrollPosition(list: RefObject<Scrollable | null>): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
-  const onTop = useIsOnTop();
+  // The screen's navigation, when the list is on one (a list drawn alone has nothing to come back to).
+  const navigation = useContext(NavigationContext);
   /** The user's offset while the list was shown. */
   const kept = useRef(0);
   /** The latest offset reported, whoever moved the list. */
   const seen = useRef(0);
-  /** Whether the screen was on top at the last change, and no return is being restored. */
-  const recording = useRef(onTop);
-  const wasOnTop = useRef(onTop);
+  /** Whether reports are the user's: not while covered, nor while going back. */
+  const recording = useRef(true);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     seen.current = event.nativeEvent.contentOffset.y;
-    // Reports while hidden or while going back are not the user's.
     if (recording.current) kept.current = seen.current;
   }, []);
-  useLayoutEffect(() => {
-    const back = onTop && !wasOnTop.current;
-    wasOnTop.current = onTop;
-    recording.current = onTop;
-    if (!back || kept.current <= 0) return;
-    recording.current = false;
-    const target = kept.current;
-    // Unknown until the list reports again: the first step always moves it.
-    seen.current = -1;
-    let frames = 0;
+  useEffect(() => {
+    if (!navigation) return;
     let frame = 0;
-    const step = () => {
-      if (Math.abs(seen.current - target) < 1 || frames++ >= RESTORE_FRAMES) {
+    const stop = () => cancelAnimationFrame(frame);
+    const offBlur = navigation.addListener('blur', () => {
+      stop();
+      recording.current = false;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      stop();
+      const target = kept.current;
+      if (target <= 0) {
         recording.current = true;
         return;
       }
-      list.current?.scrollToOffset({ offset: target, animated: false });
+      // Unknown until the list reports again: the first step always moves it.
+      seen.current = -1;
+      let frames = 0;
+      const step = () => {
+        if (Math.abs(seen.current - target) < 1 || frames++ >= RESTORE_FRAMES) {
+          recording.current = true;
+          return;
+        }
+        list.current?.scrollToOffset({ offset: target, animated: false });
+        frame = requestAnimationFrame(step);
+      };
+      // After the frame that shows the screen again: a hidden scroller cannot be moved.
       frame = requestAnimationFrame(step);
-    };
-    // After the frame that shows the screen again: a hidden scroller cannot be moved.
-    frame = requestAnimationFrame(step);
+    });
     return () => {
-      cancelAnimationFrame(frame);
-      recording.current = wasOnTop.current;
+      stop();
+      offBlur();
+      offFocus();
     };
-  }, [onTop, list]);
+  }, [navigation, list]);
   return onScroll;
 }
