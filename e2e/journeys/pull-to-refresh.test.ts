@@ -6,13 +6,14 @@ import { pullDown, registerPerson, type Person } from '../support/messagesSuppor
 import { signIn } from '../support/timelineSupport';
 
 /** One REST call as `person`; fails unless the answer is 2xx. */
-async function as(person: Person, method: string, path: string, body?: unknown): Promise<void> {
+async function as(person: Person, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${baseUrl}/api${path}`, {
     method,
     headers: { authorization: `Bearer ${person.token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
 }
 
 /**
@@ -35,6 +36,9 @@ describe('pull-to-refresh on every list', { skip: hasApiServer ? false : 'needs 
   let page: Page;
   let reader: Person;
   let writer: Person;
+  // The posts this journey writes, removed again at the end: later journeys count on the timeline's first page.
+  const written: unknown[] = [];
+  const post = async (content: string) => written.push((await as(writer, 'POST', '/posts/', { content })).id);
 
   before(async () => {
     browser = await launchBrowser();
@@ -44,13 +48,14 @@ describe('pull-to-refresh on every list', { skip: hasApiServer ? false : 'needs 
   });
   after(async () => {
     await browser?.close();
+    for (const id of written) await as(writer, 'DELETE', `/posts/${id}`);
   });
 
   test('the timeline shows a post written after it loaded', async () => {
     const list = page.getByRole('feed', { name: '时间线' });
     await list.getByRole('article').first().waitFor();
     const text = `下拉刷新时间线 ${Date.now()}`;
-    await as(writer, 'POST', '/posts/', { content: text });
+    await post(text);
     await pullAndSee(page, list, isPostsPage, text);
   });
 
@@ -59,15 +64,14 @@ describe('pull-to-refresh on every list', { skip: hasApiServer ? false : 'needs 
     await page.waitForURL('**/explore');
     await page.getByText('热门帖子', { exact: true }).waitFor();
     const text = `下拉刷新探索 ${Date.now()}`;
-    await as(writer, 'POST', '/posts/', { content: text });
+    await post(text);
     await pullAndSee(page, page.locator('#root'), isPostsPage, text, page.getByText('推荐关注', { exact: true }));
     // The reload ends on "推荐", the page that was pulled.
     await page.getByRole('tab', { name: '推荐', selected: true }).waitFor();
   });
 
   test('notifications show a follow made after they loaded', async () => {
-    await as(writer, 'POST', `/posts/`, { content: `给通知一个开头 ${Date.now()}` });
-    await as(reader, 'POST', `/users/${writer.handle}/follow`);
+        await as(reader, 'POST', `/users/${writer.handle}/follow`);
     // The list needs a first entry to be a list (an empty one is not pullable): the reader is followed once.
     await as(writer, 'POST', `/users/${reader.handle}/follow`);
     await page.getByRole('tab', { name: '通知', exact: true }).click();

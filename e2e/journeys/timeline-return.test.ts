@@ -20,10 +20,12 @@ async function scrollDown(page: Page, px: number): Promise<number> {
   return offsetOf(feed(page));
 }
 
-/** The rows of `list` drawn at one place: a stale copy lying on a row. */
+/** The rows of `list` drawn (visibly) at one place: a stale copy lying on a row. */
 async function overlappingRows(list: Locator): Promise<string[]> {
   const rows = await list.getByRole('article').evaluateAll((els) =>
-    els.map((el) => ({ top: Math.round(el.getBoundingClientRect().top), text: (el as HTMLElement).innerText.slice(0, 40) })),
+    els
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ top: Math.round(el.getBoundingClientRect().top), text: (el as HTMLElement).innerText.slice(0, 80) })),
   );
   const seen = new Map<number, string>();
   const twice: string[] = [];
