@@ -4,21 +4,32 @@ import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { launchPath } from '@/core/navigation';
 import { installBackPress } from '@/core/platform/backPress';
+import { provideLiveSession } from '@/core/services/live';
 import { container, useWatch } from '@/core/state';
+import { prefetchTimeline } from '@/core/store';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
+import { startOfflineNotices } from '@/core/widgets/loadStatus';
 import { OverlayHost } from '@/core/widgets/overlay';
-import { prefetchTimeline } from '@/features/feed';
+import { authProvider, SessionEndedNotice } from '@/features/auth';
 import { settingsProvider } from '@/features/settings';
+import { authBadgeSession } from '@/features/shell/presentation/authBadgeSession';
 
 const themeChangeMs = 200;
 
 installProfileE2eHooks();
 // Before the router listens to the browser's history: back closes what lies on top first.
 installBackPress();
+// The session is restored for every entry route (a shared link, a reload of a
+// detail or a chat), not only when the home screen is built.
+container().read(authProvider);
+// Before the first request: offline at launch refuses it at once.
+startOfflineNotices();
+// Here, not in the shell: a link straight to a thread opens the live channel without the shell ever being built.
+provideLiveSession(authBadgeSession);
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
 void loadIconFonts();
 // A link straight to the timeline has its first page asked for now, while the
@@ -61,6 +72,7 @@ export default function QivApp() {
               contentStyle: { backgroundColor: theme.screen.backgroundColor as string },
             }}
           />
+          <SessionEndedNotice />
           <OverlayHost />
           <ImageViewerHost />
         </ThemeProvider>

@@ -3,9 +3,11 @@ import type { AppContext } from '../context';
 import { userRecord } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
+import { searchLimit } from '../http/searchLimit';
 import { discard, readForm } from '../http/multipart';
 import { objectBody, profileText, queryInt, searchText, text } from '../http/validate';
 import { imageExtensions } from '../storage/media';
+import { loseAnswerAfterStore } from '../testing/lostAnswers';
 
 const maxAvatarBytes = 10 * 1024 * 1024;
 
@@ -20,7 +22,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     users: ctx.users.recommended(request.viewerId).map((u) => userRecord(u, { self: u.id === request.viewerId })),
   }));
 
-  app.get('/api/users/search/:q', async (request) => {
+  app.get('/api/users/search/:q', searchLimit(ctx), async (request) => {
     const q = searchText((request.params as { q?: string }).q ?? '');
     if (!q) return [];
     return ctx.users.search(request.viewerId, q).map((u) => userRecord(u, { self: u.id === request.viewerId }));
@@ -47,13 +49,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.interactions.toggleFollow(viewer, user.id);
   });
 
-  app.post('/api/users/profile/update', async (request) => {
+  app.post('/api/users/profile/update', async (request, reply) => {
     const viewer = requireViewer(request);
     const body = objectBody(request.body);
     const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true, characters: true }), { label: '名字', visible: true });
     const bio = profileText(text(body, 'bio', { label: '简介', max: 160, characters: true }), { label: '简介', multiline: true });
     const location = text(body, 'location', { label: '位置', max: 100, characters: true });
     ctx.users.updateProfile(viewer, name, bio, location);
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
     return userRecord(ctx.users.require(viewer), { self: true });
   });
 
@@ -74,10 +77,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       await discard(form.files);
       throw badRequest('请选择头像图片');
     }
-    const previous = ctx.users.require(viewer).avatar_url;
     const url = await ctx.media.commit(file.temp, 'avatars', file.ext);
+    let previous: string;
     try {
-      ctx.users.setAvatar(viewer, url);
+      previous = ctx.users.replaceAvatar(viewer, url);
     } catch (error) {
       await ctx.media.remove(url);
       throw error;

@@ -13,7 +13,9 @@ import * as notifications from './endpoints/notifications';
 import * as posts from './endpoints/posts';
 import * as userActions from './endpoints/userActions';
 import * as users from './endpoints/users';
+import type { ConnectionStatus } from './connection';
 import { createHttpClient } from './httpClient';
+import type { KeyedWrite } from './idempotency';
 import { uploadChunkedPost, uploadChunkWithRetry } from './mediaUpload/chunkedUpload';
 import { createPostWithMedia } from './mediaUpload/createPostWithMedia';
 import { reportDiag, type DiagRecord } from './mediaUpload/diagnostics';
@@ -38,6 +40,8 @@ export interface ApiClientOptions {
   currentUserId?: () => string | undefined;
   /** Debug log sink; by default the console in debug builds and nothing in release builds. */
   debugSink?: DebugSink | null;
+  /** The line to the server (offline refusals, reconnection); none by default. */
+  connection?: ConnectionStatus;
 }
 
 let shared: ApiClient | undefined;
@@ -67,6 +71,7 @@ export class ApiClient {
   private readonly ctx: UploadContext;
   private currentUser: () => string | undefined;
   private readonly pendingDiagnostics = new Set<Promise<void>>();
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     const clock = options.clock ?? systemClock;
@@ -77,6 +82,10 @@ export class ApiClient {
       tokens: options.tokens,
       clock,
       debugSink: options.debugSink === null ? undefined : (options.debugSink ?? defaultDebugSink()),
+      onSessionEnded: () => {
+        for (const listener of this.sessionEndListeners) listener();
+      },
+      ...(options.connection ? { connection: options.connection } : null),
     });
     const base: ApiContext = {
       http: this.http,
@@ -91,6 +100,16 @@ export class ApiClient {
   /** Tells the client who is signed in (used to recognise the user's own posts). */
   setCurrentUserIdProvider(provider: () => string | undefined): void {
     this.currentUser = provider;
+  }
+
+  /**
+   * Calls `listener` whenever the server refuses the stored token (its session
+   * ended elsewhere, or expired): the token has been removed by then. Returns
+   * the function that stops it.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   // Session token
@@ -135,8 +154,9 @@ export class ApiClient {
     return posts.getPost(this.ctx, postId);
   }
 
-  createPost(content: string, location?: string): Promise<JsonObject> {
-    return posts.createPost(this.ctx, content, location);
+  /** `options.idempotencyKey`: the draft's key, kept across the user's tries. */
+  createPost(content: string, location?: string, options?: KeyedWrite): Promise<JsonObject> {
+    return posts.createPost(this.ctx, content, location, options);
   }
 
   deletePost(postId: string): Promise<void> {
@@ -147,8 +167,8 @@ export class ApiClient {
     return posts.likePost(this.ctx, postId);
   }
 
-  replyToPost(postId: string, content: string): Promise<JsonObject> {
-    return posts.replyToPost(this.ctx, postId, content);
+  replyToPost(postId: string, content: string, options?: KeyedWrite): Promise<JsonObject> {
+    return posts.replyToPost(this.ctx, postId, content, options);
   }
 
   searchPosts(query: string): Promise<unknown[]> {
@@ -225,12 +245,17 @@ export class ApiClient {
     return messages.getMessages(this.ctx, conversationId);
   }
 
-  sendMessage(conversationId: string, content: string, images: readonly PickedMedia[] = []): Promise<JsonObject> {
-    return messages.sendMessage(this.ctx, conversationId, content, images);
+  sendMessage(
+    conversationId: string,
+    content: string,
+    images: readonly PickedMedia[] = [],
+    options?: KeyedWrite,
+  ): Promise<JsonObject> {
+    return messages.sendMessage(this.ctx, conversationId, content, images, options);
   }
 
-  createConversation(username: string, content: string): Promise<JsonObject> {
-    return messages.createConversation(this.ctx, username, content);
+  createConversation(username: string, content: string, options?: KeyedWrite): Promise<JsonObject> {
+    return messages.createConversation(this.ctx, username, content, options);
   }
 
   // Notifications and places

@@ -9,9 +9,13 @@ export {
 } from './apiError';
 export { type Clock, systemClock } from './clock';
 export { type DebugSink } from './debugLog';
-export { IDEMPOTENCY_HEADER } from './idempotency';
+export { DraftKey } from './draftKey';
+export { IDEMPOTENCY_HEADER, type KeyedWrite } from './idempotency';
+export { isUnknownOutcome } from './unknownOutcome';
 export { baseName, mimeOf } from './mime';
 export { InvalidIdentifierError } from './paths';
+export { SingleFlight } from './singleFlight';
+export { isNotFound } from './notFound';
 export { type JsonObject, isJsonObject } from './shapes';
 export { defaultLimits, type TransferLimits } from './timeouts';
 export { TOKEN_KEY } from './tokenStore';

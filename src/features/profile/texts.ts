@@ -8,6 +8,8 @@ export const profileTexts = {
   followersCount: '粉丝',
   joined: (year: number, month: number) => `${year}年${month}月加入`,
   noPosts: '还没有发布帖子',
+  /** Another user's profile that the server does not have. */
+  userMissing: '用户不存在',
   settings: '设置',
 
   save: '保存',
@@ -20,6 +22,8 @@ export const profileTexts = {
   avatarUpdated: '头像已更新',
   pickerFailed: '无法打开相册',
   saved: '资料已保存',
+  /** After a failed save's reason: the screen keeps what was typed. */
+  keptForRetry: '。填写的内容还在，请重试',
   locatedPrefix: '已定位：',
   locateFailed: '自动定位失败，请手动输入',
 } as const;

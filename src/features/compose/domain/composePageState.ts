@@ -1,4 +1,4 @@
-import type { MediaUploadOptions } from '@/core/network';
+import { DraftKey, type MediaUploadOptions } from '@/core/network';
 import type { PickOptions } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import type { VideoCompressor } from '@/core/platform/videoCompressorTypes';
@@ -6,7 +6,10 @@ import { Notifier } from '@/core/state';
 import { commonTexts } from '@/core/texts';
 import { gifMarker } from '@/core/widgets/gifCatalog';
 
+import type { DraftStore } from '@/core/drafts';
+
 import { ComposeDraft, draftCanPost, draftHasUnsentPost } from './composeDraft';
+import { storedDraftOf, type StoredComposeDraft } from './composeDraftStore';
 import { charCount } from './composeRules';
 import { minPollOptions, pollBlock, pollOptionsFrom } from './pollBlock';
 import { postFailureText } from './postFailureText';
@@ -42,6 +45,8 @@ export interface ComposeDeps {
   readonly effects: ComposeEffects;
   /** The text of a picker's failure, after its fixed prefix. */
   readonly failureText: (error: unknown) => string;
+  /** Where the draft is kept on the device between visits; none keeps it on screen only. */
+  readonly drafts?: DraftStore<StoredComposeDraft>;
 }
 
 /** How long a failed submission's message stays. */
@@ -58,6 +63,12 @@ export const pickedVideoMaxSeconds = 300;
  */
 export class ComposePageState extends Notifier<ComposeDraft> {
   private readonly stopListening: () => void;
+  /** Changes are kept on the device only once the stored draft was offered: the empty screen must not replace it. */
+  private keepingDraft = false;
+  /** The post's key: the same on every try until the server confirms, a new one once the draft changes. */
+  private readonly draftKey = new DraftKey();
+  /** A compressed copy stands for the video the user picked: swapping them does not change the draft. */
+  private readonly pickedAs = new WeakMap<PickedMedia, PickedMedia>();
 
   constructor(private readonly deps: ComposeDeps) {
     super(new ComposeDraft({ text: deps.text.text, charCount: charCount(deps.text.text) }));
@@ -65,11 +76,50 @@ export class ComposePageState extends Notifier<ComposeDraft> {
       const text = deps.text.text;
       if (text !== this.state.text) this.state = this.state.copyWith({ text, charCount: charCount(text) });
     });
+    this.subscribe((draft) => {
+      if (this.keepingDraft && !draft.sent) this.deps.drafts?.save(storedDraftOf(draft));
+    });
   }
 
   override dispose(): void {
     this.stopListening();
+    this.flushDraft();
     super.dispose();
+  }
+
+  /** Writes a change still waiting to be kept now: the screen is closing. */
+  flushDraft(): void {
+    void this.deps.drafts?.flush();
+  }
+
+  /** The draft kept from an earlier visit, if any. */
+  async storedDraft(): Promise<StoredComposeDraft | undefined> {
+    return (await this.deps.drafts?.load()) ?? undefined;
+  }
+
+  /** Puts a kept draft back on screen, then keeps every change from here on. */
+  restoreDraft(stored: StoredComposeDraft): void {
+    this.deps.text.setText(stored.text);
+    this.state = this.state.copyWith({
+      imagePaths: stored.imagePaths,
+      videoPaths: stored.videoPaths,
+      pollOptions: stored.pollOptions,
+      locationText: stored.locationText ?? null,
+    });
+    this.keepDraft();
+  }
+
+  /** From now on every change is kept on the device. */
+  keepDraft(): void {
+    if (this.keepingDraft) return;
+    this.keepingDraft = true;
+    this.deps.drafts?.save(storedDraftOf(this.state));
+  }
+
+  /** The user threw the post away: the kept draft goes too. */
+  discardDraft(): void {
+    this.keepingDraft = false;
+    void this.deps.drafts?.clear();
   }
 
   get canPost(): boolean {
@@ -128,6 +178,7 @@ export class ComposePageState extends Notifier<ComposeDraft> {
     if (index < 0) return;
     const videoPaths = [...this.state.videoPaths];
     videoPaths[index] = compressed;
+    this.pickedAs.set(compressed, this.pickedAs.get(video) ?? video);
     this.state = this.state.copyWith({ videoPaths });
   }
 
@@ -182,7 +233,8 @@ export class ComposePageState extends Notifier<ComposeDraft> {
   /**
    * Sends the post: the trimmed text, the pictures then the videos, the place.
    * On success the draft is marked sent (the screen closes); on failure everything stays for a retry and
-   * the message tells what happened.
+   * the message tells what happened and what was kept. Every try of an unchanged draft carries the same
+   * key, so a try whose answer was lost and the next tap make one post.
    */
   async handlePost(): Promise<void> {
     if (!this.canPost) return;
@@ -197,12 +249,17 @@ export class ComposePageState extends Notifier<ComposeDraft> {
       const percent = Math.floor(fraction * 100) / 100;
       if (percent !== this.state.uploadProgress) this.state = this.state.copyWith({ uploadProgress: percent });
     };
+    const idempotencyKey = this.draftKey.for([content, locationText, ...media.map((m) => this.pickedAs.get(m) ?? m)]);
     try {
-      await poster.addTweet(content, media.length > 0 ? media : undefined, locationText, { onProgress });
+      await poster.addTweet(content, media.length > 0 ? media : undefined, locationText, { onProgress, idempotencyKey });
+      this.draftKey.sent();
+      // Sent: the kept draft goes, even when the screen was closed meanwhile.
+      this.discardDraft();
       // The screen closes on `sent`.
       if (isShown()) this.state = this.state.copyWith({ sent: true });
     } catch (error) {
-      if (isShown()) effects.showMessage(postFailureText(error), postFailureMessageMs);
+      const kept = { text: content !== '', media: media.length > 0 };
+      if (isShown()) effects.showMessage(postFailureText(error, kept), postFailureMessageMs);
     } finally {
       if (isShown()) this.state = this.state.copyWith({ isPosting: false, uploadProgress: null });
     }

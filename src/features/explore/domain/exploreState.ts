@@ -1,4 +1,5 @@
 import type { ServerRecord } from '@/core/network/values';
+import { postsOf, type PostLookup } from '@/core/store';
 import type { Tweet } from '@/features/posts';
 
 /** A user as the server sent it, kept unconverted; views read its members directly. */
@@ -24,8 +25,11 @@ export interface ExploreStateFields {
   isSearching?: boolean;
   searchResult?: SearchResult;
   recommendedUsers?: readonly UserEntry[];
-  trendingPosts?: readonly Tweet[];
+  trendingIds?: readonly string[];
   isLoading?: boolean;
+  /** `null` clears the failure. */
+  loadError?: string | null;
+  searchError?: string;
 }
 
 /** The explore tab's state. Immutable: every change is a new record made with `copyWith`. */
@@ -37,33 +41,53 @@ export class ExploreState {
   /** The result of the last completed search, if any. */
   readonly searchResult: SearchResult | undefined;
   readonly recommendedUsers: readonly UserEntry[];
-  /** Trending posts mapped to `Tweet`s, in the server's order. */
-  readonly trendingPosts: readonly Tweet[];
+  /** Ids of the trending posts, in the server's order; the posts live in the store. */
+  readonly trendingIds: readonly string[];
   /** Recommended users and trending posts are being loaded. */
   readonly isLoading: boolean;
+  /** The last load of users and trending posts failed, in words; what was shown before stays. */
+  readonly loadError: string | undefined;
+  /** The last completed search failed, in words; like `searchResult`, gone with the next change. */
+  readonly searchError: string | undefined;
 
-  constructor(f: ExploreStateFields = {}) {
+  constructor(
+    f: ExploreStateFields = {},
+    private readonly lookup?: PostLookup,
+  ) {
     this.query = f.query ?? '';
     this.isSearching = f.isSearching ?? false;
     this.searchResult = f.searchResult;
     this.recommendedUsers = f.recommendedUsers ?? [];
-    this.trendingPosts = f.trendingPosts ?? [];
+    this.trendingIds = f.trendingIds ?? [];
     this.isLoading = f.isLoading ?? false;
+    this.loadError = f.loadError ?? undefined;
+    this.searchError = f.searchError;
+  }
+
+  /** The trending posts as the store holds them now. */
+  get trendingPosts(): readonly Tweet[] {
+    return postsOf(this.trendingIds, this.lookup);
   }
 
   /**
    * A copy with the given fields replaced. `searchResult` is never carried
    * over: a copy made without one has none, so every change that does not
-   * bring a new result (a keystroke, a search starting) removes the old one.
+   * bring a new result (a keystroke, a search starting) removes the old one;
+   * so is `searchError`.
    */
   copyWith(changes: ExploreStateFields): ExploreState {
-    return new ExploreState({
+    return new ExploreState(
+      {
       query: changes.query ?? this.query,
       isSearching: changes.isSearching ?? this.isSearching,
       searchResult: changes.searchResult,
       recommendedUsers: changes.recommendedUsers ?? this.recommendedUsers,
-      trendingPosts: changes.trendingPosts ?? this.trendingPosts,
+      trendingIds: changes.trendingIds ?? this.trendingIds,
       isLoading: changes.isLoading ?? this.isLoading,
-    });
+        loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
+        searchError: changes.searchError,
+      },
+      this.lookup,
+    );
   }
 }

@@ -58,7 +58,7 @@ const renderRecommendedRow: ListRenderItem<string> = ({ item }) => {
 export function RecommendedPage() {
   const rows = useWatch(
     exploreProvider,
-    useShallow((s) => recommendedRows(s.recommendedUsers.length, s.trendingPosts.length)),
+    useShallow((s) => recommendedRows(s.recommendedUsers.length, s.trendingIds.length)),
   );
   const list = useRef<FlashListRef<string>>(null);
   const onScroll = useKeptScrollPosition(list);
@@ -84,7 +84,7 @@ const renderLatestRow: ListRenderItem<string> = ({ item }) =>
 export function LatestPage() {
   const rows = useWatch(
     exploreProvider,
-    useShallow((s) => latestRows(s.trendingPosts.length)),
+    useShallow((s) => latestRows(s.trendingIds.length)),
   );
   const list = useRef<FlashListRef<string>>(null);
   const onScroll = useKeptScrollPosition(list);

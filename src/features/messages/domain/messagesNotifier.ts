@@ -1,6 +1,8 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, type KeyedWrite } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { ServerRecordError } from '@/core/network/values';
 import { Notifier } from '@/core/state';
+import { loadFailureText } from '@/core/texts';
 
 import { toConversation, type Conversation } from './conversation';
 import { MessagesState } from './messagesState';
@@ -24,31 +26,46 @@ function keepUnchanged(old: readonly Conversation[], fresh: Conversation[]): Con
 
 /**
  * The conversation list of the signed-in user. Reloads never raise: a failed
- * one keeps the list shown. Creating a conversation raises when the server
+ * one keeps the list shown and says what failed (`loadError`), and the list
+ * loads again by itself once the line works again. Creating a conversation raises when the server
  * refuses it, so that the dialog can stay open.
  */
 export class MessagesNotifier extends Notifier<MessagesState> {
   private readonly reloads = new ReloadOrder();
+  private readonly stopReconnect: () => void;
 
-  constructor(private readonly api: MessagesApi = ApiClient.instance) {
+  constructor(
+    private readonly api: MessagesApi = ApiClient.instance,
+    connection: ConnectionStatus = connectionStatus,
+  ) {
     super(new MessagesState());
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError !== undefined,
+      () => void this.loadConversations(),
+    );
   }
 
-  /** Loads the list again; on failure the old list stays and nothing is reported. */
+  override dispose(): void {
+    this.stopReconnect();
+    super.dispose();
+  }
+
+  /** Loads the list again; on failure the old list stays and `loadError` tells what failed. */
   async loadConversations(): Promise<void> {
     const turn = this.reloads.start();
     this.state = this.state.copyWith({ isLoading: true });
     let fresh;
     try {
       fresh = (await this.api.getConversations()).map(toConversation);
-    } catch {
+    } catch (error) {
       this.reloads.finish(turn, false);
-      this.state = this.state.copyWith({ isLoading: this.reloads.busy });
+      const loadError = this.reloads.failureCounts(turn) ? loadFailureText(error) : undefined;
+      this.state = this.state.copyWith({ isLoading: this.reloads.busy, loadError });
       return;
     }
     const shown = this.reloads.finish(turn, true);
     const conversations = shown ? keepUnchanged(this.state.conversations, fresh) : undefined;
-    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations } : null) });
+    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations, loadError: null } : null) });
   }
 
   /**
@@ -56,14 +73,33 @@ export class MessagesNotifier extends Notifier<MessagesState> {
    * one that exists) with `content` as its message, then reloads the list.
    * Returns the conversation's id, or undefined when the server gave none;
    * raises when the request fails or the id is not an integer.
+   * `options.idempotencyKey` is the draft's key, the same on every try.
    */
-  async createConversation(username: string, content: string): Promise<number | undefined> {
-    const answer = await this.api.createConversation(username, content);
+  async createConversation(username: string, content: string, options?: KeyedWrite): Promise<number | undefined> {
+    const answer = await this.api.createConversation(username, content, options);
     await this.loadConversations();
     const id = answer.conversation_id;
     if (id == null) return undefined;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServerRecordError('conversation_id', 'an integer');
     return id;
+  }
+
+  /**
+   * A row from the live channel: a new message puts its conversation (new or
+   * known) at the top with its last message, time and pill; a read thread
+   * keeps its place. A reload on its way may answer from before the change,
+   * so one more is started, and the newest answer wins.
+   */
+  conversationChanged(row: Conversation, moveToTop: boolean): void {
+    const list = this.state.conversations;
+    const at = list.findIndex((c) => c.id === row.id);
+    const kept = at >= 0 && list[at]!.sameAs(row) ? list[at]! : row;
+    let conversations: Conversation[];
+    if (moveToTop) conversations = [kept, ...list.filter((c) => c.id !== row.id)];
+    else if (at >= 0) conversations = list.map((c, i) => (i === at ? kept : c));
+    else return;
+    this.state = this.state.copyWith({ conversations });
+    if (this.reloads.busy) void this.loadConversations();
   }
 
   /** Forgets the list (another user signed in, or nobody is). */

@@ -1,5 +1,9 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, isNotFound } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
+import { postsPage, profileAnswer } from '@/core/network/decoders';
 import { family, Notifier } from '@/core/state';
+import { EntityStore, entityStoreProvider, settleByReadingBack, withoutIds } from '@/core/store';
+import { loadFailureText } from '@/core/texts';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
 
@@ -34,63 +38,111 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * undo the follow.
    */
   private followAnswers = 0;
+  private readonly stopHearingRemovals: () => void;
 
-  constructor(private readonly api: ProfileApi = ApiClient.instance) {
-    super(new ProfileState());
+  /** The handles last asked for, to load again what failed once the line works. */
+  private profileHandle: string | undefined;
+  private postsHandle: string | undefined;
+  private readonly stopReconnect: () => void;
+
+  constructor(
+    private readonly api: ProfileApi = ApiClient.instance,
+    private readonly store: EntityStore = new EntityStore(),
+    connection: ConnectionStatus = connectionStatus,
+  ) {
+    super(new ProfileState({}, store));
+    this.stopHearingRemovals = store.onRemoved((gone) => {
+      const postIds = withoutIds(this.state.postIds, gone);
+      if (postIds !== this.state.postIds) this.state = this.state.copyWith({ postIds });
+    });
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError?.notFound === false || this.state.postsError !== undefined,
+      () => this.reloadFailed(),
+    );
   }
 
-  /** Loads the user record and the follow relation. Never raises; a failure only ends the loading. */
+  override dispose(): void {
+    this.stopHearingRemovals();
+    this.stopReconnect();
+    super.dispose();
+  }
+
+  /** Loads again whatever failed last time (the user record, the posts or both). */
+  reloadFailed(): void {
+    const { loadError, postsError } = this.state;
+    if (loadError && !loadError.notFound && this.profileHandle !== undefined) void this.loadProfile(this.profileHandle);
+    if (postsError !== undefined && this.postsHandle !== undefined) void this.loadPosts(this.postsHandle);
+  }
+
+  /** Loads the user record and the follow relation. Never raises; a failure ends the loading and is kept in `loadError`. */
   async loadProfile(handle: string): Promise<void> {
+    this.profileHandle = handle;
     const load = ++this.profileLoads;
     const followsBefore = this.followAnswers;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this.api.getUser(handle);
-      let user = User.fromServerJson(answer);
-      let isFollowing = answer.isFollowing === true;
+      const answer = profileAnswer(await this.api.getUser(handle));
+      let user = User.fromServerJson(answer.user);
+      let isFollowing = answer.isFollowing;
       if (load !== this.profileLoads) return;
       const now = this.state;
       if (followsBefore !== this.followAnswers && now.user) {
         user = user.copyWith({ followers: now.user.followers });
         isFollowing = now.isFollowing;
       }
-      this.state = now.copyWith({ user, isFollowing, isLoading: false });
-    } catch {
+      this.state = now.copyWith({ user, isFollowing, isLoading: false, loadError: null });
+    } catch (error) {
       if (load !== this.profileLoads) return;
-      this.state = this.state.copyWith({ isLoading: false });
+      const loadError = isNotFound(error) ? ({ notFound: true } as const) : { notFound: false as const, description: loadFailureText(error) };
+      this.state = this.state.copyWith({ isLoading: false, loadError });
     }
   }
 
-  /** Loads the first page of the user's posts. Never raises; a failure keeps the posts held. */
+  /** Loads the first page of the user's posts. Never raises; a failure keeps the posts held and is kept in `postsError`. */
   async loadPosts(handle: string): Promise<void> {
+    this.postsHandle = handle;
     const load = ++this.postLoads;
+    this.state = this.state.copyWith({ isLoadingPosts: true });
     try {
-      const answer = await this.api.getUserPosts(handle);
-      const list = answer.posts ?? [];
-      if (!Array.isArray(list)) return;
-      const posts = list.map((post) => toTweet(post, 'profile'));
+      const answer = postsPage(await this.api.getUserPosts(handle), 'getUserPosts');
+      const posts = answer.posts.map((post) => toTweet(post, 'profile'));
       if (load !== this.postLoads) return;
-      this.state = this.state.copyWith({ posts });
-    } catch {
-      // Ignored: the list keeps what it showed.
+      this.state = this.state.copyWith({ postIds: this.store.putPosts(posts, 'profile'), isLoadingPosts: false, postsError: null });
+    } catch (error) {
+      if (load !== this.postLoads) return;
+      // The list keeps what it showed.
+      this.state = this.state.copyWith({ isLoadingPosts: false, postsError: loadFailureText(error) });
     }
   }
 
   /**
    * Follows or unfollows; nothing changes before the server answers, and the
-   * answer's "following" says which way the count moves. Raises on failure,
-   * for the follow button to report.
+   * answer's "following" says which way the count moves. When the outcome is
+   * unknown (no answer, a cut answer, a 5xx) the profile is read back and
+   * shows what the server holds. Raises on a refusal, or when even the
+   * read-back failed, for the follow button to report.
    */
   async toggleFollow(handle: string): Promise<void> {
-    const answer = await this.api.followUser(handle);
-    const following = answer.following === true;
+    let following: boolean;
+    let followers: number | undefined;
+    try {
+      following = (await this.api.followUser(handle)).following === true;
+    } catch (error) {
+      const held = profileAnswer(await settleByReadingBack(error, () => this.api.getUser(handle)));
+      following = held.isFollowing;
+      followers = User.fromServerJson(held.user).followers;
+    }
     this.followAnswers += 1;
     const { user } = this.state;
     if (!user) return;
     this.state = this.state.copyWith({
       isFollowing: following,
-      user: user.copyWith({ followers: followersAfter(user.followers, following) }),
+      user: user.copyWith({ followers: followers ?? followersAfter(user.followers, following) }),
     });
+    if (user.id !== 0) {
+      const userId = String(user.id);
+      this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
+    }
   }
 }
 
@@ -98,7 +150,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
  * One profile holder per handle as the route gives it (absent for "/profile"),
  * so every profile screen shows its own user; released when no screen watches it.
  */
-export const profileProvider = family((_, handle: string | undefined) => new ProfileNotifier(), {
+export const profileProvider = family((c, _handle: string | undefined) => new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider)), {
   autoDispose: true,
   name: 'profileProvider',
 });

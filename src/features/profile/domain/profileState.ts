@@ -1,38 +1,70 @@
+import { postsOf, type PostLookup } from '@/core/store';
 import type { User } from '@/features/auth';
 import type { Tweet } from '@/features/posts';
 
 export interface ProfileStateFields {
   user?: User;
-  posts?: readonly Tweet[];
+  postIds?: readonly string[];
   isLoading?: boolean;
   isFollowing?: boolean;
+  isLoadingPosts?: boolean;
+  /** `null` clears the failure. */
+  loadError?: ProfileLoadError | null;
+  /** `null` clears the failure. */
+  postsError?: string | null;
 }
+
+/** Why another user's profile is not shown: no such user (404), or it could not be loaded (in words). */
+export type ProfileLoadError = { readonly notFound: true } | { readonly notFound: false; readonly description: string };
 
 /** One profile screen's data. Immutable: every change is a new record made with `copyWith`. */
 export class ProfileState {
   /** The profile last loaded from the server (another user's profile only). */
   readonly user: User | undefined;
-  /** The user's posts from the last successful load, in the server's order. */
-  readonly posts: readonly Tweet[];
+  /** Ids of the user's posts from the last successful load, in the server's order; the posts live in the store. */
+  readonly postIds: readonly string[];
   /** A profile request is running. */
   readonly isLoading: boolean;
   /** The signed-in user follows the loaded profile. */
   readonly isFollowing: boolean;
+  /** A request for the posts is running. */
+  readonly isLoadingPosts: boolean;
+  /** The last load of the user record failed; undefined when it did not. */
+  readonly loadError: ProfileLoadError | undefined;
+  /** The last load of the posts failed, in words; the posts held stay. */
+  readonly postsError: string | undefined;
 
-  constructor(f: ProfileStateFields = {}) {
+  constructor(
+    f: ProfileStateFields = {},
+    private readonly lookup?: PostLookup,
+  ) {
     this.user = f.user;
-    this.posts = f.posts ?? [];
+    this.postIds = f.postIds ?? [];
     this.isLoading = f.isLoading ?? false;
     this.isFollowing = f.isFollowing ?? false;
+    this.isLoadingPosts = f.isLoadingPosts ?? false;
+    this.loadError = f.loadError ?? undefined;
+    this.postsError = f.postsError ?? undefined;
+  }
+
+  /** The user's posts as the store holds them now. */
+  get posts(): readonly Tweet[] {
+    return postsOf(this.postIds, this.lookup);
   }
 
   /** A copy with the given fields replaced; the user can be replaced but never cleared. */
   copyWith(changes: ProfileStateFields): ProfileState {
-    return new ProfileState({
-      user: changes.user ?? this.user,
-      posts: changes.posts ?? this.posts,
-      isLoading: changes.isLoading ?? this.isLoading,
-      isFollowing: changes.isFollowing ?? this.isFollowing,
-    });
+    return new ProfileState(
+      {
+        user: changes.user ?? this.user,
+        postIds: changes.postIds ?? this.postIds,
+        isLoading: changes.isLoading ?? this.isLoading,
+        isFollowing: changes.isFollowing ?? this.isFollowing,
+        isLoadingPosts: changes.isLoadingPosts ?? this.isLoadingPosts,
+        loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
+        postsError: changes.postsError === undefined ? this.postsError : changes.postsError,
+      },
+      this.lookup,
+    );
   }
 }

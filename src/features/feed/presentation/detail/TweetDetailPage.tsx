@@ -3,18 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, useIsOnTop, useIsShown } from '@/core/navigation';
-import { useNotifier, useWatch } from '@/core/state';
+import { DraftKey } from '@/core/network';
+import { useNotifier } from '@/core/state';
+import { usePost } from '@/core/store';
 import { AppTheme, usePalette } from '@/core/theme';
 import { showToast, useToastClearance } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController } from '@/core/widgets/textField';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import { sharePost, type Tweet } from '@/features/posts';
+import { sharePost } from '@/features/posts';
+import { DelayedProgressScreen, LoadFailureScreen, OfflineBar } from '@/core/widgets/loadStatus';
 import { ReplyInput } from '../reply/ReplyInput';
 import { whenSignedIn } from '../shared/whenSignedIn';
 import { ReplyStats } from './ReplyStats';
 import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
-import { commonTexts, failureText } from '@/core/texts';
+import { useDetailLoad, type DetailLoad } from './useDetailLoad';
+import { commonTexts, sendFailureText } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
 const doNothing = () => {};
@@ -39,8 +43,9 @@ function DetailAppBar() {
 /**
  * The detail of one post: the post in full, its replies and the reply bar
  * (only while there is a post to reply to).
- * The post is the timeline's record of it (so a like, a repost or a reply
- * here shows at once), or the one fetched when the screen opened.
+ * The post is the store's record of it (so a like, a repost or a reply here
+ * shows at once on every screen); opening fetches the post and its replies
+ * with one request, and a post from elsewhere stays out of the timeline.
  */
 export function TweetDetailPage({ id }: { id: string }) {
   const colors = usePalette();
@@ -51,39 +56,34 @@ export function TweetDetailPage({ id }: { id: string }) {
   const onBarLayout = useToastClearance(useIsOnTop());
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
-  const [loaded, setLoaded] = useState<Tweet | undefined>();
-  const inTimeline = useWatch(feedProvider, (s) => s.tweets.find((t) => t.id === id));
-  const tweet = inTimeline ?? (loaded?.id === id ? loaded : undefined);
-
-  useEffect(() => {
-    void feed.loadReplies(id);
-    void feed.getTweet(id).then((t) => {
-      if (isShown()) setLoaded(t);
-    });
-  }, [feed, id, isShown]);
+  const detail = useDetailLoad(feed, id, isShown);
+  const tweet = usePost(id) ?? detail.loaded;
 
   const shown = useRef(tweet);
   useEffect(() => {
     shown.current = tweet;
   }, [tweet]);
   const sending = useRef(false);
+  // One key per reply the user means to send, kept over their tries.
+  const [replyKey] = useState(() => new DraftKey());
   const handleReply = useCallback(async () => {
     const text = controller.text.trim();
     // A second tap while the first reply is on its way would send it twice.
     if (text === '' || !shown.current || sending.current) return;
     sending.current = true;
     try {
-      await feed.addReply(id, text);
+      await feed.addReply(id, text, { idempotencyKey: replyKey.for([id, text]) });
+      replyKey.sent();
       if (!isShown()) return;
       // What the user typed meanwhile is kept.
       if (controller.text.trim() === text) controller.clear();
       focusNode.unfocus();
     } catch (error) {
-      if (isShown()) showToast(failureText(error, { preferServerError: true, fallback: feedTexts.replyFailed }));
+      if (isShown()) showToast(sendFailureText(error, { interrupted: feedTexts.replyInterrupted, failed: feedTexts.replyFailed }));
     } finally {
       sending.current = false;
     }
-  }, [controller, feed, focusNode, id, isShown]);
+  }, [controller, feed, focusNode, id, isShown, replyKey]);
 
   const focusReply = useCallback(() => focusNode.requestFocus(), [focusNode]);
   const onRetweet = useCallback(() => whenSignedIn(() => void feed.retweetTweet(id)), [feed, id]);
@@ -99,12 +99,15 @@ export function TweetDetailPage({ id }: { id: string }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <DetailAppBar />
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>
         <View style={styles.body}>
           {tweet ? (
             <ReplyThread
               postId={id}
               onReply={focusReply}
+              loadError={detail.repliesError}
+              onRetry={detail.retry}
               header={
                 <View>
                   <TweetDetail tweet={tweet} id={id} onReply={focusReply} onRetweet={onRetweet} onLike={onLike} onShare={onShare} />
@@ -115,9 +118,7 @@ export function TweetDetailPage({ id }: { id: string }) {
               }
             />
           ) : (
-            <View style={styles.center}>
-              <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
-            </View>
+            <NoPost detail={detail} />
           )}
         </View>
         {/* No post, nothing to reply to: no reply bar. */}
@@ -128,6 +129,18 @@ export function TweetDetailPage({ id }: { id: string }) {
         ) : null}
       </View>
     </KeyboardAvoidingView>
+  );
+}
+
+/** Without a post: the ring while it is fetched, "推文不存在" only when the server has no such post, else what failed with "重试". */
+function NoPost({ detail }: { detail: DetailLoad }) {
+  const colors = usePalette();
+  if (detail.failure && !detail.failure.notFound) return <LoadFailureScreen description={detail.failure.description} onRetry={detail.retry} />;
+  if (detail.fetching) return <DelayedProgressScreen />;
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
+    </View>
   );
 }
 

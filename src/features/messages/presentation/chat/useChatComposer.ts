@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { DraftStore, draftStorageKey, textDraftCodec } from '@/core/drafts';
 import { useIsShown } from '@/core/navigation';
+import { DraftKey } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
-import { useNotifier } from '@/core/state';
-import { commonTexts, failureText } from '@/core/texts';
+import { preferences } from '@/core/platform/preferences';
+import { useNotifier, useWatch } from '@/core/state';
+import { sendFailureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
+import { currentUserProvider } from '@/features/auth';
 import { chatProvider } from '../../domain/providers';
+import { messagesTexts } from '../../texts';
 import type { ScrollController } from './ScrollController';
 
 /** How long the move to the newest message takes. */
@@ -27,7 +32,9 @@ export interface ChatComposer {
  * The thread's input: the text, the picked pictures and sending them. A tap
  * while this screen's send is on its way does nothing, so a quick double tap
  * sends one message. After a good send the input is emptied (what was typed
- * or picked meanwhile stays); after a failed one everything is kept.
+ * or picked meanwhile stays); after a failed one everything is kept. The
+ * unsent text is kept on the device per account and thread, and is back in
+ * the field when the thread opens again (after a restart or a crash too).
  */
 export function useChatComposer(conversationId: number, scroll: ScrollController): ChatComposer {
   const chat = useNotifier(chatProvider(conversationId));
@@ -36,6 +43,9 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
   const [pickedImages, setPickedImages] = useState<readonly PickedMedia[]>([]);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
+  useTextDraft(conversationId, text, setText, isShown);
+  // One key per message the user means to send, kept over their tries.
+  const [draftKey] = useState(() => new DraftKey());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -50,14 +60,19 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
     inFlight.current = true;
     setSending(true);
     try {
-      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined);
+      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined, {
+        idempotencyKey: draftKey.for([content, ...images]),
+      });
+      draftKey.sent();
       if (isShown()) {
         setText((now) => (now.trim() === content ? '' : now));
         // Exactly the pictures sent leave the strip: one removed meanwhile must not bring the others back.
         setPickedImages((now) => now.filter((picture) => !images.includes(picture)));
       }
     } catch (error) {
-      if (isShown()) showToast(failureText(error, { fallback: commonTexts.sendFailedRetry, preferServerError: true }));
+      const withPictures = images.length > 0;
+      const texts = { interrupted: messagesTexts.sendInterrupted(withPictures), failed: messagesTexts.sendFailed(withPictures) };
+      if (isShown()) showToast(sendFailureText(error, texts));
     } finally {
       inFlight.current = false;
       if (isShown()) setSending(false);
@@ -67,7 +82,7 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
       }, scrollAfterSendMs);
       timers.current.add(timer);
     }
-  }, [chat, isShown, scroll, text, pickedImages]);
+  }, [chat, draftKey, isShown, scroll, text, pickedImages]);
 
   const pickImages = useCallback(async () => {
     let picked: PickedMedia[];
@@ -84,4 +99,23 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
   }, []);
 
   return { text, setText, pickedImages, sending, handleSend, pickImages, removeImage };
+}
+
+/** Keeps the thread's unsent text on the device: read back once when the thread opens, then written after each change. */
+function useTextDraft(conversationId: number, text: string, setText: (update: (now: string) => string) => void, isShown: () => boolean) {
+  const accountId = useWatch(currentUserProvider, (u) => u?.id ?? 0);
+  const [drafts] = useState(() => new DraftStore(preferences(), draftStorageKey('chat', accountId, conversationId), textDraftCodec));
+  // Nothing is written before the stored draft was read: the empty field would remove it.
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    void drafts.load().then((stored) => {
+      if (!isShown()) return;
+      if (stored !== undefined) setText((now) => (now === '' ? stored : now));
+      setLoaded(true);
+    });
+    return () => void drafts.flush();
+  }, [drafts, isShown, setText]);
+  useEffect(() => {
+    if (loaded) drafts.save(text);
+  }, [drafts, loaded, text]);
 }

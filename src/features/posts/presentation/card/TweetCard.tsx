@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { TweetContent } from '@/core/widgets/TweetContent';
-import type { Tweet } from '../../domain/tweet';
+import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 import { showMoreMenu, type PostMenuHost } from '../menu/showMoreMenu';
 import { PostPicture } from '../picture/PostPicture';

@@ -2,13 +2,14 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
+import { DelayedProgress, LoadFailure, RefreshNotice } from '@/core/widgets/loadStatus';
 import { usePalette } from '@/core/theme';
 import type { User } from '@/features/auth';
 
 import { profileProvider } from '../../domain/profileNotifier';
 import { profileTexts } from '../../texts';
-import { postKeys } from './postKeys';
+import { listKeys } from '@/core/store';
 import { ProfileDetails } from './ProfileDetails';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfilePostRow } from './ProfilePostRow';
@@ -26,12 +27,12 @@ export interface ProfileViewProps {
 /** A user shown: the header, the details and the posts in one list that can always be dragged. */
 export function ProfileView({ handle, user, own }: ProfileViewProps) {
   const colors = usePalette();
-  const keys = useWatch(profileProvider(handle), useShallow((s) => postKeys(s.posts)));
+  const keys = useWatch(profileProvider(handle), useShallow((s) => listKeys(s.postIds, false)));
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => scrollY.setValue(e.nativeEvent.contentOffset.y), [scrollY]);
   const renderRow = useCallback<ListRenderItem<string>>(
-    ({ item, index }) => <ProfilePostRow handle={handle} index={index} rowKey={item} />,
-    [handle],
+    ({ item }) => <ProfilePostRow rowKey={item} />,
+    [],
   );
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -44,9 +45,10 @@ export function ProfileView({ handle, user, own }: ProfileViewProps) {
             <>
               <ProfileHeader user={user} own={own} handle={handle} />
               <ProfileDetails user={user} />
+              {keys.length > 0 ? <PostsNotice handle={handle} /> : null}
             </>
           }
-          ListEmptyComponent={<Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>}
+          ListEmptyComponent={<NoPosts handle={handle} />}
           onScroll={onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical
@@ -58,7 +60,26 @@ export function ProfileView({ handle, user, own }: ProfileViewProps) {
   );
 }
 
+/** In place of the posts: the ring while they load, what failed with "重试", and "还没有发布帖子" only when the server has none. */
+function NoPosts({ handle }: { handle: string | undefined }) {
+  const colors = usePalette();
+  const profile = useNotifier(profileProvider(handle));
+  const isLoading = useWatch(profileProvider(handle), (s) => s.isLoadingPosts);
+  const postsError = useWatch(profileProvider(handle), (s) => s.postsError);
+  if (isLoading) return <View style={styles.status}><DelayedProgress /></View>;
+  if (postsError !== undefined) return <View style={styles.status}><LoadFailure description={postsError} onRetry={() => profile.reloadFailed()} /></View>;
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>;
+}
+
+/** Posts shown, but their reload failed: a quiet notice above them. */
+function PostsNotice({ handle }: { handle: string | undefined }) {
+  const profile = useNotifier(profileProvider(handle));
+  const postsError = useWatch(profileProvider(handle), (s) => (s.isLoadingPosts ? undefined : s.postsError));
+  return postsError === undefined ? null : <RefreshNotice description={postsError} onRetry={() => profile.reloadFailed()} />;
+}
+
 const styles = StyleSheet.create({
+  status: { margin: 40, alignItems: 'center' },
   screen: { flex: 1 },
   empty: { margin: 40, fontSize: 15, textAlign: 'center' },
 });
