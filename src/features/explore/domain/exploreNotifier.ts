@@ -159,7 +159,15 @@ export class ExploreNotifier extends Notifier<ExploreState> {
 
   /** Trending posts; raises when the request fails or a post cannot be mapped. */
   private async loadTrending(): Promise<Tweet[]> {
-    return postsPage(await this.api.getPosts(trendingLimit, 0)).posts.map((post) => toTweet(post, 'discovery'));
+    const answer = await this.api.getPosts(trendingLimit, 0);
+    let posts: unknown[];
+    try {
+      posts = postsPage(answer).posts;
+    } catch {
+      // A "posts" member that is not a list reads as no trending posts, not as a failure.
+      return [];
+    }
+    return posts.map((post) => toTweet(post, 'discovery'));
   }
 
   private async runSearch(text: string): Promise<void> {

@@ -43,6 +43,7 @@ function flakyServer(failure: () => Error) {
     clearToken: async () => {},
     getMe: async () => serverUser,
     setCurrentUserIdProvider: () => {},
+    onSessionEnded: () => () => {},
   };
   const api = new Proxy(session, {
     get: (target, name: string) =>
