@@ -43,7 +43,10 @@ describe('pull-to-refresh on every list', { skip: hasApiServer ? false : 'needs 
   before(async () => {
     browser = await launchBrowser();
     [reader, writer] = await Promise.all([registerPerson('读者'), registerPerson('作者')]);
-    page = await (await phoneContext(browser)).newPage();
+    const context = await phoneContext(browser);
+    // The live channel stays silent here: only the pull may bring the new rows.
+    await context.routeWebSocket(/\/api\/live/, () => {});
+    page = await context.newPage();
     await signIn(page, reader);
   });
   after(async () => {
@@ -74,7 +77,7 @@ describe('pull-to-refresh on every list', { skip: hasApiServer ? false : 'needs 
         await as(reader, 'POST', `/users/${writer.handle}/follow`);
     // The list needs a first entry to be a list (an empty one is not pullable): the reader is followed once.
     await as(writer, 'POST', `/users/${reader.handle}/follow`);
-    await page.getByRole('tab', { name: '通知', exact: true }).click();
+    await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
     const list = page.getByRole('list', { name: '通知列表' });
     await list.getByText(writer.name).first().waitFor();
