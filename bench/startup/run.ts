@@ -16,8 +16,9 @@
  * `--bundle-only` builds both apps and prints the bundle sizes, without the cold starts.
  * `--kept` adds two starts at "/home" after a signed-in visit (the browser's
  * cache emptied): one with the timeline the app kept on the device, one with
- * it removed. `--latency` adds that many milliseconds to every request of the
- * measured start (a slow line).
+ * it removed. `--latency` delays every API request of the measured start by
+ * that many milliseconds (a slow line; the script itself is not delayed, as on
+ * the phone, where it is on the device).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -104,7 +105,8 @@ async function coldStart(browser: Browser, url: string, selector: string, device
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (latency > 0) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+    // Only the server's answers are slowed: on the phone the script is on the device, only the API is on the line.
+    if (latency > 0) await page.route('**/api/**', (route) => void setTimeout(() => void route.continue().catch(() => undefined), latency));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen !== undefined, undefined, { timeout: 60_000, polling: 100 });
     // The first contentful paint is reported a little after it happens.
@@ -172,7 +174,7 @@ async function main(): Promise<void> {
           ]
         : []),
     ])) as [Start, Start, Start, Start?, Start?];
-    const line = latency > 0 ? `, ${latency} ms added per request` : '';
+    const line = latency > 0 ? `, API answers ${latency} ms late` : '';
     console.log(`\ncold start, median of ${runs} fresh starts, CPU slowed ${cpu}x${line}, 390x844 (ms from the page request)`);
     console.log(row(['start', 'first paint', 'first content', 'ratio']));
     console.log(row(['minimal app: its text', baseline.fcp.toFixed(0), baseline.firstSeen.toFixed(0), '1.00']));
