@@ -1,0 +1,131 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nav, useIsShown } from '@/core/navigation';
+import { useNotifier, useWatch } from '@/core/state';
+import { commonTexts, failureText } from '@/core/texts';
+import { AppTheme, usePalette } from '@/core/theme';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
+import { PersonRow } from '@/core/widgets/PersonRow';
+import { showToast } from '@/core/widgets/overlay';
+import { SignInPrompt } from '@/core/widgets/SignInPrompt';
+import { currentUserProvider, type User } from '@/features/auth';
+
+import { blockedAccountsProvider } from '../domain/blockedAccountsNotifier';
+import { blockTexts } from '../texts';
+
+/** "/privacy": the accounts the signed-in user blocked, each with "取消屏蔽". */
+export function BlockedAccountsPage() {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const signedIn = useWatch(currentUserProvider, (u) => u !== undefined);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+      <PageAppBar title={blockTexts.title} backLabel={commonTexts.back} onBack={() => nav.backOr('/settings')} />
+      <View role="main" style={styles.screen}>
+        {signedIn ? <BlockedList /> : <SignInPrompt />}
+      </View>
+    </View>
+  );
+}
+
+function BlockedList() {
+  const colors = usePalette();
+  const blocked = useNotifier(blockedAccountsProvider);
+  const status = useWatch(blockedAccountsProvider, (s) => s.status);
+  const users = useWatch(blockedAccountsProvider, (s) => s.users);
+  useEffect(() => {
+    void blocked.load();
+  }, [blocked]);
+
+  const header = <Text style={[styles.section, { color: colors.textSecondary }]}>{blockTexts.blockedSection}</Text>;
+  if (users.length === 0) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.center}>
+          {status === 'failed' ? (
+            <LoadFailed />
+          ) : status === 'ready' ? (
+            <Text style={{ color: colors.textSecondary, fontSize: 15 }}>{blockTexts.none}</Text>
+          ) : (
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
+          )}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={users}
+      keyExtractor={(u) => String(u.id)}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => <BlockedRow user={item} />}
+    />
+  );
+}
+
+function LoadFailed() {
+  const colors = usePalette();
+  const blocked = useNotifier(blockedAccountsProvider);
+  const error = useWatch(blockedAccountsProvider, (s) => s.error);
+  const button = AppTheme.current.filledButton;
+  return (
+    <>
+      <Text style={[styles.failedTitle, { color: colors.text }]}>{commonTexts.loadFailed}</Text>
+      <Text style={{ color: colors.textSecondary, fontSize: 14 }}>{failureText(error, { fallback: commonTexts.unreadableAnswer })}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void blocked.load()} style={[button.container, styles.retry]}>
+        <Text style={button.label}>{commonTexts.retry}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function BlockedRow({ user }: { user: User }) {
+  const colors = usePalette();
+  const blocked = useNotifier(blockedAccountsProvider);
+  const busy = useWatch(blockedAccountsProvider, (s) => s.unblocking.has(user.id));
+  const isShown = useIsShown();
+  const unblock = async () => {
+    try {
+      await blocked.unblock(user);
+      if (isShown()) showToast(blockTexts.unblocked);
+    } catch (error) {
+      if (isShown()) showToast(failureText(error, { prefix: commonTexts.operationFailedPrefix, fallback: commonTexts.operationFailedRetry }));
+    }
+  };
+  return (
+    <View style={{ borderBottomColor: colors.border, borderBottomWidth: StyleSheet.hairlineWidth }}>
+      <PersonRow
+        avatar={user.avatarUrl}
+        avatarBg={user.avatarBg}
+        name={user.name}
+        handle={user.handle}
+        verified={user.verified}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={blockTexts.unblockOf(user.name)}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void unblock()}
+            style={[styles.unblock, { borderColor: colors.dangerColor, opacity: busy ? 0.5 : 1 }]}
+          >
+            <Text style={[styles.unblockLabel, { color: colors.dangerColor }]}>{blockTexts.unblock}</Text>
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  section: { fontSize: 13, fontWeight: '600', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  failedTitle: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
+  retry: { marginTop: 16 },
+  unblock: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6, marginLeft: 8 },
+  unblockLabel: { fontSize: 14, fontWeight: '500' },
+});
