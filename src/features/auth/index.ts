@@ -3,3 +3,4 @@ export { authProvider, currentUserProvider, userIdText, storedUserKey, type Auth
 export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
 export { User, UserFormatError, type UserFields, type UserJson } from './domain/user';
 export { authTexts } from './texts';
+export { whenSignedIn } from './presentation/whenSignedIn';

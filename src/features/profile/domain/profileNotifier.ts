@@ -6,7 +6,7 @@ import { toTweet } from '@/features/posts';
 import { ProfileState } from './profileState';
 
 /** The server operations a profile uses (the real `ApiClient`, or a fake in tests). */
-export type ProfileApi = Pick<ApiClient, 'getUser' | 'getUserPosts' | 'followUser'>;
+export type ProfileApi = Pick<ApiClient, 'getUser' | 'getUserPosts' | 'followUser' | 'unblockUser'>;
 
 /** A follower count moved by one follow answer; an unfollow never takes it below zero. */
 export function followersAfter(count: number, following: boolean): number {
@@ -34,6 +34,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * undo the follow.
    */
   private followAnswers = 0;
+  /** The same for unblock answers: a profile read before the unblock still says "blocked". */
+  private unblockAnswers = 0;
 
   constructor(private readonly api: ProfileApi = ApiClient.instance) {
     super(new ProfileState());
@@ -43,18 +45,21 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   async loadProfile(handle: string): Promise<void> {
     const load = ++this.profileLoads;
     const followsBefore = this.followAnswers;
+    const unblocksBefore = this.unblockAnswers;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const answer = await this.api.getUser(handle);
       let user = User.fromServerJson(answer);
       let isFollowing = answer.isFollowing === true;
+      let blocked = answer.blocked === true;
       if (load !== this.profileLoads) return;
       const now = this.state;
       if (followsBefore !== this.followAnswers && now.user) {
         user = user.copyWith({ followers: now.user.followers });
         isFollowing = now.isFollowing;
       }
-      this.state = now.copyWith({ user, isFollowing, isLoading: false });
+      if (unblocksBefore !== this.unblockAnswers) blocked = now.blocked;
+      this.state = now.copyWith({ user, isFollowing, blocked, isLoading: false });
     } catch {
       if (load !== this.profileLoads) return;
       this.state = this.state.copyWith({ isLoading: false });
@@ -91,6 +96,18 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       isFollowing: following,
       user: user.copyWith({ followers: followersAfter(user.followers, following) }),
     });
+  }
+
+  /**
+   * Ends the signed-in user's block of the loaded profile; "已屏蔽" gives way
+   * to "关注" once the server has confirmed. Raises on failure.
+   */
+  async unblock(): Promise<void> {
+    const { user } = this.state;
+    if (!user) return;
+    await this.api.unblockUser(String(user.id));
+    this.unblockAnswers += 1;
+    this.state = this.state.copyWith({ blocked: false });
   }
 }
 

@@ -6,6 +6,7 @@ export interface ProfileStateFields {
   posts?: readonly Tweet[];
   isLoading?: boolean;
   isFollowing?: boolean;
+  blocked?: boolean;
 }
 
 /** One profile screen's data. Immutable: every change is a new record made with `copyWith`. */
@@ -18,12 +19,15 @@ export class ProfileState {
   readonly isLoading: boolean;
   /** The signed-in user follows the loaded profile. */
   readonly isFollowing: boolean;
+  /** The signed-in user blocks the loaded profile (the server's "blocked"). */
+  readonly blocked: boolean;
 
   constructor(f: ProfileStateFields = {}) {
     this.user = f.user;
     this.posts = f.posts ?? [];
     this.isLoading = f.isLoading ?? false;
     this.isFollowing = f.isFollowing ?? false;
+    this.blocked = f.blocked ?? false;
   }
 
   /** A copy with the given fields replaced; the user can be replaced but never cleared. */
@@ -33,6 +37,7 @@ export class ProfileState {
       posts: changes.posts ?? this.posts,
       isLoading: changes.isLoading ?? this.isLoading,
       isFollowing: changes.isFollowing ?? this.isFollowing,
+      blocked: changes.blocked ?? this.blocked,
     });
   }
 }
