@@ -3,4 +3,5 @@ export { authProvider, currentUserProvider, userIdText, storedUserKey, type Auth
 export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
 export { User, UserFormatError, type UserFields, type UserJson } from './domain/user';
 export { authTexts } from './texts';
+export { useIsGuest } from './presentation/useIsGuest';
 export { whenSignedIn } from './presentation/whenSignedIn';

@@ -12,6 +12,7 @@ export const postTexts = {
   share: '分享',
   pictureFailed: commonTexts.pictureFailed,
   linkCopied: '链接已复制',
+  place: (name: string) => `📍 ${name}`,
   linkCopyFailed: '复制链接失败',
 
   menu: {

@@ -5,11 +5,7 @@ import { nav } from '@/core/navigation';
  * path segment each, exactly as the server sent them (a handle keeps its "@").
  * An entry without a handle or an id opens nothing.
  */
-export function openProfile(handle: string): void {
-  if (handle === '') return;
-  // "@" may stand in a path segment as it is; keeping it makes the location read as the handle.
-  nav.push(`/profile/${encodeURIComponent(handle).replace(/%40/g, '@')}`);
-}
+export { openProfile } from '@/core/navigation';
 
 export function openPost(id: string): void {
   if (id === '') return;

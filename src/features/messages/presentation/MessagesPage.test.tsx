@@ -80,6 +80,20 @@ describe('the conversation list body', () => {
   });
 });
 
+describe('a visitor', () => {
+  test('is asked to sign in rather than told there is nothing; nothing is loaded and no new message offered', async () => {
+    const api = fakeMessagesApi();
+    api.getToken.mockResolvedValue(undefined);
+    await show(api);
+    expect(screen.getByText('请先登录')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(screen.queryByRole('button', { name: '新消息' })).toBeNull();
+    expect(api.getConversations).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '去登录' }));
+    expect(nav.go).toHaveBeenCalledWith('/login');
+  });
+});
+
 describe('a conversation row', () => {
   test.each([
     [0, '500', 'textSecondary', false],

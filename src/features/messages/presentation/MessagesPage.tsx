@@ -2,7 +2,9 @@ import Ionicons from '@/core/widgets/icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { SignInPrompt } from '@/core/widgets/SignInPrompt';
 import { EmptyListStatus, TabPage } from '@/core/widgets/TabPage';
+import { useIsGuest } from '@/features/auth';
 import { messagesProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
 import { ConversationList } from './conversations/ConversationList';
@@ -34,11 +36,12 @@ function MessagesBody() {
   return <EmptyListStatus isLoading={isLoading} emptyText={t.noMessages} />;
 }
 
-/** The messages tab: the signed-in user's conversations and the way to start one. */
+/** The messages tab: the signed-in user's conversations and the way to start one; a visitor is asked to sign in. */
 export function MessagesPage() {
+  const guest = useIsGuest();
   return (
-    <TabPage title={t.title} action={<NewMessageAction />}>
-      <MessagesBody />
+    <TabPage title={t.title} action={guest ? null : <NewMessageAction />}>
+      {guest ? <SignInPrompt /> : <MessagesBody />}
     </TabPage>
   );
 }

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
+import { SignInPrompt } from '@/core/widgets/SignInPrompt';
 import { EmptyListStatus, TabPage } from '@/core/widgets/TabPage';
+import { useIsGuest } from '@/features/auth';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
 import { NotificationList } from './NotificationList';
@@ -25,11 +27,15 @@ function MarkAllReadAction() {
   );
 }
 
-/** The notifications tab: who liked, replied, reposted, followed or mentioned, unread ones highlighted. */
+/**
+ * The notifications tab: who liked, replied, reposted, followed or mentioned,
+ * unread ones highlighted. A visitor is asked to sign in, and nothing is loaded.
+ */
 export function NotificationsPage() {
+  const guest = useIsGuest();
   return (
-    <TabPage title={notificationsTexts.title} action={<MarkAllReadAction />}>
-      <NotificationsBody />
+    <TabPage title={notificationsTexts.title} action={guest ? null : <MarkAllReadAction />}>
+      {guest ? <SignInPrompt /> : <NotificationsBody />}
     </TabPage>
   );
 }

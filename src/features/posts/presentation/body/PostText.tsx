@@ -1,0 +1,39 @@
+import { memo, useMemo } from 'react';
+import { Text } from 'react-native';
+import { openProfile, openSearch } from '@/core/navigation';
+import { usePalette } from '@/core/theme';
+import { textRuns } from './textRuns';
+
+/**
+ * The runs of a post's text, to go inside the host's text block: mentions
+ * open the profile and tags open explore with that search, both in the
+ * accent colour; everything else is drawn as it stands. A tap on a run does
+ * not reach the card around it.
+ */
+export const PostText = memo(function PostText({ text }: { text: string }) {
+  const colors = usePalette();
+  const runs = useMemo(() => textRuns(text), [text]);
+  if (runs.length === 1 && runs[0]!.kind !== 'mention' && runs[0]!.kind !== 'tag') return text;
+  return runs.map((run, i) => {
+    // Runs have no identity of their own; their order is their identity.
+    switch (run.kind) {
+      case 'mention':
+        return (
+          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openProfile(run.handle)}>
+            {run.text}
+          </Text>
+        );
+      case 'tag':
+        return (
+          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openSearch(run.tag)}>
+            {run.text}
+          </Text>
+        );
+      default:
+        return run.text;
+    }
+  });
+});
+
+/** For `TweetContent`'s `renderText`: the body's text with its mentions and tags. */
+export const renderPostText = (text: string) => <PostText text={text} />;
