@@ -1,5 +1,5 @@
 export { launchPath } from './launchPath';
-export { openProfile, openSearch, profilePath } from './links';
+export { profilePath } from './links';
 export { nav } from './nav';
 export { useIsOnTop } from './useIsOnTop';
 export { useIsShown } from './useIsShown';

@@ -5,6 +5,7 @@ export { TweetCard, type TweetCardProps } from './presentation/card/TweetCard';
 export { AuthorLine, type AuthorLineProps, type AuthorLinePlace } from './presentation/card/AuthorLine';
 export { PostActionButton, type IconName, type PostActionButtonProps, type PostActionPlace } from './presentation/card/PostActionButton';
 export { openPostDetail } from './presentation/card/openPostDetail';
+export { openPerson } from './presentation/shared/openPerson';
 export { PostBody, type PostBodyProps } from './presentation/body/PostBody';
 export { PostPlace } from './presentation/body/PostPlace';
 export { PostPicture, type PostPictureProps } from './presentation/picture/PostPicture';

@@ -1,11 +1,14 @@
-import { nav } from '@/core/navigation';
+import { nav, profilePath } from '@/core/navigation';
 
 /**
  * Where explore's cards and tiles lead. The handle and the id go in as one
  * path segment each, exactly as the server sent them (a handle keeps its "@").
  * An entry without a handle or an id opens nothing.
  */
-export { openProfile } from '@/core/navigation';
+export function openProfile(handle: string): void {
+  if (handle === '') return;
+  nav.push(profilePath(handle));
+}
 
 export function openPost(id: string): void {
   if (id === '') return;

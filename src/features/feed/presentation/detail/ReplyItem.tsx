@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { openProfile } from '@/core/navigation';
-import { AuthorLine, PostActionButton, PostBody, postTexts, type Tweet } from '@/features/posts';
+import { AuthorLine, openPerson, PostActionButton, PostBody, postTexts, type Tweet } from '@/features/posts';
 
 export interface ReplyItemProps {
   reply: Tweet;
@@ -17,7 +16,7 @@ export interface ReplyItemProps {
 /** One reply of the thread, hung on the thread line (which stops short on the last reply). */
 export const ReplyItem = memo(function ReplyItem({ reply, isLast, onReply, onRetweet, onLike }: ReplyItemProps) {
   const colors = usePalette();
-  const openAuthor = () => openProfile(reply.handle);
+  const openAuthor = () => openPerson(reply.handle);
   return (
     <View role="article" style={[styles.item, { borderLeftColor: colors.border }]}>
       <View style={[styles.thread, { backgroundColor: colors.border }, isLast && styles.threadEnd]} />

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { openProfile } from '@/core/navigation';
-import { AuthorLine, DetailTile, DetailVideo, PostActionButton, PostBody, PostPicture, PostPlace, postTexts, type Tweet } from '@/features/posts';
+import { AuthorLine, openPerson, DetailTile, DetailVideo, PostActionButton, PostBody, PostPicture, PostPlace, postTexts, type Tweet } from '@/features/posts';
 import { Stat } from './Stat';
 
 export interface TweetDetailProps {
@@ -22,7 +21,7 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
   const colors = usePalette();
   const media = tweet.media ?? [];
   const [first, ...more] = media;
-  const openAuthor = () => openProfile(tweet.handle);
+  const openAuthor = () => openPerson(tweet.handle);
   return (
     <View role="article" style={styles.box}>
       <View style={styles.header}>

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
-import { openProfile, openSearch } from '@/core/navigation';
+import { openPerson, openTagSearch } from '../shared/openPerson';
 import { usePalette } from '@/core/theme';
 import { textRuns } from './textRuns';
 
@@ -19,13 +19,13 @@ export const PostText = memo(function PostText({ text }: { text: string }) {
     switch (run.kind) {
       case 'mention':
         return (
-          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openProfile(run.handle)}>
+          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openPerson(run.handle)}>
             {run.text}
           </Text>
         );
       case 'tag':
         return (
-          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openSearch(run.tag)}>
+          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openTagSearch(run.tag)}>
             {run.text}
           </Text>
         );

@@ -1,7 +1,6 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { openProfile } from '@/core/navigation';
 import { noteRender } from '@/core/testing/renderCounts';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
@@ -13,6 +12,7 @@ import { PostPicture } from '../picture/PostPicture';
 import { useStillShowing } from '../shared/useStillShowing';
 import { FeedVideo } from '../video/FeedVideo';
 import { PostBody } from '../body/PostBody';
+import { openPerson } from '../shared/openPerson';
 import { PostPlace } from '../body/PostPlace';
 import { AuthorLine } from './AuthorLine';
 import { openPostDetail } from './openPostDetail';
@@ -41,7 +41,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
   const id = tweet.id;
   const openDetail = useCallback(() => openPostDetail(id), [id]);
   const handle = tweet.handle;
-  const openAuthor = useCallback(() => openProfile(handle), [handle]);
+  const openAuthor = useCallback(() => openPerson(handle), [handle]);
   const openMenu = useCallback(
     () => showMoreMenu(tweet, () => stillShowing(tweet.id), { host: menuHost }),
     [tweet, stillShowing, menuHost],
