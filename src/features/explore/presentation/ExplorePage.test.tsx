@@ -37,10 +37,10 @@ type Api = ReturnType<typeof fakeExploreApi>;
 
 let api: Api;
 
-async function show() {
+async function show(query?: string) {
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ExplorePage />
+      <ExplorePage query={query} />
     </SafeAreaProvider>,
   );
   await act(async () => {});
@@ -137,6 +137,17 @@ describe('searching', () => {
     expect(nav.push).toHaveBeenLastCalledWith('/profile/bo');
     fireEvent.press(screen.getByText('@xi'));
     expect(nav.push).toHaveBeenLastCalledWith('/profile/@xi');
+  });
+
+  test('opened for a tag, the field holds it and the posts with it are searched, as if typed', async () => {
+    api.searchPosts.mockResolvedValue([{ id: 9, name: '作者', handle: '@w', content: '去爬山 #周末', replies_count: 0, likes_count: 0 }]);
+    await show('#周末');
+    expect(field().props.value).toBe('#周末');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(api.searchPosts).toHaveBeenCalledWith('#周末');
+    expect(screen.getByText('去爬山 #周末')).toBeOnTheScreen();
   });
 
   test('a post tile shows plain counts and an outlined heart even for a liked post, and opens the post', async () => {
