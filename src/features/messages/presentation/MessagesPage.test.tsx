@@ -175,6 +175,48 @@ describe('the new-message dialog', () => {
     expect(nav.push).toHaveBeenCalledWith('/chat/3');
   });
 
+  test('typing a name offers the people it matches after the pause; picking one fills the field with the handle', async () => {
+    jest.useFakeTimers();
+    const api = fakeMessagesApi();
+    const person = (id: number, handle: string, name: string) => ({ id, handle: `@${handle}`, name, avatar_url: '', created_at: '2024-05-01 08:30:00' });
+    api.searchUsers.mockResolvedValue([person(7, 'me', '我'), person(12, 'linxiaoyu', '林小雨'), { id: 'bad' }, person(13, 'lina', '李娜')]);
+    const dialog = await openDialog(api);
+    const nameField = () => screen.getByPlaceholderText('用户名');
+    fireEvent.changeText(nameField(), 'l');
+    fireEvent.changeText(nameField(), ' li ');
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(api.searchUsers).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(api.searchUsers).toHaveBeenCalledTimes(1);
+    expect(api.searchUsers).toHaveBeenCalledWith('li');
+    // The signed-in user is not offered; a record that is no user is left out.
+    const offered = screen.getAllByRole('button', { name: /^(林小雨|李娜|我) / }).map((b) => b.props.accessibilityLabel);
+    expect(offered).toEqual(['林小雨 @linxiaoyu', '李娜 @lina']);
+    fireEvent.press(screen.getByRole('button', { name: '林小雨 @linxiaoyu' }));
+    expect(nameField().props.value).toBe('linxiaoyu');
+    expect(screen.queryByRole('button', { name: '李娜 @lina' })).toBeNull();
+    dialog.fill('linxiaoyu', '你好');
+    await act(async () => dialog.send());
+    expect(api.createConversation).toHaveBeenCalledWith('linxiaoyu', '你好');
+    jest.useRealTimers();
+  });
+
+  test('a blank name offers nobody, and a failed search offers nobody without a word', async () => {
+    jest.useFakeTimers();
+    const api = fakeMessagesApi();
+    api.searchUsers.mockRejectedValue(new Error('网络连接失败'));
+    await openDialog(api);
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), '   ');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(api.searchUsers).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'bo');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(api.searchUsers).toHaveBeenCalledWith('bo');
+    expect(screen.queryByRole('list', { name: '匹配的用户' })).toBeNull();
+    expect(toast()).toBeNull();
+    jest.useRealTimers();
+  });
+
   test('"取消" closes it', async () => {
     await openDialog(fakeMessagesApi());
     expect(dialogOpen()).toBe(true);
