@@ -3,8 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { nav } from '@/core/navigation';
-import { ApiClient } from '@/core/network';
+import { ApiClient, ApiError } from '@/core/network';
+import { overlayStore } from '@/core/widgets/overlay';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { resetContainer } from '@/core/state';
+import { authProvider } from '@/features/auth';
 import { ExplorePage } from './ExplorePage';
 
 // The lists lay out against fixed sizes under jest: a 900-high screen, rows 100 high.
@@ -31,6 +34,11 @@ function fakeExploreApi() {
     getPosts: jest.fn(async (): Promise<Record<string, unknown>> => ({ posts: [trendingPost(1), trendingPost(2, { liked: true, likes_count: 5 })] })),
     searchUsers: jest.fn(async (): Promise<unknown[]> => []),
     searchPosts: jest.fn(async (): Promise<unknown[]> => []),
+    // The session, for the follow chip: nobody signed in unless a test says so.
+    getToken: jest.fn(async (): Promise<string | undefined> => undefined),
+    getMe: jest.fn(async () => ({ id: 9, email: 'me@qiv.test', handle: '@me', name: '我', created_at: '2024-01-01 00:00:00' })),
+    setCurrentUserIdProvider: jest.fn(),
+    followUser: jest.fn(async (): Promise<Record<string, unknown>> => ({ following: true })),
   };
 }
 type Api = ReturnType<typeof fakeExploreApi>;
@@ -63,8 +71,15 @@ beforeEach(() => {
   jest.clearAllMocks();
   api = fakeExploreApi();
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api as unknown as ApiClient);
+  setPreferences(new MemoryPreferences());
   resetContainer();
 });
+
+/** Signs the fake session in and waits for the restore. */
+async function signIn() {
+  api.getToken.mockResolvedValue('token');
+  await resetContainer().read(authProvider).restored;
+}
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -83,6 +98,33 @@ describe('browsing', () => {
     expect(nav.push).toHaveBeenLastCalledWith('/profile/ann');
     fireEvent.press(screen.getAllByText('热门 2')[0]!);
     expect(nav.push).toHaveBeenLastCalledWith('/tweet/2');
+  });
+
+  test('a visitor\'s "关注" on a card opens the sign-in screen and sends nothing', async () => {
+    await resetContainer().read(authProvider).restored;
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: '关注 安' }));
+    expect(nav.push).toHaveBeenCalledWith('/login');
+    expect(api.followUser).not.toHaveBeenCalled();
+  });
+
+  test('a signed-in "关注" turns to "正在关注" once the server says so; a refusal shows the server\'s reason', async () => {
+    await signIn();
+    let answer!: (v: Record<string, unknown>) => void;
+    api.followUser.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: '关注 安' }));
+    expect(api.followUser).toHaveBeenCalledWith('ann');
+    expect(nav.push).not.toHaveBeenCalled();
+    await act(async () => answer({ following: true }));
+    expect(screen.getByRole('button', { name: '正在关注 安' })).toBeOnTheScreen();
+
+    api.followUser.mockRejectedValueOnce(
+      new ApiError({ kind: 'badResponse', message: '服务器返回错误（403）', method: 'POST', url: '/x', response: { status: 403, statusText: 'Forbidden', headers: {}, data: { error: '无法关注该用户' } } }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '正在关注 安' })));
+    expect(overlayStore.getState().toast?.message).toBe('无法关注该用户');
+    expect(screen.getByRole('button', { name: '正在关注 安' })).toBeOnTheScreen();
   });
 
   test('a liked trending post shows a filled heart and its count in the like colour', async () => {

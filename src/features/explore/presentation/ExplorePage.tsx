@@ -24,10 +24,13 @@ export function ExplorePage({ query }: { query?: string } = {}) {
   const [text, setText] = useState(query ?? '');
 
   // Opened for a search (a tag tapped in a post): the field shows it and the search runs, as if typed.
+  const [shownQuery, setShownQuery] = useState(query);
+  if (query !== shownQuery) {
+    setShownQuery(query);
+    if (query) setText(query);
+  }
   useEffect(() => {
-    if (query === undefined || query === '') return;
-    setText(query);
-    explore.search(query);
+    if (query) explore.search(query);
   }, [explore, query]);
 
   const onChangeText = useCallback(
