@@ -2,6 +2,7 @@
 export { authProvider, currentUserProvider, userIdText, storedUserKey, type AuthApi, type AuthNotifier } from './domain/authNotifier';
 export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
 export { User, UserFormatError, type UserFields, type UserJson } from './domain/user';
+export { readServerUsers } from './domain/serverUsers';
 export { authTexts } from './texts';
 export { useIsGuest } from './presentation/useIsGuest';
 export { whenSignedIn } from './presentation/whenSignedIn';

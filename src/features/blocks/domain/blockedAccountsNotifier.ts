@@ -1,24 +1,11 @@
 import { ApiClient } from '@/core/network';
 import { Notifier, provider } from '@/core/state';
-import { User } from '@/features/auth';
+import { readServerUsers, type User } from '@/features/auth';
 
 import { BlockedAccountsState } from './blockedAccountsState';
 
 /** The server operations of the blocked-accounts screen (the real `ApiClient`, or a fake in tests). */
 export type BlockedAccountsApi = Pick<ApiClient, 'getBlockedUsers' | 'unblockUser'>;
-
-/** The records that read as users; one malformed entry does not hide the others. */
-function readUsers(list: readonly unknown[]): User[] {
-  const users: User[] = [];
-  for (const entry of list) {
-    try {
-      users.push(User.fromServerJson(entry));
-    } catch {
-      // Left out: the rest of the list still shows.
-    }
-  }
-  return users;
-}
 
 /** The accounts the signed-in user blocked, and undoing a block. */
 export class BlockedAccountsNotifier extends Notifier<BlockedAccountsState> {
@@ -34,7 +21,7 @@ export class BlockedAccountsNotifier extends Notifier<BlockedAccountsState> {
     const load = ++this.loads;
     this.state = this.state.copyWith({ status: 'loading' });
     try {
-      const users = readUsers(await this.api.getBlockedUsers());
+      const users = readServerUsers(await this.api.getBlockedUsers());
       if (load !== this.loads) return;
       this.state = this.state.copyWith({ status: 'ready', users });
     } catch (error) {

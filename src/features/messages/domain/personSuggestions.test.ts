@@ -13,7 +13,8 @@ afterEach(() => jest.useRealTimers());
 
 test('an older search answering after a newer one is dropped; emptying the field drops both', async () => {
   const answers = [deferred<unknown[]>(), deferred<unknown[]>(), deferred<unknown[]>()];
-  const api = { searchUsers: jest.fn((_q: string) => answers[api.searchUsers.mock.calls.length - 1]!.promise) };
+  let asked = 0;
+  const api = { searchUsers: jest.fn((_q: string): Promise<unknown[]> => answers[asked++]!.promise) };
   const suggestions = new PersonSuggestionsNotifier(api as never);
 
   suggestions.typed('a');

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network';
 import { Notifier, provider } from '@/core/state';
-import { currentUserProvider, User } from '@/features/auth';
+import { currentUserProvider, readServerUsers, type User } from '@/features/auth';
 import { searchDebounceMs } from '@/features/explore';
 
 /** At most this many people are offered under the field. */
@@ -15,19 +15,6 @@ export class SuggestionsState {
     readonly query: string = '',
     readonly users: readonly User[] = [],
   ) {}
-}
-
-/** The records that read as users; one malformed entry does not hide the others. */
-function readUsers(list: readonly unknown[]): User[] {
-  const users: User[] = [];
-  for (const entry of list) {
-    try {
-      users.push(User.fromServerJson(entry));
-    } catch {
-      // Left out.
-    }
-  }
-  return users;
 }
 
 /**
@@ -78,7 +65,7 @@ export class PersonSuggestionsNotifier extends Notifier<SuggestionsState> {
     const search = ++this.searches;
     let users: User[];
     try {
-      users = readUsers(await this.api.searchUsers(query));
+      users = readServerUsers(await this.api.searchUsers(query));
     } catch {
       users = [];
     }
