@@ -41,7 +41,8 @@ export const PersonRow = memo(function PersonRow({ avatar, avatarBg, name, handl
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${name} ${handle}`} onPress={onPress} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.bg3 } : null]}>
+    // Named by what it shows (avatar, name, handle), so that what is seen is what is read.
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.bg3 } : null]}>
       {content}
     </Pressable>
   );

@@ -8,7 +8,6 @@ export const messagesTexts = {
   // New-message dialog
   usernameHint: '用户名',
   contentHint: '消息内容',
-  suggestionsLabel: '匹配的用户',
   // Thread
   chatTitle: '聊天',
   firstMessageHint: '发送第一条消息吧',

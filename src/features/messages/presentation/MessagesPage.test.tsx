@@ -190,11 +190,12 @@ describe('the new-message dialog', () => {
     expect(api.searchUsers).toHaveBeenCalledTimes(1);
     expect(api.searchUsers).toHaveBeenCalledWith('li');
     // The signed-in user is not offered; a record that is no user is left out.
-    const offered = screen.getAllByRole('button', { name: /^(林小雨|李娜|我) / }).map((b) => b.props.accessibilityLabel);
-    expect(offered).toEqual(['林小雨 @linxiaoyu', '李娜 @lina']);
-    fireEvent.press(screen.getByRole('button', { name: '林小雨 @linxiaoyu' }));
+    const offered = screen.queryAllByText(/^@(me|linxiaoyu|lina)$/).map((handle) => handle.props.children);
+    expect(offered).toEqual(['@linxiaoyu', '@lina']);
+    expect(screen.getByText('林小雨')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('林小雨'));
     expect(nameField().props.value).toBe('linxiaoyu');
-    expect(screen.queryByRole('button', { name: '李娜 @lina' })).toBeNull();
+    expect(screen.queryByText('@lina')).toBeNull();
     dialog.fill('linxiaoyu', '你好');
     await act(async () => dialog.send());
     expect(api.createConversation).toHaveBeenCalledWith('linxiaoyu', '你好');
@@ -206,13 +207,14 @@ describe('the new-message dialog', () => {
     const api = fakeMessagesApi();
     api.searchUsers.mockRejectedValue(new Error('网络连接失败'));
     await openDialog(api);
+    const buttons = screen.getAllByRole('button').length;
     fireEvent.changeText(screen.getByPlaceholderText('用户名'), '   ');
     await act(async () => jest.advanceTimersByTime(400));
     expect(api.searchUsers).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'bo');
     await act(async () => jest.advanceTimersByTime(400));
     expect(api.searchUsers).toHaveBeenCalledWith('bo');
-    expect(screen.queryByRole('list', { name: '匹配的用户' })).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(buttons);
     expect(toast()).toBeNull();
     jest.useRealTimers();
   });

@@ -66,7 +66,7 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
           style={field}
         />
         {people.length > 0 ? (
-          <View accessibilityRole="list" accessibilityLabel={t.suggestionsLabel} style={styles.suggestions}>
+          <View style={styles.suggestions}>
             {people.map((u) => (
               <PersonRow key={u.id} avatar={u.avatarUrl} avatarBg={u.avatarBg} name={u.name} handle={u.handle} verified={u.verified} onPress={() => pick(u.handle)} />
             ))}

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { openPerson, openTagSearch } from '../shared/openPerson';
 import { usePalette } from '@/core/theme';
 import { textRuns } from './textRuns';
@@ -7,7 +7,7 @@ import { textRuns } from './textRuns';
 /**
  * The runs of a post's text, to go inside the host's text block: mentions
  * open the profile and tags open explore with that search, both in the
- * accent colour; everything else is drawn as it stands. A tap on a run does
+ * accent colour and medium weight; everything else is drawn as it stands. A tap on a run does
  * not reach the card around it.
  */
 export const PostText = memo(function PostText({ text }: { text: string }) {
@@ -19,13 +19,13 @@ export const PostText = memo(function PostText({ text }: { text: string }) {
     switch (run.kind) {
       case 'mention':
         return (
-          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openPerson(run.handle)}>
+          <Text key={i} role="link" style={[styles.run, { color: colors.accent }]} onPress={() => openPerson(run.handle)}>
             {run.text}
           </Text>
         );
       case 'tag':
         return (
-          <Text key={i} role="link" style={{ color: colors.accent }} onPress={() => openTagSearch(run.tag)}>
+          <Text key={i} role="link" style={[styles.run, { color: colors.accent }]} onPress={() => openTagSearch(run.tag)}>
             {run.text}
           </Text>
         );
@@ -37,3 +37,8 @@ export const PostText = memo(function PostText({ text }: { text: string }) {
 
 /** For `TweetContent`'s `renderText`: the body's text with its mentions and tags. */
 export const renderPostText = (text: string) => <PostText text={text} />;
+
+const styles = StyleSheet.create({
+  // Medium weight as well as the accent: a run must stand out without its colour too.
+  run: { fontWeight: '500' },
+});
