@@ -10,7 +10,7 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { PersonRow } from '@/core/widgets/PersonRow';
 import { showToast } from '@/core/widgets/overlay';
 import { SignInPrompt } from '@/core/widgets/SignInPrompt';
-import { currentUserProvider, type User } from '@/features/auth';
+import { currentUserProvider, useIsGuest, type User } from '@/features/auth';
 
 import { blockedAccountsProvider } from '../domain/blockedAccountsNotifier';
 import { blockTexts } from '../texts';
@@ -20,11 +20,13 @@ export function BlockedAccountsPage() {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const signedIn = useWatch(currentUserProvider, (u) => u !== undefined);
+  // Opened from a link before the session is restored: neither the prompt nor a request yet.
+  const guest = useIsGuest();
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <PageAppBar title={blockTexts.title} backLabel={commonTexts.back} onBack={() => nav.backOr('/settings')} />
       <View role="main" style={styles.screen}>
-        {signedIn ? <BlockedList /> : <SignInPrompt />}
+        {signedIn ? <BlockedList /> : guest ? <SignInPrompt /> : <Waiting />}
       </View>
     </View>
   );
@@ -63,6 +65,15 @@ function BlockedList() {
       ListHeaderComponent={header}
       renderItem={({ item }) => <BlockedRow user={item} />}
     />
+  );
+}
+
+function Waiting() {
+  const colors = usePalette();
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
+    </View>
   );
 }
 
