@@ -21,6 +21,11 @@ describe('people you can tap, blocks you can undo', { skip: hasApiServer ? false
   let viewer: Account;
   let author: Account;
   let authorUser: { name: string; handle: string };
+  // The posts this journey writes; removed at the end, so that the journeys after it find the demo timeline as seeded.
+  const written: number[] = [];
+  const post = async (content: string, extra?: { location?: string }) => {
+    written.push(await writePost(author.token, content, extra));
+  };
 
   before(async () => {
     browser = await launchBrowser();
@@ -30,11 +35,14 @@ describe('people you can tap, blocks you can undo', { skip: hasApiServer ? false
   });
   after(async () => {
     await browser.close();
+    for (const id of written) {
+      await fetch(`${baseUrl}/api/posts/${id}`, { method: 'DELETE', headers: { authorization: `Bearer ${author.token}` } });
+    }
   });
 
   test('the author of a card and a mention in its text open the profiles; a tag opens explore searching for it', async () => {
     const text = `点我的头像 ${Date.now()}`;
-    await writePost(author.token, `${text} 你好 @linxiaoyu #周末计划`);
+    await post(`${text} 你好 @linxiaoyu #周末计划`);
     const page = await signedInPage(browser, viewer);
     let card = await cardOnHome(page, text);
     await card.getByRole('button', { name: `${authorUser.name}的头像` }).click();
@@ -56,7 +64,7 @@ describe('people you can tap, blocks you can undo', { skip: hasApiServer ? false
 
   test('blocking from the menu asks first; the account is listed under "隐私与安全", and unblocking brings "关注" back', async () => {
     const text = `要屏蔽的人 ${Date.now()}`;
-    await writePost(author.token, text);
+    await post(text);
     const page = await signedInPage(browser, viewer);
     const card = await cardOnHome(page, text);
     const bare = authorUser.handle.replace('@', '');
@@ -123,7 +131,7 @@ describe('people you can tap, blocks you can undo', { skip: hasApiServer ? false
 
   test('a post with a place shows it under its text, on the card and on the detail', async () => {
     const text = `有地点的帖子 ${Date.now()}`;
-    await writePost(author.token, text, { location: '杭州' });
+    await post(text, { location: '杭州' });
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const card = await cardOnHome(page, text);

@@ -51,6 +51,12 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    elements: [/^@[A-Za-z0-9_]+$/, /^#[^\s#]+$/],
+    colours: { fg: palette.accent, bg: palette.white },
+    reason: 'Mentions and tags in a post are the accent blue (and medium weight) on the light theme\'s white background (3.0:1); both colours are fixed by the palette.',
+  },
+  {
+    rule: 'color-contrast',
     elements: ['删除帖子', /^屏蔽 @/, '屏蔽', '举报帖子', '放弃', '退出'],
     colours: { fg: palette.danger, bg: palette.darkRaised },
     reason: 'Destructive menu rows and dialog actions are the danger red on the dark theme\'s raised surface of the sheet or dialog (4.3:1); both are fixed by the palette.',
