@@ -120,6 +120,32 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     assert.equal(same.length, 1);
   });
 
+  test('a text post whose answers the server drops after storing it: one more tap on "发帖" leaves exactly one post', async () => {
+    const line = `文字断线 ${Date.now()}`;
+    await openCompose(page);
+    await field(page).fill(line);
+    const sent: (string | null)[] = [];
+    const onRequest = (r: { method(): string; url(): string; headers(): Record<string, string> }) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') sent.push(r.headers()['idempotency-key'] ?? null);
+    };
+    page.on('request', onRequest);
+    // The tap and the app's own second try both lose their answers.
+    await armFault('dropAfterPost', 2);
+    await postButton(page).click();
+    await page.getByText('发送中断了，你写的内容还在。点「发帖」重试即可，不会重复发出', { exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal((await myPosts(account.token)).filter((p) => p.content === line).length, 1, 'the first try was stored');
+    assert.equal(await field(page).inputValue(), line, 'the text stays');
+    await postButton(page).click();
+    await page.waitForURL('**/home', { timeout: 30_000 });
+    await cardWith(page, line).waitFor();
+    page.off('request', onRequest);
+    await disarmFaults();
+    assert.equal(sent.length, 3);
+    assert.ok(sent[0] && sent.every((key) => key === sent[0]), 'every try of the draft carried its one key');
+    assert.equal(await page.getByRole('article').filter({ hasText: line }).count(), 1, 'one card on the timeline');
+    assert.equal((await myPosts(account.token)).filter((p) => p.content === line).length, 1, 'one post on the server');
+  });
+
   test('a video above the chunk threshold goes in chunks, with a progress ring, and plays in the timeline', async () => {
     const line = `分片视频 ${Date.now()}`;
     const chunks: string[] = [];

@@ -52,8 +52,9 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
     await page.waitForURL(/\/chat\/\d+$/);
     conversationId = new URL(page.url()).pathname.split('/').pop()!;
     await thread(page).getByText(first, { exact: true }).waitFor();
-    // The title names the other person once the thread knows them; here only own messages exist.
     assert.equal(await page.getByPlaceholder('用户名').count(), 0, 'the dialog has closed');
+    // Only own messages so far: the title comes from the conversation's row.
+    await page.getByRole('heading', { name: receiver.name, exact: true }).waitFor();
   });
 
   test('a text and a picture are sent as bubbles under "今天"', async () => {
@@ -100,16 +101,17 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
     assert.equal(await thread(page).getByText(once, { exact: true }).count(), 1);
   });
 
-  test('back on the list, a pull brings the conversation up to date', async () => {
+  test('back on the list, the conversation is up to date, and a pull keeps it so', async () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/messages');
     const list = page.getByLabel('会话列表');
     await list.getByText(receiver.name, { exact: true }).waitFor();
-    // The list was loaded when the conversation began: it still shows the first message.
-    await list.getByText(first, { exact: true }).waitFor();
-    await pullDown(page, list);
+    // The live channel kept the row current while the thread was open.
     await list.getByText(once, { exact: true }).waitFor();
     assert.equal(await list.getByText(first, { exact: true }).count(), 0);
+    await pullDown(page, list);
+    await page.waitForTimeout(500);
+    await list.getByText(once, { exact: true }).waitFor();
   });
 
   test('signed in as the other person, the list shows the unread count', async () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl } from './browser';
+import { registerAt } from './liveSupport';
 
 export interface Person {
   email: string;
@@ -9,23 +10,9 @@ export interface Person {
   handle: string;
 }
 
-let serial = 0;
-
 /** A fresh account of the local server, so that no other journey's messages change what this one counts. */
-export async function registerPerson(label: string): Promise<Person> {
-  serial += 1;
-  const stamp = `${Date.now()}x${serial}`;
-  const email = `chat${stamp}@example.test`;
-  const password = 'secret-123';
-  const name = `${label}${stamp.slice(-6)}`;
-  const res = await fetch(`${baseUrl}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, email, password }),
-  });
-  if (!res.ok) throw new Error(`register failed: ${res.status} ${await res.text()}`);
-  const body = (await res.json()) as { token: string; user: { handle: string } };
-  return { email, password, token: body.token, name, handle: body.user.handle };
+export function registerPerson(label: string): Promise<Person> {
+  return registerAt(baseUrl, label);
 }
 
 /** Arms a test-only fault of the server (QIV_TEST_HOOKS=1) for its next `count` uses. */

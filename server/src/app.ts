@@ -12,6 +12,7 @@ import { installSecurityHeaders } from './http/security';
 import { ApiError, messageForFrameworkError, messages } from './http/errors';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
+import { liveRoutes } from './routes/live';
 import { messageRoutes } from './routes/messages';
 import { miscRoutes } from './routes/misc';
 import { notificationRoutes } from './routes/notifications';
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorate('qiv', { ...ctx, seeded });
+  ctx.live.reportError = (error) => app.log.error({ err: error }, 'live event not delivered');
 
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
@@ -73,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   userRoutes(app, ctx);
   messageRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  await liveRoutes(app, ctx);
   miscRoutes(app, ctx);
   testHookRoutes(app, ctx);
   await installWeb(app, ctx);
@@ -82,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const nowMs = ctx.clock().getTime();
     ctx.sessions.sweep(nowMs);
     ctx.idempotency.sweep(nowMs);
+    ctx.replays.sweep(nowMs);
     // Upload diagnostics are for looking into recent failures; a month is plenty.
     pruneLogs.run(sqlTime(new Date(nowMs - 30 * 24 * 3600 * 1000)));
     // Keeps the query planner's statistics fresh as the tables grow.

@@ -43,6 +43,8 @@ export interface ServerOptions {
   timeZone: string;
   /** Test-only routes that arm faults (QIV_TEST_HOOKS=1); off by default, never for real use. */
   testHooks: boolean;
+  /** Heartbeat period of live connections (25 s unless a test shortens it). */
+  liveHeartbeatMs?: number;
   /** Injected clock, for tests of token lifetimes. */
   now?: () => Date;
 }

@@ -1,5 +1,6 @@
 import type { ServerOptions } from './config';
 import type { Db } from './db/database';
+import { ChangeLog } from './domain/changes';
 import { IdempotencyKeys } from './domain/idempotency';
 import { Interactions } from './domain/interactions';
 import { MessageStore } from './domain/messages';
@@ -9,6 +10,9 @@ import { SessionStore } from './domain/sessions';
 import { UserStore } from './domain/users';
 import { ViewCounter } from './domain/views';
 import { WorkQueue } from './domain/workQueue';
+import { WriteReplays } from './domain/writeReplays';
+import { InProcessFanout } from './live/fanout';
+import { LiveEvents } from './live/liveEvents';
 import { MediaStore } from './storage/media';
 import { TestFaults } from './testing/faults';
 import { PublishedVersion } from './testing/publishedVersion';
@@ -26,9 +30,13 @@ export interface AppContext {
   interactions: Interactions;
   messages: MessageStore;
   idempotency: IdempotencyKeys;
+  /** First answers of keyed replies and messages. */
+  replays: WriteReplays;
   /** Password hashing, bounded so that it leaves threads to file reads. */
   hashing: WorkQueue;
   views: ViewCounter;
+  /** What the live channel sends to whom (routes/live.ts). */
+  live: LiveEvents;
   /** Armed only through the test-only routes. */
   faults: TestFaults;
   /** The release /version announces; switched only through the test-only routes. */
@@ -37,8 +45,10 @@ export interface AppContext {
 
 export function createContext(options: ServerOptions, db: Db): AppContext {
   const clock = options.now ?? (() => new Date());
-  const notifier = new Notifier(db);
+  const changes = new ChangeLog();
+  const notifier = new Notifier(db, changes);
   const posts = new PostStore(db, notifier, clock);
+  const messages = new MessageStore(db, clock, options.timeZone, changes);
   return {
     options,
     db,
@@ -49,8 +59,10 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
     posts,
     notifier,
     interactions: new Interactions(db, posts, notifier, clock),
-    messages: new MessageStore(db, clock, options.timeZone),
+    messages,
+    live: new LiveEvents({ db, messages, notifier }, new InProcessFanout(), changes),
     idempotency: new IdempotencyKeys(db),
+    replays: new WriteReplays(db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
     views: new ViewCounter(),
     faults: new TestFaults(),

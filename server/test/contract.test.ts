@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { call, multipart, register, send, startServer, tinyPng, type Account, type Answer, type TestServer } from './helpers';
+import { listen } from './liveClient';
 import { assertShape, conversationShape, messageShape, notificationShape, postShape, userShape, type Shape } from './shape';
 
 /** Every route the app calls, with the members and JSON types it reads from the answer. */
@@ -96,6 +97,26 @@ describe('every route answers the shape the app reads', () => {
       assertShape(answer.body, row.shape);
     });
   }
+
+  test('GET /live (WebSocket): every frame has the members the app reads', async () => {
+    const { app } = server;
+    const live = await listen(app, alice.token);
+    await call(app, 'POST', `/api/messages/${conversation}`, { token: bob.token, json: { content: '实时' } });
+    await call(app, 'GET', `/api/messages/${conversation}?limit=30`, { token: alice.token });
+    await call(app, 'POST', `/api/users/alice/follow`, { token: carol.token });
+    const types = ['ready', 'message', 'read', 'notification', 'unread'];
+    await live.until('one frame of every type', () => types.every((t) => live.frames.some((f) => f.type === t)));
+    const unread = { unread_notifications: 'int', unread_messages: 'int' } as const;
+    const shapes: Record<string, Shape> = {
+      ready: { id: 'int', user_id: 'int', ...unread },
+      unread: { id: 'int', ...unread },
+      message: { id: 'int', conversation_id: 'int', message: { ...messageShape, id: 'int' }, conversation: conversationShape },
+      read: { id: 'int', conversation_id: 'int', conversation: conversationShape },
+      notification: { id: 'int', notification: notificationShape },
+    };
+    for (const frame of live.frames) assertShape(frame, shapes[frame.type] ?? { id: 'int' }, frame.type);
+    live.socket.close();
+  });
 
   test('a picture post keeps its media as a JSON text of /uploads/ paths with types', async () => {
     const answer = await call(server.app, 'GET', `/api/posts/${picturePost}`);

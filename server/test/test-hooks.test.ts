@@ -77,3 +77,36 @@ test('an armed dropAfterPost stores the post and closes the connection without a
     await server.close();
   }
 });
+
+test('each lost-answer fault stores the write, then loses its answer in its own way, once', async () => {
+  const server = await startServer({ testHooks: true });
+  try {
+    const user = await register(server.app);
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const mine = async () =>
+      ((await call(server.app, 'GET', `/api/users/${user.handle}/posts`, { token: user.token })).body.posts as unknown[]).length;
+    const post = (content: string) =>
+      fetch(`${base}/api/posts/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}`, connection: 'close' },
+        body: JSON.stringify({ content }),
+        signal: AbortSignal.timeout(1500),
+      }).then(async (answer) => ({ status: answer.status, text: await answer.text() }));
+    const cases = [
+      { fault: 'resetAfterStore', seen: (p: Promise<unknown>) => assert.rejects(p) },
+      { fault: 'hangAfterStore', seen: (p: Promise<unknown>) => assert.rejects(p, { name: 'TimeoutError' }) },
+      { fault: 'cutAfterStore', seen: (p: Promise<unknown>) => assert.rejects(p) },
+      { fault: 'failAfterStore', seen: async (p: Promise<unknown>) => assert.deepEqual(await p, { status: 500, text: 'Internal Server Error' }) },
+    ];
+    let stored = await mine();
+    for (const { fault, seen } of cases) {
+      server.app.qiv.faults.arm(fault, 1);
+      await seen(post(fault));
+      assert.equal(await mine(), ++stored, `${fault}: the post is stored`);
+      assert.equal((await post('之后')).status, 201, `${fault}: spent after one use`);
+      stored += 1;
+    }
+  } finally {
+    await server.close();
+  }
+});

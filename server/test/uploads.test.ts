@@ -106,7 +106,7 @@ describe('chunked upload', () => {
     assert.deepEqual(filesBelow(dataDir(server, 'chunks')), [], 'chunks are removed after completion');
 
     const again = await complete();
-    assert.equal(again.status, 200);
+    assert.equal(again.status, 201, 'the first answer, with its status');
     assert.equal(again.body.id, first.body.id, 'a repeated completion returns the first post');
     assert.equal(postCount(server), before + 1);
     assert.equal(filesBelow(dataDir(server, 'uploads', 'posts')).length, 1);
@@ -190,7 +190,7 @@ describe('Idempotency-Key on post creation', () => {
     const first = await post(alice, 'key-1');
     const second = await post(alice, 'key-1', '内容不同也一样');
     assert.equal(first.status, 201);
-    assert.equal(second.status, 200);
+    assert.equal(second.status, 201, 'the first answer, with its status');
     assert.equal(second.body.id, first.body.id);
     assert.equal(second.body.content, '只发一次');
     const fromBob = await post(bob, 'key-1');

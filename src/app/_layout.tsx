@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { launchPath } from '@/core/navigation';
+import { provideLiveSession } from '@/core/services/live';
 import { container, useWatch } from '@/core/state';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
@@ -12,10 +13,13 @@ import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { prefetchTimeline } from '@/features/feed';
 import { settingsProvider } from '@/features/settings';
+import { authBadgeSession } from '@/features/shell/presentation/authBadgeSession';
 
 const themeChangeMs = 200;
 
 installProfileE2eHooks();
+// Here, not in the shell: a link straight to a thread opens the live channel without the shell ever being built.
+provideLiveSession(authBadgeSession);
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
 void loadIconFonts();
 // A link straight to the timeline has its first page asked for now, while the

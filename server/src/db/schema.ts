@@ -191,4 +191,17 @@ export const migrations: string[] = [
   CREATE INDEX client_logs_by_user ON client_logs (user_id, created_at);
   CREATE INDEX reports_by_reporter ON reports (reporter_id, target_type, target_id);
   `,
+  // Reply and message replays keep the first answer itself: same key, same sender, same answer.
+  `
+  CREATE TABLE write_replays (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX write_replays_by_age ON write_replays (created_ms);
+  `,
 ];

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { ChangeLog } from './changes';
 import { badRequest, forbidden, notFound, messages as texts } from '../http/errors';
 import { shownHandle, type MediaItem } from './records';
 import { readableSqlTime } from './readableTime';
@@ -8,14 +9,22 @@ import { sqlTime } from './time';
 export const pictureOnlyContent = '[图片]';
 export const maxMessageLength = 1000;
 
-export const conversationsSql = `SELECT c.id, c.user_a, c.user_b, o.id AS other_id, o.name, o.handle, o.avatar_url, o.avatar_bg,
+const conversationRowsSql = `SELECT c.id, c.user_a, c.user_b, o.id AS other_id, o.name, o.handle, o.avatar_url, o.avatar_bg,
     COALESCE(m.content, '') AS last_message, COALESCE(m.created_at, c.created_at) AS last_message_at,
     (SELECT COUNT(*) FROM messages x WHERE x.conversation_id = c.id AND x.is_read = 0 AND x.sender_id <> @user) AS unread_count
   FROM conversations c
   JOIN users o ON o.id = CASE WHEN c.user_a = @user THEN c.user_b ELSE c.user_a END
-  LEFT JOIN messages m ON m.id = c.last_message_id
+  LEFT JOIN messages m ON m.id = c.last_message_id`;
+
+export const conversationsSql = `${conversationRowsSql}
   WHERE c.user_a = @user OR c.user_b = @user
   ORDER BY last_message_at DESC, c.id DESC LIMIT 200`;
+
+const oneConversationSql = `${conversationRowsSql}
+  WHERE c.id = @id AND (c.user_a = @user OR c.user_b = @user)`;
+
+/** The badge's message total: the unread counts of the rows the list shows, summed. */
+const unreadTotalSql = `SELECT COALESCE(SUM(unread_count), 0) AS total FROM (${conversationsSql})`;
 
 export const threadSql = `SELECT * FROM (
     SELECT m.id, m.conversation_id, m.sender_id, u.name AS sender_name, u.handle AS sender_handle,
@@ -60,10 +69,14 @@ export class MessageStore {
     private readonly clock: () => Date,
     /** The zone in which conversation rows tell their time. */
     private readonly timeZone: string,
+    /** Told of every new message and every thread read (for the live channel). */
+    private readonly changes?: ChangeLog,
   ) {
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       list: p(conversationsSql),
+      oneRow: p(oneConversationSql),
+      unreadTotal: p(unreadTotalSql),
       thread: p(threadSql),
       members: p('SELECT user_a AS a, user_b AS b FROM conversations WHERE id = ?'),
       pair: p('SELECT id FROM conversations WHERE user_a = ? AND user_b = ?'),
@@ -81,7 +94,34 @@ export class MessageStore {
   /** The user's conversations, newest first; each row's time is a short local text, not a timestamp. */
   conversations(user: number) {
     const now = this.clock();
-    return (this.s.list.all({ user }) as ConversationRow[]).map((row) => ({
+    return (this.s.list.all({ user }) as ConversationRow[]).map((row) => this.conversationRecord(row, now));
+  }
+
+  /** One row of the user's list, as `conversations` gives it; undefined for outsiders. */
+  conversationFor(user: number, id: number) {
+    const row = this.s.oneRow.get({ user, id }) as ConversationRow | undefined;
+    return row && this.conversationRecord(row, this.clock());
+  }
+
+  /** Unread messages over the user's conversations. */
+  unreadTotal(user: number): number {
+    return (this.s.unreadTotal.get({ user }) as { total: number }).total;
+  }
+
+  /** The two participants, or undefined for an unknown conversation. */
+  members(conversation: number): [number, number] | undefined {
+    const row = this.s.members.get(conversation) as { a: number; b: number } | undefined;
+    return row && [row.a, row.b];
+  }
+
+  /** A message as threads give it, or undefined when there is none of that id. */
+  message(id: number) {
+    const row = this.s.one.get(id) as MessageRow | undefined;
+    return row && messageRecord(row);
+  }
+
+  private conversationRecord(row: ConversationRow, now: Date) {
+    return {
       id: row.id,
       other_user: {
         id: row.other_id,
@@ -93,7 +133,7 @@ export class MessageStore {
       last_message: row.last_message,
       last_message_at: readableSqlTime(row.last_message_at, now, this.timeZone),
       unread_count: row.unread_count,
-    }));
+    };
   }
 
   /** The other participant; a 404 for unknown conversations and a 403 for outsiders. */
@@ -114,7 +154,9 @@ export class MessageStore {
   read(conversation: number, user: number, limit: number) {
     this.partner(conversation, user);
     return this.db.transaction(() => {
-      this.s.markRead.run(conversation, user);
+      if (this.s.markRead.run(conversation, user).changes > 0) {
+        this.changes?.record({ kind: 'read', conversationId: conversation, readerId: user });
+      }
       return (this.s.thread.all({ conversation, limit }) as MessageRow[]).map(messageRecord);
     })();
   }
@@ -133,6 +175,7 @@ export class MessageStore {
       this.s.insert.run(conversation, sender, text, JSON.stringify(media), createdAt ?? sqlTime(this.clock())).lastInsertRowid,
     );
     this.s.setLast.run(id, conversation);
+    this.changes?.record({ kind: 'message', messageId: id });
     return messageRecord(this.s.one.get(id) as MessageRow);
   }
 

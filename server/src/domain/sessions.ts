@@ -30,6 +30,7 @@ export class SessionStore {
   private readonly markRenewed;
   private readonly removeExpired;
   private readonly removeChain;
+  private readonly revokeListeners = new Set<(chainId: number) => void>();
 
   constructor(
     db: Db,
@@ -52,6 +53,13 @@ export class SessionStore {
   /** Ends the session: the token, its predecessors still in grace and its successors. */
   revoke(session: Session): void {
     this.removeChain.run({ chain: session.chainId });
+    for (const listener of this.revokeListeners) listener(session.chainId);
+  }
+
+  /** Calls `listener` with the chain of every session ended by `revoke` (live connections close with it). */
+  onRevoke(listener: (chainId: number) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
   }
 
   resolve(token: string, nowMs: number): Session | undefined {

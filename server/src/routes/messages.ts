@@ -6,7 +6,11 @@ import { requireViewer } from '../http/auth';
 import { ApiError, badRequest, notFound, messages as texts } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { idParam, objectBody, queryInt, text } from '../http/validate';
+import type { StoredAnswer } from '../domain/writeReplays';
 import { imageExtensions, mimeByExtension } from '../storage/media';
+import { loseAnswerAfterStore } from '../testing/lostAnswers';
+import { earlierAnswer, writeOnce } from './keyedWrites';
+import { idempotencyKey } from './posts';
 
 const maxPictures = 9;
 const maxPictureBytes = 20 * 1024 * 1024;
@@ -24,8 +28,13 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const content = text(body, 'content', { ...contentRule, required: true });
     const recipient = ctx.users.byUserName(username);
     if (!recipient) throw notFound(texts.userNotFound);
-    reply.code(201);
-    return ctx.messages.start(viewer, recipient.id, content);
+    const { answer } = writeOnce(ctx, viewer, 'message', idempotencyKey(request), () => ({
+      status: 201,
+      body: ctx.messages.start(viewer, recipient.id, content),
+    }));
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+    reply.code(answer.status);
+    return answer.body;
   });
 
   app.get('/api/messages/:id', async (request) => {
@@ -42,10 +51,20 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.messages.assertCanSend(id, viewer);
     // Journeys arm this to see a send the server refuses (test hooks only).
     if (ctx.faults.take('refuseMessage')) throw new ApiError(503, refusedText);
+    const key = idempotencyKey(request);
+    const send = (content: string, media: MediaItem[]) =>
+      writeOnce(ctx, viewer, 'message', key, () => ({ status: 201, body: ctx.messages.send(id, viewer, content, media) }));
+    const answer = (outcome: StoredAnswer) => {
+      if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+      reply.code(outcome.status);
+      return outcome.body;
+    };
+    // A copy of a message already sent: answered before any picture is read.
+    const earlier = earlierAnswer(ctx, viewer, 'message', key);
+    if (earlier) return answer(earlier);
     if (!request.isMultipart()) {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-      reply.code(201);
-      return ctx.messages.send(id, viewer, content, []);
+      return answer(send(content, []).answer);
     }
     const form = await readForm(request, ctx.media, {
       fileField: 'media',
@@ -63,8 +82,10 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       for (const file of form.files) {
         media.push({ url: await ctx.media.commit(file.temp, 'messages', file.ext), type: mimeByExtension[file.ext] ?? 'image/jpeg' });
       }
-      reply.code(201);
-      return ctx.messages.send(id, viewer, content, media);
+      const outcome = send(content, media);
+      // A parallel copy won: its pictures are the ones kept.
+      if (outcome.replayed) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
+      return answer(outcome.answer);
     } catch (error) {
       await discard(form.files);
       await Promise.all(media.map((m) => ctx.media.remove(m.url)));

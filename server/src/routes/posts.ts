@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { maxPostLength } from '../domain/posts';
 import type { MediaItem } from '../domain/records';
@@ -7,6 +7,8 @@ import { badRequest } from '../http/errors';
 import { discard, readForm, type UploadedFile } from '../http/multipart';
 import { idParam, objectBody, queryInt, queryText, searchText, text } from '../http/validate';
 import { mimeByExtension } from '../storage/media';
+import { cutAnswer, loseAnswerAfterStore } from '../testing/lostAnswers';
+import { writeOnce } from './keyedWrites';
 
 /** A post's media, all files together. */
 export const maxPostMediaBytes = 100 * 1024 * 1024;
@@ -82,19 +84,6 @@ function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: numbe
   return undefined;
 }
 
-/**
- * Test fault: the post is stored (now or by an earlier copy of the request) but
- * the connection breaks while its answer arrives, as when a phone loses its
- * network at the last moment. The answer's head goes out first: a browser
- * silently sends a request again when a kept-alive connection closes before
- * any answer, but never once an answer has begun.
- */
-function dropAnswer(request: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack();
-  const socket = request.raw.socket;
-  socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{', () => socket.destroy());
-}
-
 export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/posts/', async (request) => {
     const page = queryInt(request.query, 'page', 0, 0, 1_000_000);
@@ -124,7 +113,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     const keys = key ? [key] : [];
     const earlier = firstPost(ctx, viewer, keys, ctx.clock().getTime());
     if (earlier !== undefined) {
-      if (ctx.faults.take(dropAfterPostFault)) return dropAnswer(request, reply);
+      // A copy of the request: the first answer again, with its status.
+      if (ctx.faults.take(dropAfterPostFault)) return cutAnswer(request, reply);
+      if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+      reply.code(201);
       return ctx.posts.get(viewer, earlier);
     }
     let content: string;
@@ -154,8 +146,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (content === '' && files.length === 0) throw badRequest('内容不能为空');
     const result = await publish(ctx, { viewer, content, location, files, keys });
-    if (ctx.faults.take(dropAfterPostFault)) return dropAnswer(request, reply);
-    reply.code(result.created ? 201 : 200);
+    if (ctx.faults.take(dropAfterPostFault)) return cutAnswer(request, reply);
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+    // A parallel copy that lost the race answers as the first did.
+    reply.code(201);
     return result.post;
   });
 
@@ -174,9 +168,13 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/posts/:id/reply', async (request, reply) => {
     const viewer = requireViewer(request);
     const parent = idParam((request.params as { id?: string }).id);
-    const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-    const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
-    reply.code(201);
-    return ctx.posts.get(viewer, id);
+    const { answer } = writeOnce(ctx, viewer, 'reply', idempotencyKey(request), () => {
+      const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
+      const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
+      return { status: 201, body: ctx.posts.get(viewer, id) };
+    });
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+    reply.code(answer.status);
+    return answer.body;
   });
 }

@@ -10,6 +10,7 @@ import { discard, readForm } from '../http/multipart';
 import { integer, objectBody, text } from '../http/validate';
 import { acceptedExtension, flushFile, uploadIdPattern } from '../storage/media';
 import { checkContent } from '../storage/mediaContent';
+import { loseAnswerAfterStore } from '../testing/lostAnswers';
 import { idempotencyKey, maxLocationLength, maxPostMediaBytes, publish } from './posts';
 import { maxPostLength } from '../domain/posts';
 
@@ -80,7 +81,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Completing the same upload twice returns the post of the first completion.
     const keys = [`upload:${uploadId}`, ...(headerKey ? [headerKey] : [])];
     const earlier = keys.map((k) => ctx.idempotency.find(viewer, k, ctx.clock().getTime())).find((id) => id !== undefined);
-    if (earlier !== undefined) return ctx.posts.get(viewer, earlier);
+    if (earlier !== undefined) {
+      // The first answer again, with its status.
+      if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+      reply.code(201);
+      return ctx.posts.get(viewer, earlier);
+    }
 
     const lock = `${viewer}/${uploadId}`;
     if (completing.has(lock)) throw conflict('上传正在处理中');
@@ -105,7 +111,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       await checkContent(assembled, ext, total);
       const result = await publish(ctx, { viewer, content, location, files: [{ temp: assembled, ext, size: total }], keys });
       await fsp.rm(ctx.media.chunkDir(viewer, uploadId), { recursive: true, force: true });
-      reply.code(result.created ? 201 : 200);
+      if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+      reply.code(201);
       return result.post;
     } finally {
       completing.delete(lock);

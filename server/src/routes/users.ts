@@ -6,6 +6,7 @@ import { badRequest } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { objectBody, profileText, queryInt, searchText, text } from '../http/validate';
 import { imageExtensions } from '../storage/media';
+import { loseAnswerAfterStore } from '../testing/lostAnswers';
 
 const maxAvatarBytes = 10 * 1024 * 1024;
 
@@ -48,13 +49,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.interactions.toggleFollow(viewer, user.id);
   });
 
-  app.post('/api/users/profile/update', async (request) => {
+  app.post('/api/users/profile/update', async (request, reply) => {
     const viewer = requireViewer(request);
     const body = objectBody(request.body);
     const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true }), { label: '名字', visible: true });
     const bio = profileText(text(body, 'bio', { label: '简介', max: 160 }), { label: '简介', multiline: true });
     const location = text(body, 'location', { label: '位置', max: 100 });
     ctx.users.updateProfile(viewer, name, bio, location);
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
     return userRecord(ctx.users.require(viewer), { self: true });
   });
 

@@ -14,6 +14,7 @@ import * as posts from './endpoints/posts';
 import * as userActions from './endpoints/userActions';
 import * as users from './endpoints/users';
 import { createHttpClient } from './httpClient';
+import type { KeyedWrite } from './idempotency';
 import { uploadChunkedPost, uploadChunkWithRetry } from './mediaUpload/chunkedUpload';
 import { createPostWithMedia } from './mediaUpload/createPostWithMedia';
 import { reportDiag, type DiagRecord } from './mediaUpload/diagnostics';
@@ -135,8 +136,9 @@ export class ApiClient {
     return posts.getPost(this.ctx, postId);
   }
 
-  createPost(content: string, location?: string): Promise<JsonObject> {
-    return posts.createPost(this.ctx, content, location);
+  /** `options.idempotencyKey`: the draft's key, kept across the user's tries. */
+  createPost(content: string, location?: string, options?: KeyedWrite): Promise<JsonObject> {
+    return posts.createPost(this.ctx, content, location, options);
   }
 
   deletePost(postId: string): Promise<void> {
@@ -147,8 +149,8 @@ export class ApiClient {
     return posts.likePost(this.ctx, postId);
   }
 
-  replyToPost(postId: string, content: string): Promise<JsonObject> {
-    return posts.replyToPost(this.ctx, postId, content);
+  replyToPost(postId: string, content: string, options?: KeyedWrite): Promise<JsonObject> {
+    return posts.replyToPost(this.ctx, postId, content, options);
   }
 
   searchPosts(query: string): Promise<unknown[]> {
@@ -233,12 +235,17 @@ export class ApiClient {
     return messages.getMessages(this.ctx, conversationId);
   }
 
-  sendMessage(conversationId: string, content: string, images: readonly PickedMedia[] = []): Promise<JsonObject> {
-    return messages.sendMessage(this.ctx, conversationId, content, images);
+  sendMessage(
+    conversationId: string,
+    content: string,
+    images: readonly PickedMedia[] = [],
+    options?: KeyedWrite,
+  ): Promise<JsonObject> {
+    return messages.sendMessage(this.ctx, conversationId, content, images, options);
   }
 
-  createConversation(username: string, content: string): Promise<JsonObject> {
-    return messages.createConversation(this.ctx, username, content);
+  createConversation(username: string, content: string, options?: KeyedWrite): Promise<JsonObject> {
+    return messages.createConversation(this.ctx, username, content, options);
   }
 
   // Notifications and places

@@ -21,3 +21,8 @@ describe('failure descriptions shown to users', () => {
     expect(error.message).not.toContain('http');
   });
 });
+
+test('an answer whose body breaks off after a 2xx head fails as a broken connection, without the half answer', () => {
+  const error = toApiError(answered(200, '{')) as ApiError;
+  expect([error.kind, error.status, error.response, error.message]).toEqual(['connectionError', null, undefined, '网络连接失败']);
+});

@@ -169,6 +169,7 @@ function describe(kind: ApiErrorKind, error: AxiosError): string {
 /** The client's failure for an axios rejection (anything else is passed back unchanged). */
 export function toApiError(error: unknown): unknown {
   if (error instanceof ApiError || !(error instanceof AxiosError)) return error;
+  if (brokeAfterHead(error)) return brokenAnswer(error);
   const kind = kindOf(error);
   const method = (error.config?.method ?? 'get').toUpperCase();
   const url = (error.config?.baseURL ?? '') + (error.config?.url ?? '');
@@ -194,4 +195,17 @@ export class UnexpectedResponseError extends TypeError {
     super(`${operation}: expected ${expected} in the answer`);
     this.name = 'UnexpectedResponseError';
   }
+}
+
+/** A 2xx head whose body then broke off (the connection was cut): no answer the app can use came. */
+function brokeAfterHead(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && status >= 200 && status < 300;
+}
+
+/** A broken answer fails as a broken connection: the request may have been carried out, and no answer says so. */
+function brokenAnswer(error: AxiosError): ApiError {
+  const method = (error.config?.method ?? 'get').toUpperCase();
+  const url = (error.config?.baseURL ?? '') + (error.config?.url ?? '');
+  return new ApiError({ kind: 'connectionError', message: texts.connectionError, method, url, cause: error.cause ?? error });
 }

@@ -1,6 +1,17 @@
 /** Header that lets the server recognise a repeated create request. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/** A create request's options: the key of the draft it sends, kept across the draft's tries. */
+export interface KeyedWrite {
+  /** A fresh key for this one request when not given. */
+  readonly idempotencyKey?: string;
+}
+
+/** The header of a create request: the draft's key, or a fresh one. */
+export function keyHeader(options: KeyedWrite, random: () => number): Record<string, string> {
+  return { [IDEMPOTENCY_HEADER]: options.idempotencyKey ?? newIdempotencyKey(random) };
+}
+
 function randomBytes(random: () => number): Uint8Array {
   const bytes = new Uint8Array(16);
   const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;

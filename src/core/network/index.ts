@@ -9,7 +9,9 @@ export {
 } from './apiError';
 export { type Clock, systemClock } from './clock';
 export { type DebugSink } from './debugLog';
-export { IDEMPOTENCY_HEADER } from './idempotency';
+export { DraftKey } from './draftKey';
+export { IDEMPOTENCY_HEADER, type KeyedWrite } from './idempotency';
+export { isUnknownOutcome } from './unknownOutcome';
 export { baseName, mimeOf } from './mime';
 export { InvalidIdentifierError } from './paths';
 export { type JsonObject, isJsonObject } from './shapes';

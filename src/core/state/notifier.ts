@@ -9,6 +9,7 @@ export abstract class Notifier<S> {
   /** The zustand store behind the holder; views subscribe to it with selectors. */
   readonly stateStore: StoreApi<S>;
   private disposed = false;
+  private readonly onRelease: (() => void)[] = [];
 
   protected constructor(initial: S) {
     this.stateStore = createStore<S>()(() => initial);
@@ -32,8 +33,15 @@ export abstract class Notifier<S> {
     return this.stateStore.subscribe(listener);
   }
 
+  /** Ties a subscription of the holder's maker to the holder: `stop` runs when the holder is released. */
+  onDispose(stop: () => void): void {
+    if (this.disposed) stop();
+    else this.onRelease.push(stop);
+  }
+
   /** Called by the container when the holder is released. Subclasses stop timers here. */
   dispose(): void {
     this.disposed = true;
+    for (const stop of this.onRelease.splice(0)) stop();
   }
 }

@@ -1,6 +1,18 @@
 import { commonTexts } from '@/core/texts';
 
 const post = '发帖';
+
+/** What a failed post leaves on the screen. */
+export interface KeptDraft {
+  readonly text: boolean;
+  readonly media: boolean;
+}
+
+function keptDraft({ text, media }: KeptDraft): string {
+  if (text && media) return '你写的内容和选的图片/视频都还在';
+  if (media) return '你选的图片/视频还在';
+  return '你写的内容还在';
+}
 const video = '视频';
 
 /** Every text the compose screen and its pickers show. */
@@ -33,8 +45,9 @@ export const composeTexts = {
 
   /** What a picker's failure says after its prefix when the picker gave no text meant for the user. */
   pickerFailed: '无法打开相册',
-  postFailed: '发帖失败，请重试',
-  postInterrupted: '发送中断了。你选的图片/视频还在，点「发帖」重试即可',
+  /** A failed post: what stays on the screen for another try. */
+  postFailed: (kept: KeptDraft) => `发帖失败，${keptDraft(kept)}，请重试`,
+  postInterrupted: (kept: KeptDraft) => `发送中断了，${keptDraft(kept)}。点「发帖」重试即可，不会重复发出`,
 
   discardTitle: '放弃这条帖子？',
   discard: '放弃',

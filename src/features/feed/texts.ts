@@ -21,5 +21,6 @@ export const feedTexts = {
   reply: '回复',
   gif: 'GIF',
   send: commonTexts.send,
-  replyFailed: '回复失败，请重试',
+  replyFailed: '回复失败，你写的回复还在，请重试',
+  replyInterrupted: '回复中断了，你写的回复还在。点发送重试即可，不会重复发出',
 } as const;

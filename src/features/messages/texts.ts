@@ -1,3 +1,5 @@
+const keptMessage = (withPictures: boolean) => (withPictures ? '消息和图片都还在' : '消息还在输入框里');
+
 /** Every text of the conversation list and the chat thread (shared words come from `commonTexts`). */
 export const messagesTexts = {
   // Conversation list
@@ -18,6 +20,9 @@ export const messagesTexts = {
   pictureOnly: '[图片]',
   pictureFailed: '图片加载失败',
   threadLabel: '聊天记录',
+  /** A failed send: what stays in the input for another try. */
+  sendFailed: (withPictures: boolean) => `发送失败，${keptMessage(withPictures)}，请重试`,
+  sendInterrupted: (withPictures: boolean) => `发送中断了，${keptMessage(withPictures)}。点发送重试即可，不会重复发出`,
   // Day separators
   today: '今天',
   yesterday: '昨天',

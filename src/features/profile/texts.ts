@@ -23,6 +23,8 @@ export const profileTexts = {
   avatarUpdated: '头像已更新',
   pickerFailed: '无法打开相册',
   saved: '资料已保存',
+  /** After a failed save's reason: the screen keeps what was typed. */
+  keptForRetry: '。填写的内容还在，请重试',
   locatedPrefix: '已定位：',
   locateFailed: '自动定位失败，请手动输入',
 } as const;

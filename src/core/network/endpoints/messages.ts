@@ -1,6 +1,8 @@
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 
 import type { ApiContext } from '../context';
+import { keyHeader, type KeyedWrite } from '../idempotency';
+import { sendKeyed } from '../keyedRetry';
 import { buildMediaForm } from '../multipart';
 import { segment } from '../paths';
 import { listMember, wholeBody, type JsonObject } from '../shapes';
@@ -21,34 +23,41 @@ export async function getMessages({ http }: ApiContext, conversationId: string):
 
 /**
  * POST "/messages/{id}": a JSON body without pictures; with pictures a form of
- * "content" and one "media" part per picture, in the order given.
+ * "content" and one "media" part per picture, in the order given. Keyed and
+ * asked once more as `createPost` (the form is built again for the copy).
  */
 export async function sendMessage(
-  { http, files }: ApiContext,
+  ctx: ApiContext,
   conversationId: string,
   content: string,
   images: readonly PickedMedia[] = [],
+  options: KeyedWrite = {},
 ): Promise<JsonObject> {
   const path = `/messages/${segment(conversationId, 'conversation id')}`;
+  const headers = keyHeader(options, ctx.random);
   if (images.length === 0) {
-    const { data } = await http.post(path, { content });
+    const { data } = await sendKeyed(ctx.clock, () => ctx.http.post(path, { content }, { headers }));
     return wholeBody(data, 'sendMessage');
   }
-  const { form, release } = await buildMediaForm(files, [['content', content]], 'media', images);
-  try {
-    const { data } = await http.post(path, form, { maxRedirects: 0 });
-    return wholeBody(data, 'sendMessage');
-  } finally {
-    await release();
-  }
+  const { data } = await sendKeyed(ctx.clock, async () => {
+    const { form, release } = await buildMediaForm(ctx.files, [['content', content]], 'media', images);
+    try {
+      return await ctx.http.post(path, form, { headers, maxRedirects: 0 });
+    } finally {
+      await release();
+    }
+  });
+  return wholeBody(data, 'sendMessage');
 }
 
-/** POST "/messages/create": the caller reads "conversation_id". */
+/** POST "/messages/create": the caller reads "conversation_id". Keyed and asked once more as `sendMessage`. */
 export async function createConversation(
-  { http }: ApiContext,
+  ctx: ApiContext,
   username: string,
   content: string,
+  options: KeyedWrite = {},
 ): Promise<JsonObject> {
-  const { data } = await http.post('/messages/create', { username, content });
+  const headers = keyHeader(options, ctx.random);
+  const { data } = await sendKeyed(ctx.clock, () => ctx.http.post('/messages/create', { username, content }, { headers }));
   return wholeBody(data, 'createConversation');
 }

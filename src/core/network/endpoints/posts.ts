@@ -1,5 +1,6 @@
 import type { ApiContext } from '../context';
-import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../idempotency';
+import { keyHeader, type KeyedWrite } from '../idempotency';
+import { sendKeyed } from '../keyedRetry';
 import { segment } from '../paths';
 import { listMember, wholeBody, type JsonObject } from '../shapes';
 
@@ -23,15 +24,20 @@ export async function getPost({ http }: ApiContext, postId: string): Promise<Jso
 }
 
 /**
- * POST "/posts/": the created post. An "Idempotency-Key" lets a server that
- * knows it answer a repeated request with the first post instead of a second.
+ * POST "/posts/": the created post. The draft's "Idempotency-Key" (a fresh
+ * one when none is given) lets the server answer a repeated request with the
+ * first post instead of a second; an unknown outcome is asked once more.
  */
-export async function createPost(ctx: ApiContext, content: string, location?: string): Promise<JsonObject> {
+export async function createPost(
+  ctx: ApiContext,
+  content: string,
+  location?: string,
+  options: KeyedWrite = {},
+): Promise<JsonObject> {
   const body: Record<string, string> = { content };
   if (location !== undefined) body.location = location;
-  const { data } = await ctx.http.post('/posts/', body, {
-    headers: { [IDEMPOTENCY_HEADER]: newIdempotencyKey(ctx.random) },
-  });
+  const headers = keyHeader(options, ctx.random);
+  const { data } = await sendKeyed(ctx.clock, () => ctx.http.post('/posts/', body, { headers }));
   return wholeBody(data, 'createPost');
 }
 
@@ -46,9 +52,11 @@ export async function likePost({ http }: ApiContext, postId: string): Promise<Js
   return wholeBody(data, 'likePost');
 }
 
-/** POST "/posts/{id}/reply": the created reply. */
-export async function replyToPost({ http }: ApiContext, postId: string, content: string): Promise<JsonObject> {
-  const { data } = await http.post(`/posts/${segment(postId, 'post id')}/reply`, { content });
+/** POST "/posts/{id}/reply": the created reply; keyed and asked once more as `createPost`. */
+export async function replyToPost(ctx: ApiContext, postId: string, content: string, options: KeyedWrite = {}): Promise<JsonObject> {
+  const path = `/posts/${segment(postId, 'post id')}/reply`;
+  const headers = keyHeader(options, ctx.random);
+  const { data } = await sendKeyed(ctx.clock, () => ctx.http.post(path, { content }, { headers }));
   return wholeBody(data, 'replyToPost');
 }
 

@@ -2,6 +2,7 @@ import type { FormFilePart } from '@/core/platform/fileAccessTypes';
 import { mediaPath, type PickedMedia } from '@/core/platform/pickedMedia';
 
 import { ApiError } from '../apiError';
+import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { baseName } from '../mime';
 import { wholeBody, type JsonObject } from '../shapes';
 import { CHUNK_ATTEMPTS, CHUNK_RETRY_PAUSE_MS, CHUNK_SIZE, chunkLimits, completeLimits } from './constants';
@@ -70,6 +71,7 @@ export async function uploadChunkedPost(
   startedAt: number,
   location?: string,
   onProgress?: UploadProgressListener,
+  idempotencyKey?: string,
 ): Promise<JsonObject> {
   const uploadId = makeUploadId(ctx.clock.now(), ctx.random);
   const fileName = baseName(mediaPath(media));
@@ -90,7 +92,9 @@ export async function uploadChunkedPost(
   if (location !== undefined) body.location = location;
   const elapsed = () => Math.trunc(ctx.clock.now() - startedAt);
   try {
-    const { data } = await ctx.http.post('/posts/upload-complete', body, { limits: completeLimits });
+    // Each try of a draft uploads under a new id; the draft's key makes its completions one post.
+    const headers = idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey };
+    const { data } = await ctx.http.post('/posts/upload-complete', body, { headers, limits: completeLimits });
     ctx.sendDiag(diag.okChunked(totalChunks, size, elapsed()));
     return wholeBody(data, 'createPostWithMedia');
   } catch (error) {

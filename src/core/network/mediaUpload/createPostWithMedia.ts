@@ -27,8 +27,9 @@ import { reportProgress, requestFraction, type MediaUploadOptions, type UploadPr
  * 100 MB; sends one file above 1 MB in chunks; sends anything else as one
  * multipart request with up to three attempts, and after an attempt that got
  * no answer at all first checks whether the server created the post anyway.
- * All attempts carry the same "Idempotency-Key", so a server that honours it
- * never makes a second post from a retry.
+ * All attempts carry the same "Idempotency-Key" (the draft's, when the caller
+ * keeps one across the user's tries), so a server that honours it never makes
+ * a second post from a retry.
  */
 export async function createPostWithMedia(
   ctx: UploadContext,
@@ -61,14 +62,14 @@ export async function createPostWithMedia(
     throw new MediaException(isVideo ? videoTooBigText(mb) : fileTooBigText(mb));
   }
   if (single && total > CHUNK_THRESHOLD) {
-    return uploadChunkedPost(ctx, content, single, total, startedAt, location, options.onProgress);
+    return uploadChunkedPost(ctx, content, single, total, startedAt, location, options.onProgress, options.idempotencyKey);
   }
   if (total > SIZE_LIMIT) {
     ctx.sendDiag(diag.tooBig(total));
     throw new MediaException(filesTooBigText(mb));
   }
 
-  return uploadInOneRequest(ctx, content, media, total, startedAt, location, options.onProgress);
+  return uploadInOneRequest(ctx, content, media, total, startedAt, location, options.onProgress, options.idempotencyKey);
 }
 
 /**
@@ -84,11 +85,12 @@ export async function uploadInOneRequest(
   startedAt: number,
   location?: string,
   onProgress?: UploadProgressListener,
+  draftKey?: string,
 ): Promise<JsonObject> {
   const elapsed = () => Math.trunc(ctx.clock.now() - startedAt);
   const fields: [string, string][] = [['content', content]];
   if (location !== undefined) fields.push(['location', location]);
-  const idempotencyKey = newIdempotencyKey(ctx.random);
+  const idempotencyKey = draftKey ?? newIdempotencyKey(ctx.random);
 
   for (let attempt = 1; ; attempt++) {
     let sent = 0;

@@ -1,10 +1,15 @@
 import type { AxiosProgressEvent } from 'axios';
 
+import type { KeyedWrite } from '../idempotency';
+
 /** Receives the share of the media sent so far, from 0 to 1. */
 export type UploadProgressListener = (fraction: number) => void;
 
-/** What a caller of the media upload may pass besides the post itself. */
-export interface MediaUploadOptions {
+/**
+ * What a caller of the media upload may pass besides the post itself; the
+ * draft's key goes with every attempt and with a chunked upload's completion.
+ */
+export interface MediaUploadOptions extends KeyedWrite {
   /**
    * Called as the files go out, with the fraction of their bytes sent. A
    * retried request starts again from where its own bytes begin, so the

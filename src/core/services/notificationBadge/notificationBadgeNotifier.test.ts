@@ -1,4 +1,5 @@
 import { ManualLifecycle } from '@/core/platform/appLifecycleTypes';
+import { ManualLiveFeed } from '@/core/services/live/liveFeed';
 
 import { ManualBadgeSession } from './badgeSession';
 import { NotificationBadgeNotifier, type BadgeApi } from './notificationBadgeNotifier';
@@ -229,4 +230,61 @@ test('dispose leaves no timer, no observer and publishes nothing more', async ()
   expect(published).toEqual([]);
   expect(server.notifications).toHaveLength(1);
   expect(server.conversations).toHaveLength(0);
+});
+
+describe('live channel', () => {
+  class FakeLive extends ManualLiveFeed {
+    state = { connected: true };
+  }
+  const unread = (notifications: number, messages: number) =>
+    ({ id: 2, type: 'unread', unread: { notifications, messages }, account: 7 }) as const;
+
+  test('pushed counts show at once; while connected the period does not poll, a resume still does', async () => {
+    const server = answeringServer({ unread: 1, messages: 1 });
+    const live = new FakeLive();
+    const p = new NotificationBadgeNotifier({ api: server.api, lifecycle, session, live });
+    p.startPolling();
+    await flush();
+    expect(p.state).toMatchObject({ unreadNotifications: 1, unreadMessages: 1 });
+    live.emit(unread(4, 2));
+    expect(p.state).toMatchObject({ unreadNotifications: 4, unreadMessages: 2 });
+    jest.advanceTimersByTime(5 * 60_000);
+    await flush();
+    expect(server.calls.notifications).toBe(1);
+    lifecycle.enter('paused');
+    lifecycle.enter('resumed');
+    await flush();
+    expect(server.calls.notifications).toBe(2);
+    // Disconnected: the period polls again.
+    live.state = { connected: false };
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(server.calls.notifications).toBe(3);
+    p.dispose();
+    expect(live.listenerCount).toBe(0);
+  });
+
+  test('a poll asked before pushed counts does not put its older answer back', async () => {
+    const server = new HeldServer();
+    const live = new FakeLive();
+    const p = new NotificationBadgeNotifier({ api: server.api, lifecycle, session, live });
+    p.startPolling();
+    live.emit(unread(3, 1));
+    server.notifications[0]!.resolve([]);
+    await flush();
+    server.conversations[0]!.resolve([]);
+    await flush();
+    expect(p.state).toMatchObject({ unreadNotifications: 3, unreadMessages: 1 });
+    p.dispose();
+  });
+
+  test('counts arriving while nobody is signed in are not shown', () => {
+    const live = new FakeLive();
+    session = new ManualBadgeSession(false);
+    const p = new NotificationBadgeNotifier({ api: answeringServer({ unread: 0, messages: 0 }).api, lifecycle, session, live });
+    p.startPolling();
+    live.emit(unread(3, 1));
+    expect(p.state).toMatchObject({ unreadNotifications: 0, unreadMessages: 0 });
+    p.dispose();
+  });
 });

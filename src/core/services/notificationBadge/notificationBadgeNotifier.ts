@@ -1,6 +1,8 @@
 import { ApiClient } from '@/core/network';
 import { appLifecycle } from '@/core/platform/appLifecycle';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/appLifecycleTypes';
+import { liveChannelProvider } from '@/core/services/live/liveChannelProvider';
+import type { LiveFeed } from '@/core/services/live/liveFeed';
 import { Notifier, provider } from '@/core/state';
 
 import { badgeSessionFor, type BadgeSession } from './badgeSession';
@@ -11,11 +13,18 @@ import { countUnreadNotifications, sumUnreadMessages } from './unreadCounts';
 /** The server operations the poller uses (the real `ApiClient`, or a fake in tests). */
 export type BadgeApi = Pick<ApiClient, 'getNotifications' | 'getConversations'>;
 
+/** The live channel as the poller uses it: its counts, and whether it is connected now. */
+export interface BadgeLive extends LiveFeed {
+  readonly state: { readonly connected: boolean };
+}
+
 export interface NotificationBadgeOptions {
   api: BadgeApi;
   lifecycle: AppLifecycle;
   session: BadgeSession;
   periodMs?: number;
+  /** Counts pushed by the server; while it is connected the period's polls are skipped. */
+  live?: BadgeLive;
 }
 
 /**
@@ -41,6 +50,12 @@ export class NotificationBadgeNotifier extends Notifier<NotificationBadgeState> 
    * back on the screen.
    */
   private sessionGeneration = 0;
+  /**
+   * Bumped whenever the live channel publishes counts: a poll that was asked
+   * before them and answers after them would put older counts back.
+   */
+  private liveCounts = 0;
+  private stopLive: (() => void) | undefined;
   private readonly periodMs: number;
 
   constructor(private readonly options: NotificationBadgeOptions) {
@@ -61,6 +76,12 @@ export class NotificationBadgeNotifier extends Notifier<NotificationBadgeState> 
     this.stopLifecycle?.();
     this.stopLifecycle = this.options.lifecycle.observe((state) => this.onLifecycleChange(state));
     this.stopSession ??= this.options.session.observe((signedIn) => this.onSessionChange(signedIn));
+    this.stopLive ??= this.options.live?.listen((delivery) => {
+      if (delivery.type !== 'ready' && delivery.type !== 'unread') return;
+      if (!this.options.session.isSignedIn()) return;
+      this.liveCounts += 1;
+      this.publishCounts(delivery.unread.notifications, delivery.unread.messages);
+    });
     this.polling = true;
     void this.checkUnread();
     this.ensureTimer();
@@ -74,11 +95,14 @@ export class NotificationBadgeNotifier extends Notifier<NotificationBadgeState> 
     this.cancelTimer();
   }
 
-  /** (Re)starts the period: every tick polls if, at that moment, the app is in the foreground. */
+  /**
+   * (Re)starts the period: every tick polls if, at that moment, the app is in
+   * the foreground and the live channel is not connected (it pushes every change).
+   */
   ensureTimer(): void {
     this.cancelTimer();
     this.timer = setInterval(() => {
-      if (this.options.lifecycle.current() === 'resumed') void this.checkUnread();
+      if (this.options.lifecycle.current() === 'resumed' && !this.options.live?.state.connected) void this.checkUnread();
     }, this.periodMs);
   }
 
@@ -101,6 +125,7 @@ export class NotificationBadgeNotifier extends Notifier<NotificationBadgeState> 
   async checkUnread(): Promise<void> {
     if (!this.mounted) return;
     const generation = this.sessionGeneration;
+    const liveCounts = this.liveCounts;
     if (!this.options.session.isSignedIn()) {
       this.publishCounts(0, 0);
       return;
@@ -118,7 +143,7 @@ export class NotificationBadgeNotifier extends Notifier<NotificationBadgeState> 
     } catch {
       unreadMessages = 0;
     }
-    if (generation !== this.sessionGeneration) return;
+    if (generation !== this.sessionGeneration || liveCounts !== this.liveCounts) return;
     this.publishCounts(unreadNotifications, unreadMessages);
   }
 
@@ -127,6 +152,8 @@ export class NotificationBadgeNotifier extends Notifier<NotificationBadgeState> 
     this.stopPolling();
     this.stopSession?.();
     this.stopSession = undefined;
+    this.stopLive?.();
+    this.stopLive = undefined;
     super.dispose();
   }
 
@@ -153,6 +180,7 @@ export const notificationBadgeProvider = provider(
       lifecycle: appLifecycle,
       session: badgeSessionFor(c),
       periodMs: configuredPollPeriodMs(),
+      live: c.read(liveChannelProvider),
     });
     notifier.startPolling();
     return notifier;

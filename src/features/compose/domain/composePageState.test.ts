@@ -96,9 +96,9 @@ describe('handlePost', () => {
   });
 
   test.each([
-    ['a dropped connection', new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/posts/' }), '发送中断了。你选的图片/视频还在，点「发帖」重试即可'],
+    ['a dropped connection', new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/posts/' }), '发送中断了，你写的内容和选的图片/视频都还在。点「发帖」重试即可，不会重复发出'],
     ['the size refusal', new MediaException('文件过大（120MB），超过100MB限制，请压缩或剪短后再发'), '文件过大（120MB），超过100MB限制，请压缩或剪短后再发'],
-    ['anything else', new Error('boom'), '发帖失败，请重试'],
+    ['anything else', new Error('boom'), '发帖失败，你写的内容和选的图片/视频都还在，请重试'],
   ])('after %s everything stays, the message shows for 5 s and a second tap retries', async (_name, error, message) => {
     const t = setUp();
     t.picks.push([media('/a.jpg')]);
@@ -117,6 +117,35 @@ describe('handlePost', () => {
     expect(t.sent).toHaveLength(2);
     expect(t.sent[1]!.slice(0, 3)).toEqual(t.sent[0]!.slice(0, 3));
     expect(t.closed()).toBe(true);
+  });
+
+  test('every try of one draft carries one key, kept over a compressed copy; a changed draft gets a new key until it is changed back, a sent one a new key', async () => {
+    const t = setUp();
+    const keyOf = (i: number) => t.sent[i]![3]!.idempotencyKey;
+    t.picks.push([media('/v.mp4')]);
+    await t.page.pickVideo();
+    t.text.setText('同一条');
+    t.answerWith(() => Promise.reject(new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/posts/' })));
+    await t.page.handlePost();
+    t.compressions[0]!.resolve(media('/v-small.mp4'));
+    await Promise.resolve();
+    await t.page.handlePost();
+    expect(t.sent[1]![1]).toEqual([media('/v-small.mp4')]);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(0)).toMatch(/^[0-9a-f-]{36}$/);
+
+    t.text.setText('改过的一条');
+    await t.page.handlePost();
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    t.text.setText('同一条');
+    await t.page.handlePost();
+    expect(keyOf(3)).toBe(keyOf(0));
+
+    t.answerWith(async () => ({}));
+    await t.page.handlePost();
+    expect(keyOf(4)).toBe(keyOf(0));
+    await t.page.handlePost();
+    expect(keyOf(5)).not.toBe(keyOf(0));
   });
 
   test('one submission at a time, with its progress in whole percents', async () => {

@@ -1,4 +1,4 @@
-import type { MediaUploadOptions } from '@/core/network';
+import { DraftKey, type MediaUploadOptions } from '@/core/network';
 import type { PickOptions } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import type { VideoCompressor } from '@/core/platform/videoCompressorTypes';
@@ -58,6 +58,10 @@ export const pickedVideoMaxSeconds = 300;
  */
 export class ComposePageState extends Notifier<ComposeDraft> {
   private readonly stopListening: () => void;
+  /** The post's key: the same on every try until the server confirms, a new one once the draft changes. */
+  private readonly draftKey = new DraftKey();
+  /** A compressed copy stands for the video the user picked: swapping them does not change the draft. */
+  private readonly pickedAs = new WeakMap<PickedMedia, PickedMedia>();
 
   constructor(private readonly deps: ComposeDeps) {
     super(new ComposeDraft({ text: deps.text.text, charCount: charCount(deps.text.text) }));
@@ -128,6 +132,7 @@ export class ComposePageState extends Notifier<ComposeDraft> {
     if (index < 0) return;
     const videoPaths = [...this.state.videoPaths];
     videoPaths[index] = compressed;
+    this.pickedAs.set(compressed, this.pickedAs.get(video) ?? video);
     this.state = this.state.copyWith({ videoPaths });
   }
 
@@ -182,7 +187,8 @@ export class ComposePageState extends Notifier<ComposeDraft> {
   /**
    * Sends the post: the trimmed text, the pictures then the videos, the place.
    * On success the draft is marked sent (the screen closes); on failure everything stays for a retry and
-   * the message tells what happened.
+   * the message tells what happened and what was kept. Every try of an unchanged draft carries the same
+   * key, so a try whose answer was lost and the next tap make one post.
    */
   async handlePost(): Promise<void> {
     if (!this.canPost) return;
@@ -197,12 +203,15 @@ export class ComposePageState extends Notifier<ComposeDraft> {
       const percent = Math.floor(fraction * 100) / 100;
       if (percent !== this.state.uploadProgress) this.state = this.state.copyWith({ uploadProgress: percent });
     };
+    const idempotencyKey = this.draftKey.for([content, locationText, ...media.map((m) => this.pickedAs.get(m) ?? m)]);
     try {
-      await poster.addTweet(content, media.length > 0 ? media : undefined, locationText, { onProgress });
+      await poster.addTweet(content, media.length > 0 ? media : undefined, locationText, { onProgress, idempotencyKey });
+      this.draftKey.sent();
       // The screen closes on `sent`.
       if (isShown()) this.state = this.state.copyWith({ sent: true });
     } catch (error) {
-      if (isShown()) effects.showMessage(postFailureText(error), postFailureMessageMs);
+      const kept = { text: content !== '', media: media.length > 0 };
+      if (isShown()) effects.showMessage(postFailureText(error, kept), postFailureMessageMs);
     } finally {
       if (isShown()) this.state = this.state.copyWith({ isPosting: false, uploadProgress: null });
     }

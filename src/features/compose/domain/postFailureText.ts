@@ -1,23 +1,13 @@
-import { isApiError, type ApiErrorKind } from '@/core/network';
-import { failureText } from '@/core/texts';
+import { sendFailureText } from '@/core/texts';
 
-import { composeTexts } from '../texts';
-
-/** Failures without an answer, after which the picked files are still there to send again. */
-const interruptedKinds: ReadonlySet<ApiErrorKind> = new Set([
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connectionError',
-]);
+import { composeTexts, type KeptDraft } from '../texts';
 
 /**
  * The message for a failed submission: the size refusal as it is; the
- * server's own "error" text when it answered with a JSON object that has
- * one; the "send interrupted" text when no answer came at all; otherwise
- * "发帖失败，请重试".
+ * server's own "error" text when it answered with one; the "send interrupted"
+ * text when the outcome is unknown; otherwise "发帖失败…". Both fixed texts
+ * name what stays on the screen: the text, the picked pictures and videos.
  */
-export function postFailureText(error: unknown): string {
-  if (isApiError(error) && !error.response && interruptedKinds.has(error.kind)) return composeTexts.postInterrupted;
-  return failureText(error, { fallback: composeTexts.postFailed, preferServerError: true });
+export function postFailureText(error: unknown, kept: KeptDraft): string {
+  return sendFailureText(error, { interrupted: composeTexts.postInterrupted(kept), failed: composeTexts.postFailed(kept) });
 }

@@ -1,4 +1,4 @@
-import { ApiClient, type MediaUploadOptions } from '@/core/network';
+import { ApiClient, type KeyedWrite, type MediaUploadOptions } from '@/core/network';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
 import { commonTexts, failureText } from '@/core/texts';
@@ -227,7 +227,9 @@ export class FeedNotifier extends Notifier<FeedState> {
    * Publishes a post (with pictures and videos when `media` holds any) and
    * puts it first in the timeline, then refreshes the timeline in the
    * background. Raises when the post cannot be created. `options.onProgress`
-   * hears the fraction of the media sent.
+   * hears the fraction of the media sent; `options.idempotencyKey` is the
+   * draft's key, the same on every try of it, so a try whose answer was lost
+   * and the next one make a single post (shown once).
    */
   async addTweet(
     content: string,
@@ -243,9 +245,10 @@ export class FeedNotifier extends Notifier<FeedState> {
             location,
             options,
           )
-        : await this.api.createPost(content, location);
+        : await this.api.createPost(content, location, { idempotencyKey: options?.idempotencyKey });
     const created = toTweet(answer, 'timeline');
-    this.state = this.state.copyWith({ tweets: [created, ...this.state.tweets] });
+    // A reload may already have brought the post that an earlier try stored.
+    this.state = this.state.copyWith({ tweets: [created, ...this.state.tweets.filter((t) => t.id !== created.id)] });
     void this.loadFeed(true);
     return created;
   }
@@ -267,10 +270,16 @@ export class FeedNotifier extends Notifier<FeedState> {
     }
   }
 
-  /** Sends a reply and shows it first under the post. Raises on failure, changing nothing. */
-  async addReply(postId: string, text: string): Promise<Tweet> {
-    const reply = toTweet(await this.api.replyToPost(postId, text), 'newReply');
+  /**
+   * Sends a reply and shows it first under the post. Raises on failure,
+   * changing nothing. `options.idempotencyKey` is the draft's key, as for
+   * `addTweet`: a reply the server already had (an earlier try's, shown by a
+   * reload meanwhile) is neither shown nor counted twice.
+   */
+  async addReply(postId: string, text: string, options?: KeyedWrite): Promise<Tweet> {
+    const reply = toTweet(await this.api.replyToPost(postId, text, options), 'newReply');
     const { tweets, replies } = this.state;
+    if (replies.get(postId)?.some((r) => r.id === reply.id)) return reply;
     const index = tweets.findIndex((t) => t.id === postId);
     const post = index >= 0 ? tweets[index]! : undefined;
     this.state = this.state.copyWith({

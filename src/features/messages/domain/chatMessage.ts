@@ -23,6 +23,8 @@ export class ChatMedia {
 }
 
 export interface ChatMessageFields {
+  /** The server's id; 0 when missing. */
+  id?: number;
   content: string;
   senderId: number;
   senderName: string;
@@ -35,6 +37,8 @@ export interface ChatMessageFields {
 
 /** One message of a thread. Immutable. */
 export class ChatMessage {
+  /** The server's id (0 when it gave none): the same message from a reload and from the live channel is one. */
+  readonly id: number;
   readonly content: string;
   /** 0 when the server gave none. */
   readonly senderId: number;
@@ -50,6 +54,7 @@ export class ChatMessage {
   readonly media: readonly ChatMedia[];
 
   constructor(f: ChatMessageFields) {
+    this.id = f.id ?? 0;
     this.content = f.content;
     this.senderId = f.senderId;
     this.senderName = f.senderName;
@@ -63,6 +68,7 @@ export class ChatMessage {
   /** Same content in every field (used to keep unchanged messages across reloads). */
   sameAs(other: ChatMessage): boolean {
     return (
+      this.id === other.id &&
       this.content === other.content &&
       this.senderId === other.senderId &&
       this.senderName === other.senderName &&
@@ -112,6 +118,7 @@ export function toChatMessage(value: unknown): ChatMessage {
   if (createdAt != null && typeof createdAt !== 'string') throw new ServerRecordError('created_at', 'a text');
   const senderAvatarUrl = resolveAvatarUrl(readText(value.sender_avatar_url, 'sender_avatar_url', ''), 'dropped');
   return new ChatMessage({
+    id: readCount(value.id, 'id'),
     content: readText(value.content, 'content', ''),
     senderId: readCount(value.sender_id, 'sender_id'),
     senderName: readText(value.sender_name, 'sender_name', ''),

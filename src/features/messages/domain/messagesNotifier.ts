@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, type KeyedWrite } from '@/core/network';
 import { ServerRecordError } from '@/core/network/values';
 import { Notifier } from '@/core/state';
 
@@ -56,14 +56,33 @@ export class MessagesNotifier extends Notifier<MessagesState> {
    * one that exists) with `content` as its message, then reloads the list.
    * Returns the conversation's id, or undefined when the server gave none;
    * raises when the request fails or the id is not an integer.
+   * `options.idempotencyKey` is the draft's key, the same on every try.
    */
-  async createConversation(username: string, content: string): Promise<number | undefined> {
-    const answer = await this.api.createConversation(username, content);
+  async createConversation(username: string, content: string, options?: KeyedWrite): Promise<number | undefined> {
+    const answer = await this.api.createConversation(username, content, options);
     await this.loadConversations();
     const id = answer.conversation_id;
     if (id == null) return undefined;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServerRecordError('conversation_id', 'an integer');
     return id;
+  }
+
+  /**
+   * A row from the live channel: a new message puts its conversation (new or
+   * known) at the top with its last message, time and pill; a read thread
+   * keeps its place. A reload on its way may answer from before the change,
+   * so one more is started, and the newest answer wins.
+   */
+  conversationChanged(row: Conversation, moveToTop: boolean): void {
+    const list = this.state.conversations;
+    const at = list.findIndex((c) => c.id === row.id);
+    const kept = at >= 0 && list[at]!.sameAs(row) ? list[at]! : row;
+    let conversations: Conversation[];
+    if (moveToTop) conversations = [kept, ...list.filter((c) => c.id !== row.id)];
+    else if (at >= 0) conversations = list.map((c, i) => (i === at ? kept : c));
+    else return;
+    this.state = this.state.copyWith({ conversations });
+    if (this.reloads.busy) void this.loadConversations();
   }
 
   /** Forgets the list (another user signed in, or nobody is). */

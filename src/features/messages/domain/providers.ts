@@ -1,8 +1,11 @@
 import { ApiClient } from '@/core/network';
+import { liveChannelProvider } from '@/core/services/live';
 import { family, provider, type Container } from '@/core/state';
 import { currentUserProvider } from '@/features/auth';
 
+import { followThreadLive } from './chatLive';
 import { ChatNotifier } from './chatNotifier';
+import { followConversationsLive } from './conversationsLive';
 import { MessagesNotifier } from './messagesNotifier';
 
 /** The signed-in user's id; 0 when nobody (or nobody known) is signed in. */
@@ -28,6 +31,7 @@ export const messagesProvider = provider(
       void notifier.loadConversations();
     });
     void notifier.loadConversations();
+    followConversationsLive(notifier, c.read(liveChannelProvider), () => userId);
     return notifier;
   },
   { name: 'messagesProvider' },
@@ -42,6 +46,15 @@ export const chatProvider = family(
   (c, conversationId: number) => {
     const notifier = new ChatNotifier(ApiClient.instance, conversationId, signedInId(c));
     void notifier.loadMessages();
+    notifier.onDispose(followThreadLive(notifier, c.read(liveChannelProvider), () => signedInId(c)));
+    // A thread with only the user's own messages (one just started from "新消息") takes its title from the list's row.
+    const list = c.read(messagesProvider);
+    const adoptPartner = () => {
+      const row = list.state.conversations.find((x) => x.id === conversationId);
+      if (row) notifier.partnerKnown({ name: row.name, avatarBg: row.avatarBg, avatarUrl: row.avatarUrl });
+    };
+    adoptPartner();
+    notifier.onDispose(list.subscribe(adoptPartner));
     return notifier;
   },
   { autoDispose: true, name: 'chatProvider' },

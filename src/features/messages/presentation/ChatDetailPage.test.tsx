@@ -4,6 +4,7 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiError } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { container } from '@/core/state';
+import { toChatMessage } from '../domain/chatMessage';
 import { chatProvider } from '../domain/providers';
 import { ScrollController } from './chat/ScrollController';
 import { ChatDetailPage } from './ChatDetailPage';
@@ -27,8 +28,8 @@ const field = () => screen.getByPlaceholderText('输入消息...');
 const sendButton = () => screen.getByRole('button', { name: '发送' });
 const pictureUris = () => screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
 
-function refusal(body: unknown) {
-  return new ApiError({ kind: 'badResponse', message: '请求失败', method: 'POST', url: '/messages/3', response: { status: 503, statusText: '', headers: {}, data: body } });
+function refusal(body: unknown, status = 503) {
+  return new ApiError({ kind: 'badResponse', message: '请求失败', method: 'POST', url: '/messages/3', response: { status, statusText: '', headers: {}, data: body } });
 }
 
 beforeAll(() => setServerConfigForTests({ apiBaseUrl: 'http://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' }));
@@ -93,6 +94,27 @@ describe('the thread', () => {
 });
 
 describe('sending', () => {
+  test.each([
+    ['at the end: the thread follows it', 1000, [300]],
+    ['reading further up: the thread stays', 300, []],
+  ])('a message arriving while the reader is %s', async (_, offset, expected) => {
+    const api = fakeMessagesApi();
+    api.getMessages.mockResolvedValue([message(9, '一'), message(me.id, '二')]);
+    const scrolled = jest.spyOn(ScrollController.prototype, 'animateToEnd');
+    await show(api);
+    const list = screen.getByLabelText('聊天记录');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 400, 1600);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 1600 }, layoutMeasurement: { width: 400, height: 600 } } });
+    scrolled.mockClear();
+    await act(async () => {
+      container().read(chatProvider(3)).messageArrived(toChatMessage({ ...message(9, '新来的'), id: 5 }));
+    });
+    expect(screen.getByText('新来的')).toBeOnTheScreen();
+    fireEvent(list, 'contentSizeChange', 400, 1700);
+    expect(scrolled.mock.calls.map(([ms]) => ms)).toEqual(expected);
+  });
+
   test('a good send clears the field and moves to the newest message 100 ms later, in 300 ms', async () => {
     const api = fakeMessagesApi();
     const scrolled = jest.spyOn(ScrollController.prototype, 'animateToEnd');
@@ -100,7 +122,7 @@ describe('sending', () => {
     scrolled.mockClear();
     fireEvent.changeText(field(), '  你好  ');
     await act(async () => fireEvent.press(sendButton()));
-    expect(api.sendMessage).toHaveBeenCalledWith('3', '你好', []);
+    expect(api.sendMessage).toHaveBeenCalledWith('3', '你好', [], { idempotencyKey: expect.any(String) });
     expect(api.getMessages).toHaveBeenCalledTimes(2);
     expect(field().props.value).toBe('');
     expect(scrolled).not.toHaveBeenCalled();
@@ -110,9 +132,11 @@ describe('sending', () => {
 
   test.each([
     ['the server\'s error text', refusal({ error: '对方已将你屏蔽，无法发送消息' }), '对方已将你屏蔽，无法发送消息'],
-    ['the fixed text when the body has no "error"', refusal({ message: 'x' }), '发送失败，请重试'],
-    ['the fixed text for any other failure', new TypeError('boom'), '发送失败，请重试'],
-  ])('a refused send keeps text and pictures and shows %s', async (_, error, shown) => {
+    ['the interrupted text for a 5xx without "error": the message may be stored', refusal({ message: 'x' }), '发送中断了，消息和图片都还在。点发送重试即可，不会重复发出'],
+    ['the interrupted text for a lost answer', new ApiError({ kind: 'connectionError', message: '网络连接失败', method: 'POST', url: '/messages/3' }), '发送中断了，消息和图片都还在。点发送重试即可，不会重复发出'],
+    ['the fixed text for a refusal without "error"', refusal({ message: 'x' }, 403), '发送失败，消息和图片都还在，请重试'],
+    ['the fixed text for any other failure', new TypeError('boom'), '发送失败，消息和图片都还在，请重试'],
+  ])('a failed send keeps text and pictures and shows %s', async (_, error, shown) => {
     const api = fakeMessagesApi();
     api.sendMessage.mockRejectedValue(error);
     picked.mockResolvedValue([{ uri: 'file:///a.jpg' }]);
@@ -124,6 +148,9 @@ describe('sending', () => {
     expect(toast()?.message).toBe(shown);
     expect(field().props.value).toBe('留着');
     expect(screen.getByRole('button', { name: '移除第1张图片' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(sendButton()));
+    const keys = api.sendMessage.mock.calls.map((call) => ((call as unknown[])[3] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   test('a second tap while the send is on its way does nothing, and the button shows it is busy', async () => {
@@ -171,7 +198,7 @@ describe('pictures to send', () => {
     fireEvent.press(screen.getByRole('button', { name: '移除第1张图片' }));
     expect(pictureUris()).toEqual(['file:///3.jpg']);
     await act(async () => fireEvent.press(sendButton()));
-    expect(api.sendMessage).toHaveBeenCalledWith('3', '', [{ uri: 'file:///3.jpg' }]);
+    expect(api.sendMessage).toHaveBeenCalledWith('3', '', [{ uri: 'file:///3.jpg' }], { idempotencyKey: expect.any(String) });
     expect(screen.queryByRole('button', { name: '移除第1张图片' })).toBeNull();
   });
 

@@ -145,14 +145,14 @@ describe('the new-message dialog', () => {
     const dialog = await openDialog(api);
     dialog.fill('  bob ', ' 你好 ');
     await act(async () => dialog.send());
-    expect(api.createConversation).toHaveBeenCalledWith('bob', '你好');
+    expect(api.createConversation).toHaveBeenCalledWith('bob', '你好', { idempotencyKey: expect.any(String) });
     expect(dialogOpen()).toBe(false);
     expect(api.getConversations).toHaveBeenCalledTimes(2);
     if (pushed) expect(nav.push).toHaveBeenCalledWith(pushed);
     else expect(nav.push).not.toHaveBeenCalled();
   });
 
-  test('a failure keeps the dialog and its texts and says "发送失败，请重试" for 4 seconds; a double tap asks once', async () => {
+  test('a failure keeps the dialog and its texts and says so for 4 seconds; a double tap asks once, a retry with the same key', async () => {
     const api = fakeMessagesApi();
     const answer = deferred<Record<string, unknown>>();
     api.createConversation.mockReturnValue(answer.promise);
@@ -167,11 +167,13 @@ describe('the new-message dialog', () => {
     await settleToast();
     expect(dialogOpen()).toBe(true);
     expect(screen.getByPlaceholderText('用户名').props.value).toBe('nobody');
-    expect(toast()).toMatchObject({ message: '发送失败，请重试', durationMs: 4000 });
-    // After a failure the next tap tries again.
+    expect(toast()).toMatchObject({ message: '发送失败，消息还在输入框里，请重试', durationMs: 4000 });
+    // After a failure the next tap tries again, as the same message.
     api.createConversation.mockResolvedValue({ conversation_id: 3 });
     await act(async () => dialog.send());
     expect(api.createConversation).toHaveBeenCalledTimes(2);
+    const keys = api.createConversation.mock.calls.map((call) => ((call as unknown[])[2] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(nav.push).toHaveBeenCalledWith('/chat/3');
   });
 

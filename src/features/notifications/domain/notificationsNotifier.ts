@@ -1,8 +1,10 @@
 import { ApiClient } from '@/core/network';
+import { liveChannelProvider } from '@/core/services/live';
 import { Notifier, provider } from '@/core/state';
-import { authProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
+import { authProvider, currentUserProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
 
-import { toAppNotification } from './appNotification';
+import { toAppNotification, type AppNotification } from './appNotification';
+import { followNotificationsLive } from './notificationsLive';
 import { NotificationsState } from './notificationsState';
 
 /** The server operations the list uses (the real `ApiClient`, or a fake in tests). */
@@ -80,6 +82,13 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     }
   }
 
+  /** A notification from the live channel: shown at the top at once, unless the list already has it. */
+  notificationArrived(notification: AppNotification): void {
+    const now = this.state.notifications;
+    if (notification.id !== 0 && now.some((n) => n.id === notification.id)) return;
+    this.state = this.state.copyWith({ notifications: [notification, ...now] });
+  }
+
   /**
    * Marks everything read on the server, then in the list. A reload that
    * ends after this brings back whatever the server answered it. Never raises.
@@ -106,6 +115,12 @@ function authAccountWatch(auth: AuthNotifier): AccountWatch {
 }
 
 /** The app's one notification list, made on first use and kept for the process. */
-export const notificationsProvider = provider((c) => new NotificationsNotifier(ApiClient.instance, authAccountWatch(c.read(authProvider))), {
-  name: 'notificationsProvider',
-});
+export const notificationsProvider = provider(
+  (c) => {
+    const notifier = new NotificationsNotifier(ApiClient.instance, authAccountWatch(c.read(authProvider)));
+    const signedInId = () => c.read(currentUserProvider).state?.id ?? 0;
+    notifier.onDispose(followNotificationsLive(notifier, c.read(liveChannelProvider), signedInId));
+    return notifier;
+  },
+  { name: 'notificationsProvider' },
+);

@@ -6,13 +6,16 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { failureText } from '@/core/texts';
 import type { User } from '@/features/auth';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, gate, until, type FixtureAnswer, type FixtureHandler } from '@/core/network/testing/apiFixture';
 
 import { limitText, ProfileEditor, type EditorMessage } from './profileEditor';
 
 const me = (extra: Record<string, unknown> = {}) => ({
   id: 1, email: 'demo@qiv.test', handle: 'demo', name: '演示', created_at: '2024-03-05 08:00:00', ...extra,
 });
+
+/** The connection closes without an answer. */
+const lost: FixtureHandler = () => 'drop';
 
 let api: ApiFixture;
 let dir: string;
@@ -73,15 +76,42 @@ describe('saveProfile', () => {
   });
 
   test.each([
-    ['the update is refused', { status: 400, body: { error: '名字不能为空' } }, { status: 500 }, '保存失败: 名字不能为空'],
-    ['the refresh after it fails', { body: {} }, { status: 500, body: {} }, '保存失败: 服务器返回错误（500）'],
-  ])('when %s the screen stays open with the failure', async (_, update, refresh, message) => {
-    api.on('POST', '/users/profile/update', update as FixtureAnswer);
+    ['the update is refused', { status: 400, body: { error: '名字不能为空' } }, { status: 500 }, '保存失败: 名字不能为空。填写的内容还在，请重试'],
+    [
+      'the answer is lost and the server does not hold the texts',
+      lost,
+      { body: me({ name: '旧名字' }) },
+      '保存失败: 网络连接失败。填写的内容还在，请重试',
+    ],
+    ['the answer is a 502 and the read-back fails', { status: 502, body: '<html>Bad Gateway</html>' }, { status: 500, body: {} }, '保存失败: 服务器返回错误（502）。填写的内容还在，请重试'],
+  ])('when %s the screen stays open with the failure and what was kept', async (_, update, refresh, message) => {
+    api.on('POST', '/users/profile/update', update as FixtureAnswer | FixtureHandler);
     api.on('GET', '/auth/me', refresh as FixtureAnswer);
     const { ed, screen } = editor();
-    await ed.saveProfile({ name: '', bio: '', location: '' });
+    await ed.saveProfile({ name: '新名字', bio: '', location: '' });
     expect(screen.messages).toEqual([{ text: message }]);
     expect(screen).toMatchObject({ popped: 0, users: [], saving: [true, false] });
+  });
+
+  test.each([
+    ['the answer is lost', lost],
+    ['a proxy answers 500', { status: 500, body: 'Internal Server Error' }],
+  ])('when %s but the server holds the texts, the save is reported done with its record', async (_, update) => {
+    api.on('POST', '/users/profile/update', update as FixtureAnswer | FixtureHandler);
+    api.on('GET', '/auth/me', { body: me({ name: '新名字', bio: '简介', location: '上海' }) });
+    const { ed, screen } = editor();
+    await ed.saveProfile({ name: ' 新名字', bio: '简介 ', location: '上海' });
+    expect(screen.messages).toEqual([{ text: '资料已保存' }]);
+    expect(screen.popped).toBe(1);
+    expect(screen.users.map((u) => u.name)).toEqual(['新名字']);
+  });
+
+  test('a confirmed save whose refresh fails is still reported done', async () => {
+    api.on('POST', '/users/profile/update', { body: {} });
+    api.on('GET', '/auth/me', { status: 500, body: {} });
+    const { ed, screen } = editor();
+    await ed.saveProfile({ name: '新名字', bio: '', location: '' });
+    expect(screen).toMatchObject({ messages: [{ text: '资料已保存' }], popped: 1, users: [], saving: [true, false] });
   });
 
   test('a second tap while saving sends nothing more', async () => {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network';
+import { isUnknownOutcome, type ApiClient } from '@/core/network';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { commonTexts } from '@/core/texts';
 import { User } from '@/features/auth';
@@ -83,22 +83,51 @@ export class ProfileEditor {
     }
   }
 
-  /** Sends the trimmed texts (unchecked, unchanged ones too), refreshes the user and closes the screen. */
+  /**
+   * Sends the trimmed texts (unchecked, unchanged ones too), refreshes the
+   * user and closes the screen. When the update's outcome is unknown (no
+   * answer, a broken one, a 5xx), the profile is read back: if the server
+   * holds the sent texts, the save is reported as done. Once the server
+   * confirmed the save, a failed refresh does not turn it into a failure.
+   */
   async saveProfile(fields: ProfileFields): Promise<void> {
     if (this.saving) return;
     const p = this.ports;
+    const sent = { name: fields.name.trim(), bio: fields.bio.trim(), location: fields.location.trim() };
     this.setSaving(true);
     try {
-      await p.api.updateProfile(fields.name.trim(), fields.bio.trim(), fields.location.trim());
-      await this.refreshUser();
+      let saved: boolean;
+      try {
+        await p.api.updateProfile(sent.name, sent.bio, sent.location);
+        saved = true;
+      } catch (error) {
+        if (!isUnknownOutcome(error) || !(await this.serverHolds(sent))) {
+          const reason = p.failureText(error, commonTexts.unreadableAnswer);
+          if (p.isShown()) p.show({ text: commonTexts.saveFailedPrefix + reason + profileTexts.keptForRetry });
+          return;
+        }
+        saved = false;
+      }
+      // Read back above already handed the server's record to the session.
+      if (saved) await this.refreshUser().catch(() => undefined);
       if (p.isShown()) {
         p.show({ text: profileTexts.saved });
         p.pop();
       }
-    } catch (error) {
-      if (p.isShown()) p.show({ text: commonTexts.saveFailedPrefix + p.failureText(error, commonTexts.unreadableAnswer) });
     } finally {
       this.setSaving(false);
+    }
+  }
+
+  /** Whether the server's record of the user holds the sent texts; when so, the session gets it. Never raises. */
+  private async serverHolds(sent: ProfileFields): Promise<boolean> {
+    try {
+      const user = User.fromServerJson(await this.ports.api.getMe());
+      if (user.name !== sent.name || user.bio !== sent.bio || user.location !== sent.location) return false;
+      this.ports.updateUser(user);
+      return true;
+    } catch {
+      return false;
     }
   }
 

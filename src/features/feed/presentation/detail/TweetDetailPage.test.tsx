@@ -100,7 +100,7 @@ describe('the post detail', () => {
     expect(field().props.value).toBe('   ');
 
     await send('  新的回复 ');
-    expect(api.replyToPost).toHaveBeenCalledWith('5', '新的回复');
+    expect(api.replyToPost).toHaveBeenCalledWith('5', '新的回复', { idempotencyKey: expect.any(String) });
     expect(screen.getByText('2 条回复')).toBeOnTheScreen();
     expect(screen.getByText('新的回复')).toBeOnTheScreen();
     expect(field().props.value).toBe('');
@@ -110,16 +110,20 @@ describe('the post detail', () => {
     new ApiError({ kind: 'badResponse', message: 'POST /posts/5/reply failed with status 400', method: 'POST', url: '/posts/5/reply', response: { status: 400, statusText: '', headers: {}, data } });
   test.each([
     ['the server\'s "error" text', refused({ error: '内容太长' }), '内容太长'],
-    ['the fixed text when the answer has no "error"', refused({ message: 'x' }), '回复失败，请重试'],
-    ['the fixed text when the answer is not an object', refused('Bad Request'), '回复失败，请重试'],
-    ['the fixed text for a failure without an answer', new Error('offline'), '回复失败，请重试'],
-  ])('a failed reply shows %s and keeps the field', async (_, failure, message) => {
+    ['the fixed text when the answer has no "error"', refused({ message: 'x' }), '回复失败，你写的回复还在，请重试'],
+    ['the fixed text when the answer is not an object', refused('Bad Request'), '回复失败，你写的回复还在，请重试'],
+    ['the fixed text for a failure that is not a request', new Error('offline'), '回复失败，你写的回复还在，请重试'],
+    ['the interrupted text for a lost answer', new ApiError({ kind: 'receiveTimeout', message: '超时', method: 'POST', url: '/posts/5/reply' }), '回复中断了，你写的回复还在。点发送重试即可，不会重复发出'],
+  ])('a failed reply shows %s and keeps the field; the next tap sends it with the same key', async (_, failure, message) => {
     const api = fakeApi({ signedIn: true });
     api.replyToPost.mockRejectedValue(failure);
     await openDetail(api, { inTimeline: true });
     await send('我的回复');
     expect(toast()?.message).toBe(message);
     expect(field().props.value).toBe('我的回复');
+    await send('我的回复');
+    const keys = api.replyToPost.mock.calls.map((call) => ((call as unknown[])[2] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   test('the brief message sits above the reply bar, and back in its usual place once the screen is gone', async () => {
@@ -132,7 +136,7 @@ describe('the post detail', () => {
       fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 740, width: 390, height: 60 } } });
     });
     await send('我的回复');
-    let box = screen.getByText('回复失败，请重试').parent;
+    let box = screen.getByText('回复失败，你写的回复还在，请重试').parent;
     while (box && StyleSheet.flatten(box.props.style)?.bottom === undefined) box = box.parent;
     expect(StyleSheet.flatten(box?.props.style).bottom).toBe(76);
     screen.unmount();

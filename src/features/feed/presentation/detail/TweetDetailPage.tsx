@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, useIsOnTop, useIsShown } from '@/core/navigation';
+import { DraftKey } from '@/core/network';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { showToast, useToastClearance } from '@/core/widgets/overlay';
@@ -14,7 +15,7 @@ import { whenSignedIn } from '../shared/whenSignedIn';
 import { ReplyStats } from './ReplyStats';
 import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
-import { commonTexts, failureText } from '@/core/texts';
+import { commonTexts, sendFailureText } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
 const doNothing = () => {};
@@ -67,23 +68,26 @@ export function TweetDetailPage({ id }: { id: string }) {
     shown.current = tweet;
   }, [tweet]);
   const sending = useRef(false);
+  // One key per reply the user means to send, kept over their tries.
+  const [replyKey] = useState(() => new DraftKey());
   const handleReply = useCallback(async () => {
     const text = controller.text.trim();
     // A second tap while the first reply is on its way would send it twice.
     if (text === '' || !shown.current || sending.current) return;
     sending.current = true;
     try {
-      await feed.addReply(id, text);
+      await feed.addReply(id, text, { idempotencyKey: replyKey.for([id, text]) });
+      replyKey.sent();
       if (!isShown()) return;
       // What the user typed meanwhile is kept.
       if (controller.text.trim() === text) controller.clear();
       focusNode.unfocus();
     } catch (error) {
-      if (isShown()) showToast(failureText(error, { preferServerError: true, fallback: feedTexts.replyFailed }));
+      if (isShown()) showToast(sendFailureText(error, { interrupted: feedTexts.replyInterrupted, failed: feedTexts.replyFailed }));
     } finally {
       sending.current = false;
     }
-  }, [controller, feed, focusNode, id, isShown]);
+  }, [controller, feed, focusNode, id, isShown, replyKey]);
 
   const focusReply = useCallback(() => focusNode.requestFocus(), [focusNode]);
   const onRetweet = useCallback(() => whenSignedIn(() => void feed.retweetTweet(id)), [feed, id]);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useWatch } from '@/core/state';
 import { currentUserProvider } from '@/features/auth';
@@ -34,6 +34,13 @@ export function ChatThreadList({ conversationId, scroll }: { conversationId: num
   const user = useWatch(currentUserProvider);
   const rows = useMemo(() => buildMessageList(messages, user), [messages, user]);
   const attach = useCallback((list: FlatList<ChatRow> | null) => scroll.attach(list), [scroll]);
+  // A newer last message (from the other person, or a reload): follow it only if the user was at the end.
+  const lastShown = useRef(messages.at(-1));
+  useLayoutEffect(() => {
+    const last = messages.at(-1);
+    if (last !== lastShown.current && lastShown.current !== undefined) scroll.followGrowth();
+    lastShown.current = last;
+  }, [messages, scroll]);
   return (
     <FlatList
       ref={attach}

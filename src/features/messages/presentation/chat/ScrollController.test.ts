@@ -56,3 +56,22 @@ test('a list that goes away stops the animation', () => {
   expect(target.scrollToOffset).not.toHaveBeenCalled();
   expect(pending()).toBe(0);
 });
+
+describe('following new messages', () => {
+  test.each([
+    ['at the end: follows to the new end', 1000, [1200]],
+    ['a little above the end still counts as at the end', 990, [1200]],
+    ['reading further up: stays', 400, []],
+  ])('%s', (_, offset, expected) => {
+    const { controller, runFrameAt } = driven();
+    const offsets: number[] = [];
+    controller.attach({ scrollToOffset: ({ offset: o }) => void offsets.push(o) });
+    size(controller, 1800, 800);
+    controller.onScroll({ nativeEvent: { contentOffset: { x: 0, y: offset } } } as never);
+    controller.followGrowth();
+    controller.onContentSizeChange(0, 2000);
+    runFrameAt(0);
+    runFrameAt(300);
+    expect(offsets.slice(-1)).toEqual(expected);
+  });
+});

@@ -6,6 +6,9 @@ export interface ScrollTarget {
 }
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
+/** How far from the end still counts as "at the end" (a bubble's margin). */
+const atEndSlack = 24;
+const followDurationMs = 300;
 
 /**
  * The thread's scroll position: the list reports its size and offset here,
@@ -20,6 +23,8 @@ export class ScrollController {
   private contentHeight = 0;
   private viewportHeight = 0;
   private frame: number | undefined;
+  /** Set by `followGrowth` while the user was at the end: the next growth of the content is followed. */
+  private followPending = false;
 
   constructor(
     private readonly requestFrame: (cb: () => void) => number = (cb) => requestAnimationFrame(cb),
@@ -42,7 +47,12 @@ export class ScrollController {
   };
 
   onContentSizeChange = (_width: number, height: number): void => {
+    const grew = height > this.contentHeight;
     this.contentHeight = height;
+    if (grew && this.followPending) {
+      this.followPending = false;
+      this.animateToEnd(followDurationMs);
+    }
   };
 
   onLayout = (e: LayoutChangeEvent): void => {
@@ -51,6 +61,20 @@ export class ScrollController {
 
   private get end(): number {
     return Math.max(0, this.contentHeight - this.viewportHeight);
+  }
+
+  /** Whether the user is at the end of the thread (within a few pixels of it). */
+  get isAtEnd(): boolean {
+    return this.offset >= this.end - atEndSlack;
+  }
+
+  /**
+   * Called when messages were added, before the list has measured them: if
+   * the user was at the end, the list follows to the new end once it has
+   * grown; a user reading further up stays where they are.
+   */
+  followGrowth(): void {
+    this.followPending = this.target !== null && this.isAtEnd;
   }
 
   /** Moves the list to its end over `durationMs`; nothing when no list is on screen. */

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsShown } from '@/core/navigation';
+import { DraftKey } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { useNotifier } from '@/core/state';
-import { commonTexts, failureText } from '@/core/texts';
+import { sendFailureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { chatProvider } from '../../domain/providers';
+import { messagesTexts } from '../../texts';
 import type { ScrollController } from './ScrollController';
 
 /** How long the move to the newest message takes. */
@@ -36,6 +38,8 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
   const [pickedImages, setPickedImages] = useState<readonly PickedMedia[]>([]);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
+  // One key per message the user means to send, kept over their tries.
+  const [draftKey] = useState(() => new DraftKey());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -50,13 +54,18 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
     inFlight.current = true;
     setSending(true);
     try {
-      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined);
+      await chat.sendMessage(content, images.length > 0 ? [...images] : undefined, {
+        idempotencyKey: draftKey.for([content, ...images]),
+      });
+      draftKey.sent();
       if (isShown()) {
         setText((now) => (now.trim() === content ? '' : now));
         setPickedImages((now) => (now === images ? [] : now));
       }
     } catch (error) {
-      if (isShown()) showToast(failureText(error, { fallback: commonTexts.sendFailedRetry, preferServerError: true }));
+      const withPictures = images.length > 0;
+      const texts = { interrupted: messagesTexts.sendInterrupted(withPictures), failed: messagesTexts.sendFailed(withPictures) };
+      if (isShown()) showToast(sendFailureText(error, texts));
     } finally {
       inFlight.current = false;
       if (isShown()) setSending(false);
@@ -66,7 +75,7 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
       }, scrollAfterSendMs);
       timers.current.add(timer);
     }
-  }, [chat, isShown, scroll, text, pickedImages]);
+  }, [chat, draftKey, isShown, scroll, text, pickedImages]);
 
   const pickImages = useCallback(async () => {
     let picked: PickedMedia[];

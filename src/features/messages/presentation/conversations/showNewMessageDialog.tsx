@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { nav } from '@/core/navigation';
+import { DraftKey, isUnknownOutcome } from '@/core/network';
 import { container, useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { AppDialog, defaultToastMs, showDialog, showToast } from '@/core/widgets/overlay';
@@ -26,6 +27,8 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
   const [content, setContent] = useState('');
   // A second tap while the first creation is on its way would send the first message twice.
   const sending = useRef(false);
+  // One key per first message the user means to send, kept over their tries.
+  const [draftKey] = useState(() => new DraftKey());
 
   const send = async () => {
     const name = username.trim();
@@ -34,10 +37,12 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
     sending.current = true;
     let id: number | undefined;
     try {
-      id = await container().read(messagesProvider).createConversation(name, text);
-    } catch {
+      id = await container().read(messagesProvider).createConversation(name, text, { idempotencyKey: draftKey.for([name, text]) });
+      draftKey.sent();
+    } catch (error) {
       sending.current = false;
-      if (isOpen()) showToast(commonTexts.sendFailedRetry, { durationMs: defaultToastMs });
+      const said = isUnknownOutcome(error) ? t.sendInterrupted(false) : t.sendFailed(false);
+      if (isOpen()) showToast(said, { durationMs: defaultToastMs });
       return;
     }
     if (!isOpen()) return;

@@ -76,7 +76,7 @@ test('a refused save keeps the screen and the typed text, with the failure after
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
   });
-  expect(toast()).toMatchObject({ message: '保存失败: 名字不能为空' });
+  expect(toast()).toMatchObject({ message: '保存失败: 名字不能为空。填写的内容还在，请重试' });
   expect(nav.backOr).not.toHaveBeenCalled();
   expect(screen.getByLabelText('简介').props.value).toBe('旧简介');
   expect(screen.getByRole('button', { name: '保存' })).not.toBeDisabled();
