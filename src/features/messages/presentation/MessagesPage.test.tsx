@@ -200,7 +200,7 @@ describe('the new-message dialog', () => {
     expect(screen.queryByText('@lina')).toBeNull();
     dialog.fill('linxiaoyu', '你好');
     await act(async () => dialog.send());
-    expect(api.createConversation).toHaveBeenCalledWith('linxiaoyu', '你好');
+    expect(api.createConversation).toHaveBeenCalledWith('linxiaoyu', '你好', { idempotencyKey: expect.any(String) });
     jest.useRealTimers();
   });
 
