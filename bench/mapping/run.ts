@@ -8,7 +8,7 @@
  *   npm run bench:mapping   (tsx --expose-gc bench/mapping/run.ts)
  */
 import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { toTweet, type Tweet } from '@/features/posts/domain/tweet';
+import { toTweet, type Tweet } from '@/core/network/decoders/tweet';
 
 import { serverPage } from './page';
 

@@ -5,19 +5,23 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { launchPath } from '@/core/navigation';
 import { provideLiveSession } from '@/core/services/live';
 import { container, useWatch } from '@/core/state';
+import { prefetchTimeline } from '@/core/store';
 import { installProfileE2eHooks } from '@/features/profile/testing/profileE2eHooks';
 import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core/theme';
 import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
 import { OverlayHost } from '@/core/widgets/overlay';
-import { prefetchTimeline } from '@/features/feed';
+import { authProvider, SessionEndedNotice } from '@/features/auth';
 import { settingsProvider } from '@/features/settings';
 import { authBadgeSession } from '@/features/shell/presentation/authBadgeSession';
 
 const themeChangeMs = 200;
 
 installProfileE2eHooks();
+// The session is restored for every entry route (a shared link, a reload of a
+// detail or a chat), not only when the home screen is built.
+container().read(authProvider);
 // Here, not in the shell: a link straight to a thread opens the live channel without the shell ever being built.
 provideLiveSession(authBadgeSession);
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.
@@ -62,6 +66,7 @@ export default function QivApp() {
               contentStyle: { backgroundColor: theme.screen.backgroundColor as string },
             }}
           />
+          <SessionEndedNotice />
           <OverlayHost />
           <ImageViewerHost />
         </ThemeProvider>

@@ -68,6 +68,7 @@ export class ApiClient {
   private readonly ctx: UploadContext;
   private currentUser: () => string | undefined;
   private readonly pendingDiagnostics = new Set<Promise<void>>();
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     const clock = options.clock ?? systemClock;
@@ -78,6 +79,9 @@ export class ApiClient {
       tokens: options.tokens,
       clock,
       debugSink: options.debugSink === null ? undefined : (options.debugSink ?? defaultDebugSink()),
+      onSessionEnded: () => {
+        for (const listener of this.sessionEndListeners) listener();
+      },
     });
     const base: ApiContext = {
       http: this.http,
@@ -92,6 +96,16 @@ export class ApiClient {
   /** Tells the client who is signed in (used to recognise the user's own posts). */
   setCurrentUserIdProvider(provider: () => string | undefined): void {
     this.currentUser = provider;
+  }
+
+  /**
+   * Calls `listener` whenever the server refuses the stored token (its session
+   * ended elsewhere, or expired): the token has been removed by then. Returns
+   * the function that stops it.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   // Session token

@@ -79,23 +79,39 @@ describe('session token', () => {
     expect(await api.getToken()).toBe('from-body');
   });
 
-  test('a 401 removes the token, and the failure still reaches the caller', async () => {
+  test('a 401 removes the token, says the session ended, and the failure still reaches the caller', async () => {
     const tokens = new SlowStorage({ qiv_token: 'stale' });
     server.reply = (_rec, res) => sendJson(res, 401, { error: '未登录' });
-    const error = await client(tokens).getMe().catch((e: unknown) => e);
+    const api = client(tokens);
+    const ended = jest.fn();
+    api.onSessionEnded(ended);
+    const error = await api.getMe().catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'badResponse', status: 401, body: { error: '未登录' } });
     expect(tokens.values.has('qiv_token')).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  test('a 401 for a request sent before a new sign-in leaves the new token in place', async () => {
+  test('a 401 for a request sent before a new sign-in leaves the new token and the session in place', async () => {
     const tokens = new MemorySecureStorage({ qiv_token: 'stale' });
     const api = client(tokens);
+    const ended = jest.fn();
+    api.onSessionEnded(ended);
     server.reply = (_rec, res) => {
       // The user signs in while the refused request is still under way.
       void api.setToken('fresh').then(() => sendJson(res, 401, { error: '未登录' }));
     };
     await expect(api.getMe()).rejects.toMatchObject({ status: 401 });
     expect(tokens.values.get('qiv_token')).toBe('fresh');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('a 401 to a request sent without a token ends no session', async () => {
+    const api = client(new MemorySecureStorage());
+    const ended = jest.fn();
+    api.onSessionEnded(ended);
+    server.reply = (_rec, res) => sendJson(res, 401, { error: '未登录' });
+    await expect(api.getMe()).rejects.toMatchObject({ status: 401 });
+    expect(ended).not.toHaveBeenCalled();
   });
 
   test.each([304, 404, 500])('status %i fails and keeps the token', async (status) => {

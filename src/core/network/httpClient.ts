@@ -14,6 +14,8 @@ export interface HttpClientOptions {
   tokens: SecureStorage;
   clock: Clock;
   debugSink: DebugSink | undefined;
+  /** Hears that the server refused the stored token (a 401 to a request that carried it); the token is gone then. */
+  onSessionEnded?: () => void;
 }
 
 /** JSON bodies out; forms pass through so the platform sets their boundary. */
@@ -64,7 +66,7 @@ function sentToken(config: InternalAxiosRequestConfig | undefined): string | nul
  * storage; answer: store a renewed "X-Auth-Token"; failure: a 401 removes the
  * token). Every failure reaches callers as an ApiError.
  */
-export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClientOptions): AxiosInstance {
+export function createHttpClient({ baseUrl, tokens, clock, debugSink, onSessionEnded }: HttpClientOptions): AxiosInstance {
   const log = new HttpDebugLog(debugSink);
   const http = create({
     baseURL: baseUrl,
@@ -123,7 +125,10 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink }: HttpClie
           // Only the token this request was refused with goes: a sign-in that
           // stored a new one while the request was under way keeps its session.
           const sent = failureTokens.get(error);
-          if (sent && (await readToken(tokens)) === sent) await tokens.removeItem(TOKEN_KEY);
+          if (sent && (await readToken(tokens)) === sent) {
+            await tokens.removeItem(TOKEN_KEY);
+            onSessionEnded?.();
+          }
         } catch {
           // Nothing more to do: the failure goes on either way.
         }

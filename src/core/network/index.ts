@@ -14,6 +14,7 @@ export { IDEMPOTENCY_HEADER, type KeyedWrite } from './idempotency';
 export { isUnknownOutcome } from './unknownOutcome';
 export { baseName, mimeOf } from './mime';
 export { InvalidIdentifierError } from './paths';
+export { SingleFlight } from './singleFlight';
 export { type JsonObject, isJsonObject } from './shapes';
 export { defaultLimits, type TransferLimits } from './timeouts';
 export { TOKEN_KEY } from './tokenStore';

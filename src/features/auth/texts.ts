@@ -24,4 +24,6 @@ export const authTexts = {
   /** A failed sign-in or registration whose failure has no description for the user. */
   loginFailed: '登录失败，请重试',
   registerFailed: '注册失败，请重试',
+  /** The server ended the session (a logout elsewhere, an expired token). */
+  sessionEnded: '登录已过期，请重新登录',
 } as const;

@@ -2,4 +2,3 @@
 export { feedProvider, feedPageSize, type FeedNotifier, type FeedApi } from './domain/feedNotifier';
 export { FeedState, type FeedTab } from './domain/feedState';
 export { feedTexts } from './texts';
-export { prefetchTimeline } from './domain/prefetchTimeline';

@@ -1,6 +1,6 @@
 // The shared post views and the post record: the only import surface of
 // this feature for the others.
-export { Tweet, TweetMedia, toTweet, type TweetChanges, type TweetFields, type TweetForm, type TweetJson } from './domain/tweet';
+export { Tweet, TweetMedia, toTweet, type TweetChanges, type TweetFields, type TweetForm, type TweetJson } from '@/core/network/decoders';
 export { TweetCard, type TweetCardProps } from './presentation/card/TweetCard';
 export { AuthorLine, type AuthorLineProps, type AuthorLinePlace } from './presentation/card/AuthorLine';
 export { PostActionButton, type IconName, type PostActionButtonProps, type PostActionPlace } from './presentation/card/PostActionButton';

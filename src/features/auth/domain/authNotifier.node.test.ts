@@ -5,7 +5,9 @@ import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { resetContainer } from '@/core/state';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
-import { authProvider, AuthNotifier, currentUserProvider, storedUserKey } from './authNotifier';
+import { entityStoreProvider } from '@/core/store';
+
+import { authProvider, AuthNotifier, currentUserProvider, keepUserInStore, storedUserKey } from './authNotifier';
 import { AuthStatus } from './authState';
 import { User } from './user';
 
@@ -35,6 +37,8 @@ const storedText = JSON.stringify(storedUser.toJson());
 let api: ApiFixture;
 let tokens: MemorySecureStorage;
 let prefs: MemoryPreferences;
+/** The client of the last holder made by `setup`. */
+let client: ApiClient;
 
 beforeAll(async () => {
   setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
@@ -49,7 +53,8 @@ beforeEach(() => api.reset());
 function setup(initial: { token?: string; stored?: string } = {}) {
   tokens = new MemorySecureStorage(initial.token ? { [TOKEN_KEY]: initial.token } : {});
   prefs = new MemoryPreferences(initial.stored !== undefined ? { [storedUserKey]: initial.stored } : {});
-  return new AuthNotifier(api.client(tokens), prefs);
+  client = api.client(tokens);
+  return new AuthNotifier(client, prefs);
 }
 
 describe('restoring the session', () => {
@@ -239,5 +244,49 @@ describe('the app-wide holders', () => {
       c.disposeAll();
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('a session the server has ended', () => {
+  test('a 401 to any request that carried the token signs out completely and is said once', async () => {
+    api.on('GET', '/auth/me', { body: serverUser });
+    const auth = setup({ token: 't1', stored: storedText });
+    await auth.restored;
+    api.on('POST', '/posts/3/like', { status: 401, body: { error: '未登录' } });
+    // Two writes refused at once: one sign-out, one message.
+    await Promise.allSettled([client.likePost('3'), client.likePost('3')]);
+    await until(() => auth.state.status === AuthStatus.guest, 'the sign-out');
+    expect(auth.state).toMatchObject({ user: undefined, sessionEnded: true });
+    expect(tokens.values.has(TOKEN_KEY)).toBe(false);
+    expect(await prefs.getItem(storedUserKey)).toBeNull();
+    auth.acknowledgeSessionEnded();
+    expect(auth.state.sessionEnded).toBe(false);
+  });
+
+  test('a stored session refused at start-up is said too; a visitor hears nothing', async () => {
+    api.on('GET', '/auth/me', { status: 401 });
+    const refused = setup({ token: 't1', stored: storedText });
+    await refused.restored;
+    expect(refused.state).toMatchObject({ status: AuthStatus.guest, sessionEnded: true });
+    const visitor = setup();
+    await visitor.restored;
+    expect(visitor.state.sessionEnded).toBe(false);
+  });
+});
+
+describe('the signed-in user in the store', () => {
+  test('is a person of the store while signed in, and leaves it on sign-out', async () => {
+    const c = resetContainer();
+    const store = c.read(entityStoreProvider);
+    const auth = setup();
+    keepUserInStore(auth, store);
+    await auth.restored;
+    api.on('POST', '/auth/login', { body: { token: 't2', user: serverUser } });
+    await auth.loginWithEmail('amy@example.test', 'secret1');
+    expect(store.person('12')).toMatchObject({ name: '艾米', handle: '@amy', avatar: '艾', avatarBg: '#123456', verified: true });
+    auth.updateUser(auth.state.user!.copyWith({ name: '新名字' }));
+    expect(store.person('12')!.name).toBe('新名字');
+    await auth.logout();
+    expect(store.person('12')).toBeUndefined();
   });
 });

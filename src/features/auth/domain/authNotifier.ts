@@ -1,6 +1,9 @@
-import { ApiClient, isApiError, isJsonObject, type JsonObject } from '@/core/network';
+import { ApiClient, isApiError, type JsonObject } from '@/core/network';
+import { signInAnswer } from '@/core/network/decoders';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
+import { avatarOrInitial } from '@/core/network/values';
 import { derive, Notifier, provider } from '@/core/state';
+import { entityStoreProvider, type EntityStore, type Person } from '@/core/store';
 import { failureText } from '@/core/texts';
 
 import { authTexts } from '../texts';
@@ -12,7 +15,8 @@ import { User } from './user';
 export const storedUserKey = 'vor_current_user';
 
 /** The server operations the session uses (the real `ApiClient`, or a fake in tests). */
-export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe' | 'logout'>;
+export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe' | 'logout'> &
+  Partial<Pick<ApiClient, 'onSessionEnded'>>;
 
 /** The signed-in user's id as the server writes it; undefined when nobody (or nobody known) is signed in. */
 export function userIdText(user: User | undefined): string | undefined {
@@ -27,7 +31,7 @@ export function userIdText(user: User | undefined): string | undefined {
  * restore falls back to the stored user or to a guest.
  */
 export class AuthNotifier extends Notifier<AuthState> {
-  /** Settles when the start-up restore has finished (for tests; nothing in the app waits for it). */
+  /** Settles when the start-up restore has finished; a tap made meanwhile waits for it (`untilSessionKnown`). */
   readonly restored: Promise<void>;
 
   /**
@@ -37,13 +41,38 @@ export class AuthNotifier extends Notifier<AuthState> {
    * happened meanwhile, nor removes the token a sign-in has just stored.
    */
   private choice = 0;
+  private readonly stopHearingEnds: () => void;
 
   constructor(
     private readonly api: AuthApi = ApiClient.instance,
     private readonly store: PreferencesStore = preferences(),
   ) {
     super(new AuthState());
+    this.stopHearingEnds = api.onSessionEnded?.(() => void this.sessionEndedByServer()) ?? (() => {});
     this.restored = this.restoreSession();
+  }
+
+  override dispose(): void {
+    this.stopHearingEnds();
+    super.dispose();
+  }
+
+  /** The user has been told that the session ended. */
+  acknowledgeSessionEnded(): void {
+    if (this.state.sessionEnded) this.state = this.state.copyWith({ sessionEnded: false });
+  }
+
+  /**
+   * A request that carried the token was refused with 401: the server has
+   * ended this session, so the device signs out completely (the stored user
+   * too), and the user is told once. While the restore runs it decides itself.
+   */
+  private async sessionEndedByServer(): Promise<void> {
+    if (this.state.status !== AuthStatus.loggedIn) return;
+    this.choice += 1;
+    const choice = this.choice;
+    await Promise.allSettled([this.api.clearToken(), this.store.removeItem(storedUserKey)]);
+    if (choice === this.choice) this.state = new AuthState({ status: AuthStatus.guest, sessionEnded: true });
   }
 
   loginWithEmail(email: string, password: string): Promise<void> {
@@ -80,10 +109,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith({ isLoading: true });
     let user: User;
     try {
-      const answer = await request();
+      const answer = signInAnswer(await request());
       const token = answer.token;
-      if (typeof token !== 'string') throw new TypeError('The sign-in answer carries no token text');
-      if (!isJsonObject(answer.user)) throw new TypeError('The sign-in answer carries no user object');
       // Read before the token is stored: a sign-in that fails leaves no token behind.
       user = User.fromServerJson(answer.user);
       await this.api.setToken(token);
@@ -111,7 +138,8 @@ export class AuthNotifier extends Notifier<AuthState> {
         if (!stillCurrent()) return;
         if (isApiError(error) && error.status === 401) {
           await Promise.allSettled([this.api.clearToken(), this.store.removeItem(storedUserKey)]);
-          if (stillCurrent()) this.state = new AuthState({ status: AuthStatus.guest, isLoading: this.state.isLoading });
+          // A stored session the server no longer knows: the user is told, as after any ended session.
+          if (stillCurrent()) this.state = new AuthState({ status: AuthStatus.guest, isLoading: this.state.isLoading, sessionEnded: true });
           return;
         }
         // Any other failure (no network, a time-out, another status): the stored user.
@@ -144,13 +172,37 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 }
 
+/** The signed-in user as the store's person, so every post of theirs shows their name and picture. */
+export function personOfUser(user: User): Person | undefined {
+  const id = userIdText(user);
+  if (id === undefined) return undefined;
+  return { id, name: user.name, handle: user.handle, avatar: avatarOrInitial(user.avatarUrl, user.name), avatarBg: user.avatarBg, verified: user.verified };
+}
+
+/** Keeps the signed-in user in the store as a person; a sign-out takes them out. */
+export function keepUserInStore(auth: AuthNotifier, store: EntityStore): () => void {
+  let held: string | undefined;
+  const follow = (user: User | undefined) => {
+    const person = user ? personOfUser(user) : undefined;
+    if (held !== undefined && held !== person?.id) store.dropPerson(held);
+    held = person?.id;
+    if (person) store.putPerson(person);
+  };
+  follow(auth.state.user);
+  return auth.subscribe((s, before) => {
+    if (s.user !== before.user) follow(s.user);
+  });
+}
+
 /** The app's one session holder, made on first use and kept for the process. */
 export const authProvider = provider(
   (c) => {
     const api = ApiClient.instance;
     // Media upload recovery recognises the user's own posts by this id.
     api.setCurrentUserIdProvider(() => userIdText(c.read(currentUserProvider).state));
-    return new AuthNotifier(api);
+    const auth = new AuthNotifier(api);
+    keepUserInStore(auth, c.read(entityStoreProvider));
+    return auth;
   },
   { name: 'authProvider' },
 );

@@ -13,6 +13,7 @@ export interface AuthStateFields {
   user?: User;
   error?: string;
   isLoading?: boolean;
+  sessionEnded?: boolean;
 }
 
 /** Who is signed in. Immutable: every change is a new record. */
@@ -23,12 +24,18 @@ export class AuthState {
   readonly error: string | undefined;
   /** A sign-in or registration request is running. */
   readonly isLoading: boolean;
+  /**
+   * The server ended the session the device held (a logout elsewhere, an
+   * expired token): the device has signed out and the user is yet to be told.
+   */
+  readonly sessionEnded: boolean;
 
   constructor(f: AuthStateFields = {}) {
     this.status = f.status ?? AuthStatus.unknown;
     this.user = f.user;
     this.error = f.error;
     this.isLoading = f.isLoading ?? false;
+    this.sessionEnded = f.sessionEnded ?? false;
   }
 
   /**
@@ -42,6 +49,7 @@ export class AuthState {
       user: changes.user ?? this.user,
       error: changes.error,
       isLoading: changes.isLoading ?? this.isLoading,
+      sessionEnded: changes.sessionEnded ?? this.sessionEnded,
     });
   }
 }

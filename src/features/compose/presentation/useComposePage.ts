@@ -3,13 +3,12 @@ import { useMemo, useState } from 'react';
 import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { videoCompressor } from '@/core/platform/videoCompressor';
-import { useNotifier } from '@/core/state';
 import { failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
-import { feedProvider } from '@/features/feed';
 
 import { ComposePageState } from '../domain/composePageState';
+import { timelinePoster } from '../domain/timelinePoster';
 import { composeTexts } from '../texts';
 
 export interface ComposePageParts {
@@ -25,12 +24,11 @@ export function useComposePage(): ComposePageParts {
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
   const isShown = useIsShown();
-  const feed = useNotifier(feedProvider);
   const [page] = useState(
     () =>
       new ComposePageState({
         text: controller,
-        poster: feed,
+        poster: timelinePoster(),
         pickMedia,
         compressor: videoCompressor,
         isShown,

@@ -1,6 +1,8 @@
 import { ApiClient } from '@/core/network';
 import { isServerRecord, type ServerRecord } from '@/core/network/values';
+import { postsPage } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
+import { EntityStore, entityStoreProvider, withoutIds } from '@/core/store';
 import { toTweet, type Tweet } from '@/features/posts';
 
 import { ExploreState, SearchResult, type UserEntry } from './exploreState';
@@ -39,14 +41,22 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   private searchesStarted = 0;
   private newestEnded = 0;
   private cancelledThrough = 0;
+  private readonly stopHearingRemovals: () => void;
 
-  constructor(private readonly api: ExploreApi = ApiClient.instance) {
-    super(new ExploreState());
+  constructor(
+    private readonly api: ExploreApi = ApiClient.instance,
+    private readonly store: EntityStore = new EntityStore(),
+  ) {
+    super(new ExploreState({}, store));
+    this.stopHearingRemovals = store.onRemoved((gone) => {
+      const trendingIds = withoutIds(this.state.trendingIds, gone);
+      if (trendingIds !== this.state.trendingIds) this.state = this.state.copyWith({ trendingIds, searchResult: this.state.searchResult });
+    });
   }
 
   /** A holder that has already started its first load. */
-  static start(api?: ExploreApi): ExploreNotifier {
-    const holder = new ExploreNotifier(api);
+  static start(api?: ExploreApi, store?: EntityStore): ExploreNotifier {
+    const holder = new ExploreNotifier(api, store);
     void holder.loadInitial();
     return holder;
   }
@@ -87,6 +97,7 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   }
 
   override dispose(): void {
+    this.stopHearingRemovals();
     this.cancelTimer();
     super.dispose();
   }
@@ -103,7 +114,7 @@ export class ExploreNotifier extends Notifier<ExploreState> {
     const [users, trending] = await Promise.all([this.loadUsers(), this.loadTrending()]);
     const now = this.state;
     this.state = users
-      ? now.copyWith({ recommendedUsers: users, trendingPosts: trending, isLoading: false, searchResult: now.searchResult })
+      ? now.copyWith({ recommendedUsers: users, trendingIds: this.store.putPosts(trending, 'discovery'), isLoading: false, searchResult: now.searchResult })
       : now.copyWith({ isLoading: false, searchResult: now.searchResult });
   }
 
@@ -119,10 +130,7 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   /** Trending posts; a failed request or a post that cannot be mapped gives an empty list. */
   private async loadTrending(): Promise<Tweet[]> {
     try {
-      const answer = await this.api.getPosts(trendingLimit, 0);
-      const posts = answer.posts ?? [];
-      if (!Array.isArray(posts)) return [];
-      return posts.map((post) => toTweet(post, 'discovery'));
+      return postsPage(await this.api.getPosts(trendingLimit, 0)).posts.map((post) => toTweet(post, 'discovery'));
     } catch {
       return [];
     }
@@ -145,4 +153,4 @@ export class ExploreNotifier extends Notifier<ExploreState> {
 }
 
 /** The app's one explore holder: built on the explore screen's first visit, kept for the life of the process. */
-export const exploreProvider = provider(() => ExploreNotifier.start(), { name: 'exploreProvider' });
+export const exploreProvider = provider((c) => ExploreNotifier.start(ApiClient.instance, c.read(entityStoreProvider)), { name: 'exploreProvider' });

@@ -1,5 +1,4 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { toTweet } from '@/features/posts';
 
 import { exploreTexts } from '../texts';
 import { readPostEntry, readUserEntry } from './entries';
@@ -13,7 +12,7 @@ describe('ExploreState.copyWith', () => {
     isSearching: true,
     searchResult: result,
     recommendedUsers: [{ handle: 'bo' }],
-    trendingPosts: [toTweet({ id: 1 })],
+    trendingIds: ['1'],
     isLoading: true,
   });
 
@@ -21,7 +20,7 @@ describe('ExploreState.copyWith', () => {
     const next = full.copyWith({ isLoading: false });
     expect(next).toMatchObject({ query: 'q', isSearching: true, isLoading: false, searchResult: undefined });
     expect(next.recommendedUsers).toBe(full.recommendedUsers);
-    expect(next.trendingPosts).toBe(full.trendingPosts);
+    expect(next.trendingIds).toBe(full.trendingIds);
   });
 
   test('takes a given result and an empty query', () => {

@@ -1,4 +1,5 @@
 import type { ServerRecord } from '@/core/network/values';
+import { postsOf, type PostLookup } from '@/core/store';
 import type { Tweet } from '@/features/posts';
 
 /** A user as the server sent it, kept unconverted; views read its members directly. */
@@ -24,7 +25,7 @@ export interface ExploreStateFields {
   isSearching?: boolean;
   searchResult?: SearchResult;
   recommendedUsers?: readonly UserEntry[];
-  trendingPosts?: readonly Tweet[];
+  trendingIds?: readonly string[];
   isLoading?: boolean;
 }
 
@@ -37,18 +38,26 @@ export class ExploreState {
   /** The result of the last completed search, if any. */
   readonly searchResult: SearchResult | undefined;
   readonly recommendedUsers: readonly UserEntry[];
-  /** Trending posts mapped to `Tweet`s, in the server's order. */
-  readonly trendingPosts: readonly Tweet[];
+  /** Ids of the trending posts, in the server's order; the posts live in the store. */
+  readonly trendingIds: readonly string[];
   /** Recommended users and trending posts are being loaded. */
   readonly isLoading: boolean;
 
-  constructor(f: ExploreStateFields = {}) {
+  constructor(
+    f: ExploreStateFields = {},
+    private readonly lookup?: PostLookup,
+  ) {
     this.query = f.query ?? '';
     this.isSearching = f.isSearching ?? false;
     this.searchResult = f.searchResult;
     this.recommendedUsers = f.recommendedUsers ?? [];
-    this.trendingPosts = f.trendingPosts ?? [];
+    this.trendingIds = f.trendingIds ?? [];
     this.isLoading = f.isLoading ?? false;
+  }
+
+  /** The trending posts as the store holds them now. */
+  get trendingPosts(): readonly Tweet[] {
+    return postsOf(this.trendingIds, this.lookup);
   }
 
   /**
@@ -57,13 +66,16 @@ export class ExploreState {
    * bring a new result (a keystroke, a search starting) removes the old one.
    */
   copyWith(changes: ExploreStateFields): ExploreState {
-    return new ExploreState({
+    return new ExploreState(
+      {
       query: changes.query ?? this.query,
       isSearching: changes.isSearching ?? this.isSearching,
       searchResult: changes.searchResult,
       recommendedUsers: changes.recommendedUsers ?? this.recommendedUsers,
-      trendingPosts: changes.trendingPosts ?? this.trendingPosts,
+      trendingIds: changes.trendingIds ?? this.trendingIds,
       isLoading: changes.isLoading ?? this.isLoading,
-    });
+      },
+      this.lookup,
+    );
   }
 }

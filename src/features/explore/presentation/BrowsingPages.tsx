@@ -71,7 +71,7 @@ const renderRecommendedRow: ListRenderItem<string> = ({ item }) => {
 export function RecommendedPage() {
   const rows = useWatch(
     exploreProvider,
-    useShallow((s) => recommendedRows(s.recommendedUsers.length, s.trendingPosts.length)),
+    useShallow((s) => recommendedRows(s.recommendedUsers.length, s.trendingIds.length)),
   );
   return (
     <FlashList
@@ -93,7 +93,7 @@ const renderLatestRow: ListRenderItem<string> = ({ item }) =>
 export function LatestPage() {
   const rows = useWatch(
     exploreProvider,
-    useShallow((s) => latestRows(s.trendingPosts.length)),
+    useShallow((s) => latestRows(s.trendingIds.length)),
   );
   if (rows.length === 1 /* the end space alone */) {
     return (

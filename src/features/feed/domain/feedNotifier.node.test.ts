@@ -6,26 +6,9 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 
 import { FeedNotifier } from './feedNotifier';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { serverPost } from '@/core/store/testing/toggleServer';
 
-/** A server post as the timeline endpoints write it. */
-function post(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    user_id: 9,
-    name: '作者',
-    handle: 'writer',
-    content: `帖子 ${id}`,
-    created_at: '2024-05-01 08:30:00',
-    likes_count: 0,
-    retweets_count: 0,
-    replies_count: 0,
-    views_count: 0,
-    liked: false,
-    retweeted: false,
-    bookmarked: false,
-    ...extra,
-  };
-}
+const post = serverPost;
 
 function page(ids: number[], hasMore: unknown = true): FixtureAnswer {
   return { body: { posts: ids.map((id) => post(id)), hasMore } };
@@ -115,9 +98,9 @@ describe('loadFeed', () => {
     expect(feed.state).toMatchObject({ page: 1, hasMore: true, isLoading: false });
     expect(feed.state.error).toEqual(expect.any(String));
     expect(feed.state.error).not.toBe('');
-    // The next change of any kind clears it.
-    api.on('POST', '/posts/1/like', { body: {} });
-    await feed.likeTweet('1');
+    // The next change of the list clears it.
+    api.on('GET', '/posts/', page([1]));
+    await feed.loadFeed(true);
     expect(feed.state.error).toBeUndefined();
   });
 });
@@ -210,9 +193,9 @@ describe('switchTab', () => {
 describe('likeTweet and retweetTweet', () => {
   test.each([
     ['a like that succeeds', 'like', 200, { liked: false, likes: 0 }, { liked: true, likes: 1 }, { liked: true, likes: 1 }],
-    ['a like that fails', 'like', 500, { liked: false, likes: 0 }, { liked: true, likes: 1 }, { liked: false, likes: 0 }],
-    ['an unlike that fails', 'like', 500, { liked: true, likes: 4 }, { liked: false, likes: 3 }, { liked: true, likes: 4 }],
-    ['an unrepost that fails', 'repost', 500, { retweeted: true, retweets: 5 }, { retweeted: false, retweets: 4 }, { retweeted: true, retweets: 5 }],
+    ['a refused like', 'like', 403, { liked: false, likes: 0 }, { liked: true, likes: 1 }, { liked: false, likes: 0 }],
+    ['a refused unlike', 'like', 403, { liked: true, likes: 4 }, { liked: false, likes: 3 }, { liked: true, likes: 4 }],
+    ['a refused unrepost', 'repost', 403, { retweeted: true, retweets: 5 }, { retweeted: false, retweets: 4 }, { retweeted: true, retweets: 5 }],
     ['a repost that succeeds', 'repost', 200, { retweeted: false, retweets: 0 }, { retweeted: true, retweets: 1 }, { retweeted: true, retweets: 1 }],
   ] as const)('%s shows the change at once and keeps or undoes it', async (_, action, status, before, during, after) => {
     const server = {
@@ -236,10 +219,10 @@ describe('likeTweet and retweetTweet', () => {
     else expect(sent).toEqual([server.retweeted ? 'DELETE /reposts/2' : 'POST /reposts/2']);
   });
 
-  test('a failed like is undone on the post where it is now, after the list was reloaded', async () => {
+  test('a refused like is undone on the post where it is now, after the list was reloaded', async () => {
     await loaded([1, 2]);
     const hold = gate();
-    api.on('POST', '/posts/2/like', async () => (await hold.promise, { status: 500 }));
+    api.on('POST', '/posts/2/like', async () => (await hold.promise, { status: 403 }));
     const liking = feed.likeTweet('2');
     // Meanwhile a refresh moves the post and brings a newer copy with a bookmark.
     api.on('GET', '/posts/', { body: { posts: [post(8), post(9), post(2, { bookmarked: true })], hasMore: true } });
@@ -263,7 +246,7 @@ describe('likeTweet and retweetTweet', () => {
     expect(ids(feed)).toEqual(['1']);
   });
 
-  test('a like on a reply changes the reply list, and is undone there on failure', async () => {
+  test('a like on a reply changes the reply list, and is undone there on a refusal', async () => {
     await loaded([1]);
     api.on('GET', '/posts/1', { body: { post: post(1), replies: [post(31), post(32, { likes_count: 2 })] } });
     await feed.loadReplies('1');
@@ -271,7 +254,7 @@ describe('likeTweet and retweetTweet', () => {
     await feed.likeTweet('32');
     expect(feed.state.replies.get('1')![1]).toMatchObject({ id: '32', liked: true, likes: 3 });
     expect(feed.state.tweets[0]).toMatchObject({ liked: false, likes: 0 });
-    api.on('POST', '/posts/31/like', { status: 500 });
+    api.on('POST', '/posts/31/like', { status: 403 });
     await feed.likeTweet('31');
     expect(feed.state.replies.get('1')![0]).toMatchObject({ id: '31', liked: false, likes: 0 });
   });
@@ -389,11 +372,23 @@ describe('getTweet', () => {
   test.each([
     ['under "post"', { post: post(7), replies: [] }],
     ['at the top level', post(7)],
-  ])('fetches a post given %s and puts it first in the timeline', async (_, body) => {
+  ])('fetches a post given %s and keeps it out of the timeline', async (_, body) => {
     await loaded([1]);
     api.on('GET', '/posts/7', { body });
     expect((await feed.getTweet('7'))?.id).toBe('7');
-    expect(ids(feed)).toEqual(['7', '1']);
+    expect(ids(feed)).toEqual(['1']);
+  });
+
+  test('a detail opening while the post is fetched shares its one request for the post and the replies', async () => {
+    const hold = gate();
+    api.on('GET', '/posts/7', async () => (await hold.promise, { body: { post: post(7), replies: [post(71)] } }));
+    const fetching = feed.getTweet('7');
+    const loading = feed.loadReplies('7');
+    hold.open();
+    expect((await fetching)?.id).toBe('7');
+    await loading;
+    expect(feed.state.replies.get('7')!.map((r) => r.id)).toEqual(['71']);
+    expect(api.calls('/posts/7')).toHaveLength(1);
   });
 
   test.each<[string, FixtureAnswer | 'drop']>([
@@ -410,7 +405,7 @@ describe('getTweet', () => {
 describe('replies', () => {
   test('a new reply comes first and counts on the post; loading replaces the list', async () => {
     await loaded([1, 2], { 2: { replies_count: 1 } });
-    api.on('GET', '/posts/2', { body: { post: post(2), replies: [post(21)] } });
+    api.on('GET', '/posts/2', { body: { post: post(2, { replies_count: 1 }), replies: [post(21)] } });
     await feed.loadReplies('2');
     api.on('POST', '/posts/2/reply', (req) => ({ body: { id: 22, content: (req.body as { content: string }).content, likes_count: 9 } }));
     await feed.addReply('2', '同意');

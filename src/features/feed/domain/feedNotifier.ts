@@ -1,58 +1,40 @@
-import { ApiClient, type KeyedWrite, type MediaUploadOptions } from '@/core/network';
+import { ApiClient, SingleFlight, type JsonObject, type KeyedWrite, type MediaUploadOptions } from '@/core/network';
+import { postOf, postsPage, repliesOf } from '@/core/network/decoders';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
+import {
+  EntityStore,
+  entityStoreProvider,
+  PostWrites,
+  postWritesProvider,
+  takeTimelineAhead,
+  timelinePageSize,
+  withoutIds,
+  type PostWriteApi,
+} from '@/core/store';
 import { commonTexts, failureText } from '@/core/texts';
 
 import { FeedState, type FeedTab } from './feedState';
 import { toTweet, type Tweet } from '@/features/posts';
 
 /** The server operations the timeline uses (the real `ApiClient`, or a fake in tests). */
-export type FeedApi = Pick<
-  ApiClient,
-  | 'getPosts'
-  | 'getPost'
-  | 'createPost'
-  | 'createPostWithMedia'
-  | 'deletePost'
-  | 'likePost'
-  | 'replyToPost'
-  | 'toggleBookmark'
-  | 'repost'
-  | 'unrepost'
->;
+export type FeedApi = Pick<ApiClient, 'getPosts' | 'getPost' | 'createPost' | 'createPostWithMedia' | 'replyToPost'> & PostWriteApi;
 
 /** Posts per timeline page. */
-export const feedPageSize = 10;
+export const feedPageSize = timelinePageSize;
 
-
-/** A list member of a server answer: absent or null counts as empty, anything else but a list fails. */
-function listOf(answer: Record<string, unknown>, key: string): unknown[] {
-  const value = answer[key];
-  if (value == null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`The answer's "${key}" is not a list`);
-  return value;
-}
-
-function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
-  const copy = list.slice();
-  copy[index] = item;
-  return copy;
-}
-
-/** `count` moved by one in the direction of the new flag; never below zero. */
-function stepped(count: number, nowOn: boolean): number {
-  return nowOn ? count + 1 : Math.max(0, count - 1);
-}
-
-function toggledLike(t: Tweet): Tweet {
-  return t.copyWith({ liked: !t.liked, likes: stepped(t.likes, !t.liked) });
+/** A post opened by id: the post and its replies, from one answer. */
+interface OpenedPost {
+  readonly post: Tweet;
+  /** Undefined when the answer's replies could not be read (the post still shows). */
+  readonly replies: readonly Tweet[] | undefined;
 }
 
 /**
- * The one holder of the timeline: the posts of the selected tab with their
- * paging, and the replies of every post opened. Like and repost change the
- * state at once and are undone when the server refuses; bookmark and delete
- * change it only after the server's answer.
+ * The one holder of the timeline: the ids of the selected tab's posts with
+ * their paging, and the reply ids of every post opened. The posts
+ * themselves live in the shared store, and likes, reposts, bookmarks and
+ * deletes go through the write module, so every screen shows the same post.
  */
 export class FeedNotifier extends Notifier<FeedState> {
   /**
@@ -69,12 +51,31 @@ export class FeedNotifier extends Notifier<FeedState> {
    */
   private firstPageAhead = false;
 
-  constructor(private readonly api: FeedApi = ApiClient.instance) {
-    super(new FeedState());
+  /** A detail opened while its post is being fetched joins that one request (the post and its replies). */
+  private readonly openings = new SingleFlight<OpenedPost | undefined>();
+  private readonly stopHearingRemovals: () => void;
+
+  constructor(
+    private readonly api: FeedApi = ApiClient.instance,
+    private readonly store: EntityStore = new EntityStore(),
+    private readonly writes: PostWrites = new PostWrites(store, api),
+  ) {
+    super(new FeedState({}, store));
+    this.stopHearingRemovals = store.onRemoved((gone) => this.forget(gone));
+  }
+
+  override dispose(): void {
+    this.stopHearingRemovals();
+    super.dispose();
   }
 
   /** Loads the next page, or the first one again when `refresh` is set. Never raises. */
-  async loadFeed(refresh = false): Promise<void> {
+  loadFeed(refresh = false): Promise<void> {
+    return this.load(refresh);
+  }
+
+  /** `asked`: the answer of a first page request sent before this holder existed. */
+  private async load(refresh: boolean, asked?: Promise<JsonObject>): Promise<void> {
     const start = this.state;
     if (start.isLoading) return;
     if (!refresh && !start.hasMore) return;
@@ -82,13 +83,14 @@ export class FeedNotifier extends Notifier<FeedState> {
     const page = refresh ? 0 : start.page;
     this.state = start.copyWith({ isLoading: true });
     try {
-      const answer = await this.api.getPosts(feedPageSize, page, start.tab === 'following');
-      const mapped = listOf(answer, 'posts').map((post) => toTweet(post, 'timeline'));
+      const answer = postsPage(await (asked ?? this.api.getPosts(feedPageSize, page, start.tab === 'following')));
+      const mapped = answer.posts.map((post) => toTweet(post, 'timeline'));
       if (generation !== this.generation) return;
+      const ids = this.store.putPosts(mapped, 'timeline');
       const now = this.state;
       this.state = now.copyWith({
-        tweets: refresh ? mapped : [...now.tweets, ...mapped],
-        hasMore: answer.hasMore === true,
+        ids: refresh ? ids : [...now.ids, ...ids],
+        hasMore: answer.hasMore,
         page: refresh ? 1 : now.page + 1,
         isLoading: false,
       });
@@ -106,6 +108,13 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (this.firstPageAhead || this.state.page > 0 || this.state.isLoading) return;
     this.firstPageAhead = true;
     void this.loadFeed(true);
+  }
+
+  /** Takes over the first page asked for at launch (see `prefetchTimeline`), as if this holder had asked. */
+  adoptFirstPage(asked: Promise<JsonObject>): void {
+    if (this.firstPageAhead || this.state.page > 0 || this.state.isLoading) return;
+    this.firstPageAhead = true;
+    void this.load(true, asked);
   }
 
   /**
@@ -127,100 +136,55 @@ export class FeedNotifier extends Notifier<FeedState> {
     // A page request still running belongs to the old tab: its answer will be
     // dropped, so it no longer counts as loading for this list.
     this.generation += 1;
-    this.state = this.state.copyWith({ tab, page: 0, tweets: [], hasMore: true, isLoading: false });
+    this.state = this.state.copyWith({ tab, page: 0, ids: [], hasMore: true, isLoading: false });
     await this.loadFeed(true);
   }
 
-  /** Likes or unlikes a timeline post or, failing that, a loaded reply. Never raises. */
-  async likeTweet(id: string): Promise<void> {
-    const { tweets, replies } = this.state;
-    const index = tweets.findIndex((t) => t.id === id);
-    if (index >= 0) {
-      const before = tweets[index]!;
-      this.state = this.state.copyWith({ tweets: replaceAt(tweets, index, toggledLike(before)) });
-      try {
-        await this.api.likePost(id);
-      } catch {
-        this.rewriteTweet(id, (t) => t.copyWith({ liked: before.liked, likes: before.likes }));
-      }
-      return;
-    }
-    for (const [postId, list] of replies) {
-      const at = list.findIndex((r) => r.id === id);
-      if (at < 0) continue;
-      const before = list[at]!;
-      this.state = this.state.copyWith({ replies: new Map(replies).set(postId, replaceAt(list, at, toggledLike(before))) });
-      try {
-        await this.api.likePost(id);
-      } catch {
-        this.rewriteReply(postId, id, (r) => r.copyWith({ liked: before.liked, likes: before.likes }));
-      }
-      return;
-    }
+  /** Likes or unlikes a post or a reply held in the store. Never raises. */
+  likeTweet(id: string): Promise<void> {
+    return this.writes.like(id);
   }
 
-  /** Reposts, or takes back the repost of, a timeline post. Never raises. */
+  /** Reposts, or takes back the repost of, a post (not a reply). Never raises. */
   async retweetTweet(id: string): Promise<void> {
-    const tweets = this.state.tweets;
-    const index = tweets.findIndex((t) => t.id === id);
-    if (index < 0) return;
-    const before = tweets[index]!;
-    const changed = before.copyWith({ retweeted: !before.retweeted, retweets: stepped(before.retweets, !before.retweeted) });
-    this.state = this.state.copyWith({ tweets: replaceAt(tweets, index, changed) });
-    try {
-      await (before.retweeted ? this.api.unrepost(id) : this.api.repost(id));
-    } catch {
-      this.rewriteTweet(id, (t) => t.copyWith({ retweeted: before.retweeted, retweets: before.retweets }));
-    }
+    if (!this.isReply(id)) await this.writes.repost(id);
   }
 
-  /** Flips the bookmark of a timeline post once the server has done so. Never raises. */
+  /** Bookmarks a post (not a reply), or takes the bookmark away. Never raises. */
   async toggleBookmark(id: string): Promise<void> {
-    const before = this.state.tweets.find((t) => t.id === id);
-    if (!before) return;
-    try {
-      await this.api.toggleBookmark(id);
-    } catch {
-      return;
-    }
-    this.rewriteTweet(id, (t) => t.copyWith({ bookmarked: !before.bookmarked }));
+    if (!this.isReply(id)) await this.writes.bookmark(id);
+  }
+
+  private isReply(id: string): boolean {
+    if (this.state.ids.includes(id)) return false;
+    for (const list of this.state.replyIds.values()) if (list.includes(id)) return true;
+    return false;
   }
 
   /**
-   * Removes every copy of the post once the server has deleted it. Never
+   * Removes the post from every list once the server has deleted it. Never
    * raises: answers whether the server confirmed, so the screen can say so.
    */
-  async deleteTweet(id: string): Promise<boolean> {
-    try {
-      await this.api.deletePost(id);
-    } catch {
-      return false;
-    }
-    this.state = this.state.copyWith({ tweets: this.state.tweets.filter((t) => t.id !== id) });
-    return true;
+  deleteTweet(id: string): Promise<boolean> {
+    return this.writes.delete(id);
   }
 
   /** Takes every copy of a post out of the timeline (the server hid it for this user). */
   removeTweet(id: string): void {
-    const tweets = this.state.tweets.filter((t) => t.id !== id);
-    if (tweets.length !== this.state.tweets.length) this.state = this.state.copyWith({ tweets });
+    this.forget(new Set([id]));
   }
 
   /** Takes every post of an author out of the timeline (the user blocked them). */
   removeAuthor(userId: string): void {
     if (userId === '') return;
-    const tweets = this.state.tweets.filter((t) => t.userId !== userId);
-    if (tweets.length !== this.state.tweets.length) this.state = this.state.copyWith({ tweets });
+    const gone = new Set(this.state.tweets.filter((t) => t.userId === userId).map((t) => t.id));
+    this.forget(gone);
   }
 
-  /** Marks every timeline post of an author as followed by the user, or not. */
+  /** Marks every post of an author as followed by the user, or not. */
   setAuthorFollowed(userId: string, following: boolean): void {
     if (userId === '') return;
-    const tweets = this.state.tweets;
-    if (!tweets.some((t) => t.userId === userId && t.authorFollowed !== following)) return;
-    this.state = this.state.copyWith({
-      tweets: tweets.map((t) => (t.userId === userId && t.authorFollowed !== following ? t.copyWith({ authorFollowed: following }) : t)),
-    });
+    this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
   }
 
   /**
@@ -248,26 +212,58 @@ export class FeedNotifier extends Notifier<FeedState> {
         : await this.api.createPost(content, location, { idempotencyKey: options?.idempotencyKey });
     const created = toTweet(answer, 'timeline');
     // A reload may already have brought the post that an earlier try stored.
-    this.state = this.state.copyWith({ tweets: [created, ...this.state.tweets.filter((t) => t.id !== created.id)] });
+    this.showFirst(created);
     void this.loadFeed(true);
     return created;
   }
 
-  /** The post with this id: from the timeline when it is there, else from the server (then put first in the timeline). */
+  /** Puts a post just published first in the timeline. */
+  showFirst(post: Tweet): void {
+    const [id] = this.store.putPosts([post], 'timeline');
+    this.state = this.state.copyWith({ ids: [id!, ...this.state.ids.filter((other) => other !== id)] });
+  }
+
+  /**
+   * The post with this id: from the store when it is there, else from the
+   * server (then stored, not put into the timeline). A detail opening at the
+   * same time joins the same request.
+   */
   async getTweet(id: string): Promise<Tweet | undefined> {
-    const known = this.state.tweets.find((t) => t.id === id);
+    const known = this.store.post(id);
     if (known) return known;
-    try {
-      const answer = await this.api.getPost(id);
-      const tweet = toTweet(answer.post ?? answer, 'timeline');
-      // Another caller may have fetched the same post meanwhile: keep one copy.
-      const now = this.state.tweets.find((t) => t.id === id);
-      if (now) return now;
-      this.state = this.state.copyWith({ tweets: [tweet, ...this.state.tweets] });
-      return tweet;
-    } catch {
-      return undefined;
-    }
+    return (await this.openPost(id))?.post;
+  }
+
+  /**
+   * What a detail screen needs of a post: the post and its replies, from one
+   * request (also when `getTweet` asks at the same time). Never raises; a
+   * failure changes nothing.
+   */
+  async openPost(id: string): Promise<OpenedPost | undefined> {
+    return this.openings.run(id, async () => {
+      let answer: unknown;
+      try {
+        answer = await this.api.getPost(id);
+      } catch {
+        return undefined;
+      }
+      let post: Tweet | undefined;
+      try {
+        [post] = this.store.putPosts([toTweet(postOf(answer), 'timeline')], 'timeline').map((i) => this.store.post(i)!);
+      } catch {
+        post = this.store.post(id);
+      }
+      let replies: readonly Tweet[] | undefined;
+      try {
+        const list = repliesOf(answer).map((reply) => toTweet(reply, 'replyList'));
+        const replyIds = this.store.putPosts(list, 'replyList');
+        this.state = this.state.copyWith({ replyIds: new Map(this.state.replyIds).set(id, replyIds) });
+        replies = list;
+      } catch {
+        // The detail keeps the replies it shows.
+      }
+      return post ? { post, replies } : undefined;
+    });
   }
 
   /**
@@ -278,49 +274,39 @@ export class FeedNotifier extends Notifier<FeedState> {
    */
   async addReply(postId: string, text: string, options?: KeyedWrite): Promise<Tweet> {
     const reply = toTweet(await this.api.replyToPost(postId, text, options), 'newReply');
-    const { tweets, replies } = this.state;
-    if (replies.get(postId)?.some((r) => r.id === reply.id)) return reply;
-    const index = tweets.findIndex((t) => t.id === postId);
-    const post = index >= 0 ? tweets[index]! : undefined;
-    this.state = this.state.copyWith({
-      tweets: post ? replaceAt(tweets, index, post.copyWith({ replies: post.replies + 1 })) : tweets,
-      replies: new Map(replies).set(postId, [reply, ...(replies.get(postId) ?? [])]),
-    });
+    const replyIds = this.state.replyIds;
+    if (replyIds.get(postId)?.includes(reply.id)) return reply;
+    const [replyId] = this.store.putPosts([reply], 'newReply');
+    this.store.updatePost(postId, (p) => p.copyWith({ replies: p.replies + 1 }));
+    this.state = this.state.copyWith({ replyIds: new Map(replyIds).set(postId, [replyId!, ...(replyIds.get(postId) ?? [])]) });
     return reply;
   }
 
   /** Replaces the post's reply list with the server's. Never raises; a failure changes nothing. */
   async loadReplies(postId: string): Promise<void> {
-    try {
-      const answer = await this.api.getPost(postId);
-      const list = listOf(answer, 'replies').map((reply) => toTweet(reply, 'replyList'));
-      this.state = this.state.copyWith({ replies: new Map(this.state.replies).set(postId, list) });
-    } catch {
-      // The detail screen keeps what it shows.
+    await this.openPost(postId);
+  }
+
+  /** Drops ids the store has let go of (or that left this list) from the timeline and the reply lists. */
+  private forget(gone: ReadonlySet<string>): void {
+    if (gone.size === 0) return;
+    const ids = withoutIds(this.state.ids, gone);
+    let replyIds = this.state.replyIds;
+    for (const [postId, list] of replyIds) {
+      const kept = withoutIds(list, gone);
+      if (kept !== list) replyIds = new Map(replyIds).set(postId, kept);
     }
-  }
-
-  /**
-   * Rewrites the first timeline post with this id, found again in the list as
-   * it is now (it may have moved or been reloaded meanwhile); nothing when it
-   * is gone.
-   */
-  private rewriteTweet(id: string, change: (t: Tweet) => Tweet): void {
-    const tweets = this.state.tweets;
-    const index = tweets.findIndex((t) => t.id === id);
-    if (index < 0) return;
-    this.state = this.state.copyWith({ tweets: replaceAt(tweets, index, change(tweets[index]!)) });
-  }
-
-  /** As `rewriteTweet`, for a reply in the reply list of `postId`. */
-  private rewriteReply(postId: string, id: string, change: (r: Tweet) => Tweet): void {
-    const replies = this.state.replies;
-    const list = replies.get(postId);
-    const index = list ? list.findIndex((r) => r.id === id) : -1;
-    if (!list || index < 0) return;
-    this.state = this.state.copyWith({ replies: new Map(replies).set(postId, replaceAt(list, index, change(list[index]!))) });
+    if (ids !== this.state.ids || replyIds !== this.state.replyIds) this.state = this.state.copyWith({ ids, replyIds });
   }
 }
 
-/** The app's one timeline holder, kept for the life of the process. */
-export const feedProvider = provider(() => new FeedNotifier(), { name: 'feedProvider' });
+/** The app's one timeline holder, kept for the life of the process; its posts live in the app's store. */
+export const feedProvider = provider(
+  (c) => {
+    const feed = new FeedNotifier(ApiClient.instance, c.read(entityStoreProvider), c.read(postWritesProvider).writes);
+    const ahead = takeTimelineAhead();
+    if (ahead) feed.adoptFirstPage(ahead);
+    return feed;
+  },
+  { name: 'feedProvider' },
+);

@@ -2,6 +2,8 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { Container } from '@/core/state';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
+import { ToggleServer, type WriteFault } from '@/core/store/testing/toggleServer';
+
 import { ProfileNotifier, profileProvider } from './profileNotifier';
 
 /** A server user as GET "/users/{handle}" writes it. */
@@ -219,5 +221,37 @@ describe('profileProvider', () => {
     answer.open({ body: serverUser('alice') });
     await load;
     expect(profile.state.user).toBeUndefined();
+  });
+});
+
+describe('a follow whose outcome is unknown', () => {
+  let toggles: ToggleServer;
+  beforeEach(async () => {
+    toggles = await ToggleServer.start();
+  });
+  afterEach(() => toggles.close());
+
+  test.each<WriteFault>(['reset', 'silent', 'cut', 'error'])('after "%s" reads the profile back and shows what the server holds', async (fault) => {
+    const holder = new ProfileNotifier(toggles.client());
+    await holder.loadProfile('alice');
+    toggles.faults.push(fault);
+    await holder.toggleFollow('alice');
+    expect(toggles.following).toBe(true);
+    expect(holder.state).toMatchObject({ isFollowing: true });
+    expect(holder.state.user?.followers).toBe(toggles.followers);
+    // One more tap unfollows on both sides.
+    await holder.toggleFollow('alice');
+    expect(holder.state.isFollowing).toBe(toggles.following);
+    expect(toggles.following).toBe(false);
+  });
+
+  test('a refusal raises and changes nothing, without asking again', async () => {
+    const holder = new ProfileNotifier(toggles.client());
+    await holder.loadProfile('alice');
+    const before = holder.state;
+    toggles.faults.push('refused');
+    await expect(holder.toggleFollow('alice')).rejects.toMatchObject({ status: 403 });
+    expect(holder.state).toBe(before);
+    expect(toggles.http.calls.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import { ApiClient } from '@/core/network';
+import { postsPage, profileAnswer } from '@/core/network/decoders';
 import { family, Notifier } from '@/core/state';
+import { EntityStore, entityStoreProvider, settleByReadingBack, withoutIds } from '@/core/store';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
 
@@ -36,9 +38,22 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   private followAnswers = 0;
   /** The same for unblock answers: a profile read before the unblock still says "blocked". */
   private unblockAnswers = 0;
+  private readonly stopHearingRemovals: () => void;
 
-  constructor(private readonly api: ProfileApi = ApiClient.instance) {
-    super(new ProfileState());
+  constructor(
+    private readonly api: ProfileApi = ApiClient.instance,
+    private readonly store: EntityStore = new EntityStore(),
+  ) {
+    super(new ProfileState({}, store));
+    this.stopHearingRemovals = store.onRemoved((gone) => {
+      const postIds = withoutIds(this.state.postIds, gone);
+      if (postIds !== this.state.postIds) this.state = this.state.copyWith({ postIds });
+    });
+  }
+
+  override dispose(): void {
+    this.stopHearingRemovals();
+    super.dispose();
   }
 
   /** Loads the user record and the follow relation. Never raises; a failure only ends the loading. */
@@ -48,10 +63,10 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     const unblocksBefore = this.unblockAnswers;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this.api.getUser(handle);
-      let user = User.fromServerJson(answer);
-      let isFollowing = answer.isFollowing === true;
-      let blocked = answer.blocked === true;
+      const answer = profileAnswer(await this.api.getUser(handle));
+      let user = User.fromServerJson(answer.user);
+      let isFollowing = answer.isFollowing;
+      let blocked = answer.blocked;
       if (load !== this.profileLoads) return;
       const now = this.state;
       if (followsBefore !== this.followAnswers && now.user) {
@@ -70,12 +85,10 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   async loadPosts(handle: string): Promise<void> {
     const load = ++this.postLoads;
     try {
-      const answer = await this.api.getUserPosts(handle);
-      const list = answer.posts ?? [];
-      if (!Array.isArray(list)) return;
-      const posts = list.map((post) => toTweet(post, 'profile'));
+      const answer = postsPage(await this.api.getUserPosts(handle), 'getUserPosts');
+      const posts = answer.posts.map((post) => toTweet(post, 'profile'));
       if (load !== this.postLoads) return;
-      this.state = this.state.copyWith({ posts });
+      this.state = this.state.copyWith({ postIds: this.store.putPosts(posts, 'profile') });
     } catch {
       // Ignored: the list keeps what it showed.
     }
@@ -83,19 +96,32 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   /**
    * Follows or unfollows; nothing changes before the server answers, and the
-   * answer's "following" says which way the count moves. Raises on failure,
-   * for the follow button to report.
+   * answer's "following" says which way the count moves. When the outcome is
+   * unknown (no answer, a cut answer, a 5xx) the profile is read back and
+   * shows what the server holds. Raises on a refusal, or when even the
+   * read-back failed, for the follow button to report.
    */
   async toggleFollow(handle: string): Promise<void> {
-    const answer = await this.api.followUser(handle);
-    const following = answer.following === true;
+    let following: boolean;
+    let followers: number | undefined;
+    try {
+      following = (await this.api.followUser(handle)).following === true;
+    } catch (error) {
+      const held = profileAnswer(await settleByReadingBack(error, () => this.api.getUser(handle)));
+      following = held.isFollowing;
+      followers = User.fromServerJson(held.user).followers;
+    }
     this.followAnswers += 1;
     const { user } = this.state;
     if (!user) return;
     this.state = this.state.copyWith({
       isFollowing: following,
-      user: user.copyWith({ followers: followersAfter(user.followers, following) }),
+      user: user.copyWith({ followers: followers ?? followersAfter(user.followers, following) }),
     });
+    if (user.id !== 0) {
+      const userId = String(user.id);
+      this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
+    }
   }
 
   /**
@@ -115,7 +141,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
  * One profile holder per handle as the route gives it (absent for "/profile"),
  * so every profile screen shows its own user; released when no screen watches it.
  */
-export const profileProvider = family((_, handle: string | undefined) => new ProfileNotifier(), {
+export const profileProvider = family((c, _handle: string | undefined) => new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider)), {
   autoDispose: true,
   name: 'profileProvider',
 });

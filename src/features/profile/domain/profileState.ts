@@ -1,9 +1,10 @@
+import { postsOf, type PostLookup } from '@/core/store';
 import type { User } from '@/features/auth';
 import type { Tweet } from '@/features/posts';
 
 export interface ProfileStateFields {
   user?: User;
-  posts?: readonly Tweet[];
+  postIds?: readonly string[];
   isLoading?: boolean;
   isFollowing?: boolean;
   blocked?: boolean;
@@ -13,8 +14,8 @@ export interface ProfileStateFields {
 export class ProfileState {
   /** The profile last loaded from the server (another user's profile only). */
   readonly user: User | undefined;
-  /** The user's posts from the last successful load, in the server's order. */
-  readonly posts: readonly Tweet[];
+  /** Ids of the user's posts from the last successful load, in the server's order; the posts live in the store. */
+  readonly postIds: readonly string[];
   /** A profile request is running. */
   readonly isLoading: boolean;
   /** The signed-in user follows the loaded profile. */
@@ -22,22 +23,33 @@ export class ProfileState {
   /** The signed-in user blocks the loaded profile (the server's "blocked"). */
   readonly blocked: boolean;
 
-  constructor(f: ProfileStateFields = {}) {
+  constructor(
+    f: ProfileStateFields = {},
+    private readonly lookup?: PostLookup,
+  ) {
     this.user = f.user;
-    this.posts = f.posts ?? [];
+    this.postIds = f.postIds ?? [];
     this.isLoading = f.isLoading ?? false;
     this.isFollowing = f.isFollowing ?? false;
     this.blocked = f.blocked ?? false;
   }
 
+  /** The user's posts as the store holds them now. */
+  get posts(): readonly Tweet[] {
+    return postsOf(this.postIds, this.lookup);
+  }
+
   /** A copy with the given fields replaced; the user can be replaced but never cleared. */
   copyWith(changes: ProfileStateFields): ProfileState {
-    return new ProfileState({
-      user: changes.user ?? this.user,
-      posts: changes.posts ?? this.posts,
-      isLoading: changes.isLoading ?? this.isLoading,
-      isFollowing: changes.isFollowing ?? this.isFollowing,
-      blocked: changes.blocked ?? this.blocked,
-    });
+    return new ProfileState(
+      {
+        user: changes.user ?? this.user,
+        postIds: changes.postIds ?? this.postIds,
+        isLoading: changes.isLoading ?? this.isLoading,
+        isFollowing: changes.isFollowing ?? this.isFollowing,
+        blocked: changes.blocked ?? this.blocked,
+      },
+      this.lookup,
+    );
   }
 }

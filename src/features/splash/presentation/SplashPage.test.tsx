@@ -7,9 +7,9 @@ jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
   nav: { go: jest.fn(), push: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('@/features/feed', () => ({ prefetchTimeline: jest.fn() }));
+jest.mock('@/core/store', () => ({ prefetchTimeline: jest.fn() }));
 const go = nav.go as jest.Mock;
-const prefetch = jest.requireMock('@/features/feed').prefetchTimeline as jest.Mock;
+const prefetch = jest.requireMock('@/core/store').prefetchTimeline as jest.Mock;
 
 async function advance(ms: number) {
   await act(async () => {

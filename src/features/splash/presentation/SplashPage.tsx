@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { nav, useIsShown } from '@/core/navigation';
 import { usePalette } from '@/core/theme';
-import { prefetchTimeline } from '@/features/feed';
+import { prefetchTimeline } from '@/core/store';
 import { easeIn, easeOut, elasticOut, sleep, splashTimeline as t } from './splashTimeline';
 import { splashTexts } from '../texts';
 

@@ -3,22 +3,21 @@ import { memo, useCallback, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
+import { usePost , idOfKey, listKeys } from '@/core/store';
 import { usePalette } from '@/core/theme';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import type { Tweet } from '@/features/posts';
 import { whenSignedIn } from '../shared/whenSignedIn';
-import { idOfKey, listKeys, postAt } from '../timeline/listKeys';
 import { ReplyItem } from './ReplyItem';
 import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
-const none: readonly Tweet[] = [];
+const none: readonly string[] = [];
 
 /** One reply row: watches only its own reply, so a like redraws it alone. */
 const ReplyRow = memo(function ReplyRow({ postId, index, rowKey, onReply }: { postId: string; index: number; rowKey: string; onReply: () => void }) {
   const id = idOfKey(rowKey);
-  const reply = useWatch(feedProvider, (s) => postAt(s.replies.get(postId) ?? none, index, id));
-  const isLast = useWatch(feedProvider, (s) => (s.replies.get(postId)?.length ?? 0) - 1 === index);
+  const reply = usePost(id);
+  const isLast = useWatch(feedProvider, (s) => (s.replyIds.get(postId)?.length ?? 0) - 1 === index);
   const feed = useNotifier(feedProvider);
   const onLike = useCallback(() => whenSignedIn(() => void feed.likeTweet(id)), [feed, id]);
   const onRetweet = useCallback(() => whenSignedIn(() => void feed.retweetTweet(id)), [feed, id]);
@@ -40,13 +39,13 @@ export interface ReplyThreadProps {
 }
 
 /**
- * The replies of a post from the timeline state, in order, under `header` in
+ * The replies of a post from the timeline state (their records from the store), in order, under `header` in
  * one scrolling list; "暂无回复" when there are none.
  */
 export function ReplyThread({ postId, header, onReply }: ReplyThreadProps) {
   const keys = useWatch(
     feedProvider,
-    useShallow((s) => listKeys(s.replies.get(postId) ?? none, false)),
+    useShallow((s) => listKeys(s.replyIds.get(postId) ?? none, false)),
   );
   const renderRow = useCallback<ListRenderItem<string>>(
     ({ item, index }) => <ReplyRow postId={postId} index={index} rowKey={item} onReply={onReply} />,

@@ -4,12 +4,13 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav, useIsOnTop, useIsShown } from '@/core/navigation';
 import { DraftKey } from '@/core/network';
-import { useNotifier, useWatch } from '@/core/state';
+import { useNotifier } from '@/core/state';
+import { usePost } from '@/core/store';
 import { AppTheme, usePalette } from '@/core/theme';
 import { showToast, useToastClearance } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController } from '@/core/widgets/textField';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
-import { sharePost, type Tweet } from '@/features/posts';
+import { sharePost } from '@/features/posts';
 import { ReplyInput } from '../reply/ReplyInput';
 import { whenSignedIn } from '../shared/whenSignedIn';
 import { ReplyStats } from './ReplyStats';
@@ -40,8 +41,9 @@ function DetailAppBar() {
 /**
  * The detail of one post: the post in full, its replies and the reply bar
  * (only while there is a post to reply to).
- * The post is the timeline's record of it (so a like, a repost or a reply
- * here shows at once), or the one fetched when the screen opened.
+ * The post is the store's record of it (so a like, a repost or a reply here
+ * shows at once on every screen); opening fetches the post and its replies
+ * with one request, and a post from elsewhere stays out of the timeline.
  */
 export function TweetDetailPage({ id }: { id: string }) {
   const colors = usePalette();
@@ -52,16 +54,11 @@ export function TweetDetailPage({ id }: { id: string }) {
   const onBarLayout = useToastClearance(useIsOnTop());
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
-  const [loaded, setLoaded] = useState<Tweet | undefined>();
-  const inTimeline = useWatch(feedProvider, (s) => s.tweets.find((t) => t.id === id));
-  const tweet = inTimeline ?? (loaded?.id === id ? loaded : undefined);
+  const tweet = usePost(id);
 
   useEffect(() => {
-    void feed.loadReplies(id);
-    void feed.getTweet(id).then((t) => {
-      if (isShown()) setLoaded(t);
-    });
-  }, [feed, id, isShown]);
+    void feed.openPost(id);
+  }, [feed, id]);
 
   const shown = useRef(tweet);
   useEffect(() => {

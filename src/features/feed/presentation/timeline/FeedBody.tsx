@@ -48,7 +48,7 @@ function LoadError({ description }: { description: string }) {
  */
 export function FeedBody() {
   const colors = usePalette();
-  const hasPosts = useWatch(feedProvider, (s) => s.tweets.length > 0);
+  const hasPosts = useWatch(feedProvider, (s) => s.ids.length > 0);
   const isLoading = useWatch(feedProvider, (s) => s.isLoading);
   const error = useWatch(feedProvider, (s) => s.error);
 

@@ -9,7 +9,7 @@ import { ListCell } from '@/core/widgets/ListCell';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
-import { END_ROW, listKeys } from './listKeys';
+import { END_ROW, listKeys } from '@/core/store';
 import { useFeedRefresh } from './useFeedRefresh';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
 import { feedTexts } from '../../texts';
@@ -18,8 +18,7 @@ const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
 const typeOf = (key: string) => (key === END_ROW ? 'end' : 'post');
 
-const renderRow: ListRenderItem<string> = ({ item, index }) =>
-  item === END_ROW ? <FeedEndRow /> : <FeedRow index={index} rowKey={item} />;
+const renderRow: ListRenderItem<string> = ({ item }) => (item === END_ROW ? <FeedEndRow /> : <FeedRow rowKey={item} />);
 
 /**
  * The timeline's posts in a recycling list: rows are built only near the
@@ -31,7 +30,7 @@ export function FeedList() {
   const colors = usePalette();
   const keys = useWatch(
     feedProvider,
-    useShallow((s) => listKeys(s.tweets, s.hasMore)),
+    useShallow((s) => listKeys(s.ids, s.hasMore)),
   );
   const { refreshing, onRefresh } = useFeedRefresh();
   const list = useRef<FlashListRef<string>>(null);

@@ -1,18 +1,18 @@
 import { memo, useCallback } from 'react';
-import { useNotifier, useWatch } from '@/core/state';
+import { useNotifier } from '@/core/state';
+import { usePost , idOfKey } from '@/core/store';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { TweetCard } from '@/features/posts';
 import { whenSignedIn } from '../shared/whenSignedIn';
-import { idOfKey, postAt } from './listKeys';
 
 /**
- * One post row of the timeline. It watches only its own post, so a like or
+ * One post row of the timeline. It watches only its own post in the store, so a like or
  * repost redraws this row and no other; its actions (and the menu's delete) go to the timeline holder
  * with the id of the post shown. A visitor's like, repost or bookmark opens the sign-in screen.
  */
-export const FeedRow = memo(function FeedRow({ index, rowKey }: { index: number; rowKey: string }) {
+export const FeedRow = memo(function FeedRow({ rowKey }: { rowKey: string }) {
   const id = idOfKey(rowKey);
-  const tweet = useWatch(feedProvider, (s) => postAt(s.tweets, index, id));
+  const tweet = usePost(id);
   const feed = useNotifier(feedProvider);
   const onLike = useCallback(() => whenSignedIn(() => void feed.likeTweet(id)), [feed, id]);
   const onRetweet = useCallback(() => whenSignedIn(() => void feed.retweetTweet(id)), [feed, id]);

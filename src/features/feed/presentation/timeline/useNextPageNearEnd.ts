@@ -40,7 +40,7 @@ function endIsNear(list: FlashListRef<string> | null): boolean {
 export function useNextPageNearEnd(list: RefObject<FlashListRef<string> | null>): () => void {
   const feed = useNotifier(feedProvider);
   const onTop = useIsOnTop();
-  const count = useWatch(feedProvider, (s) => s.tweets.length);
+  const count = useWatch(feedProvider, (s) => s.ids.length);
   const isLoading = useWatch(feedProvider, (s) => s.isLoading);
   const hasMore = useWatch(feedProvider, (s) => s.hasMore);
   const failed = useWatch(feedProvider, (s) => s.error !== undefined);
@@ -54,7 +54,7 @@ export function useNextPageNearEnd(list: RefObject<FlashListRef<string> | null>)
   const [measure] = useState(() => () => {
     const near = endIsNear(list.current);
     if (!near) askedFor.current = undefined;
-    const measuredFor = container().read(feedProvider).state.tweets.length;
+    const measuredFor = container().read(feedProvider).state.ids.length;
     setApproach((a) => (a.near === near && a.count === measuredFor ? a : { count: measuredFor, near }));
   });
 

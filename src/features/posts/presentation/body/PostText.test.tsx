@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { nav } from '@/core/navigation';
 import { AppColors } from '@/core/theme';
-import { toTweet } from '../../domain/tweet';
+import { toTweet } from '@/core/network/decoders';
 import { TweetCard } from '../card/TweetCard';
 import { fakeApi, installFakes, renderWithOverlay, serverPost } from '../testing/viewTestKit';
 import { textRuns } from './textRuns';

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { toTweet } from '../../domain/tweet';
+import { toTweet } from '@/core/network/decoders';
 import { fakeApi, installFakes, renderWithOverlay, serverPost } from '../testing/viewTestKit';
 import { TweetCard } from './TweetCard';
 

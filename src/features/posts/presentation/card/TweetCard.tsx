@@ -5,7 +5,7 @@ import { noteRender } from '@/core/testing/renderCounts';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import type { Tweet } from '../../domain/tweet';
+import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 import { showMoreMenu, type PostMenuHost } from '../menu/showMoreMenu';
 import { PostPicture } from '../picture/PostPicture';

@@ -1,7 +1,10 @@
 import type { ApiClient } from '@/core/network';
+import { followAnswer } from '@/core/network/decoders';
+import { container } from '@/core/state';
+import { entityStoreProvider } from '@/core/store';
 import { commonTexts, failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
-import type { Tweet } from '../../domain/tweet';
+import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 
 /** The server operations of a post's menu. */
@@ -33,6 +36,9 @@ export type ServerAction =
   | { kind: 'unfollow' }
   | { kind: 'report'; reason: string };
 
+/** The app's store: a post hidden or an author blocked leaves every list, a follow shows on every post of the author. */
+const store = () => container().read(entityStoreProvider);
+
 /** The reasons of the report dialog, in the order shown. */
 export const reportReasons = postTexts.reportReasons;
 
@@ -43,33 +49,45 @@ const failedWith = (error: unknown) =>
  * The request of each action: its message on success, and what then changes
  * in the host's list.
  */
-async function perform(action: ServerAction, tweet: Tweet, api: MenuApi): Promise<{ message: string; after?: (host: PostMenuHost) => void }> {
+async function perform(action: ServerAction, tweet: Tweet, api: MenuApi): Promise<{ message: string; after?: (host: PostMenuHost | undefined) => void }> {
   const outcome = postTexts.outcome;
   switch (action.kind) {
     case 'notInterested':
       await api.markNotInterested(tweet.id);
-      return { message: outcome.notInterested, after: (host) => host.removeTweet?.(tweet.id) };
+      return { message: outcome.notInterested, after: (host) => leaves(host, tweet.id) };
     case 'hide':
       await api.hidePost(tweet.id);
-      return { message: outcome.hidden, after: (host) => host.removeTweet?.(tweet.id) };
+      return { message: outcome.hidden, after: (host) => leaves(host, tweet.id) };
     case 'block':
       await api.blockUser(tweet.userId);
-      return { message: outcome.blocked, after: (host) => host.removeAuthor?.(tweet.userId) };
+      return { message: outcome.blocked, after: (host) => authorLeaves(host, tweet.userId) };
     case 'follow':
     case 'unfollow': {
       // The switch goes either way; the answer says where it ended (without
       // a word from it, the opposite of what the row offered to undo).
-      const answer = await api.followUser(tweet.handle);
-      const following = typeof answer.following === 'boolean' ? answer.following : action.kind === 'follow';
+      const { following } = followAnswer(await api.followUser(tweet.handle), { following: action.kind === 'follow', followers: undefined });
       return {
         message: following ? outcome.followed : outcome.unfollowed,
-        after: (host) => host.setAuthorFollowed?.(tweet.userId, following),
+        after: (host) => {
+          host?.setAuthorFollowed?.(tweet.userId, following);
+          if (tweet.userId !== '') store().updatePosts((p) => p.userId === tweet.userId, (p) => p.copyWith({ authorFollowed: following }));
+        },
       };
     }
     case 'report':
       await api.reportPost(tweet.id, action.reason);
       return { message: outcome.reported };
   }
+}
+
+function leaves(host: PostMenuHost | undefined, id: string): void {
+  host?.removeTweet?.(id);
+  store().removePosts((p) => p.id === id);
+}
+
+function authorLeaves(host: PostMenuHost | undefined, userId: string): void {
+  host?.removeAuthor?.(userId);
+  if (userId !== '') store().removePosts((p) => p.userId === userId);
 }
 
 /**
@@ -99,7 +117,7 @@ export async function runServerAction(
     return;
   }
   if (stillShown()) showToast(done.message);
-  if (host) done.after?.(host);
+  done.after?.(host);
 }
 
 /**

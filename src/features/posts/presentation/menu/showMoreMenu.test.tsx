@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AppColors } from '@/core/theme';
 import { ApiError } from '@/core/network';
-import { toTweet } from '../../domain/tweet';
+import { toTweet } from '@/core/network/decoders';
 import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '../testing/viewTestKit';
 import { showMoreMenu } from './showMoreMenu';
 

@@ -5,7 +5,7 @@ import { container } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { showBottomSheet } from '@/core/widgets/overlay';
 import { currentUserProvider, userIdText, type User } from '@/features/auth';
-import type { Tweet } from '../../domain/tweet';
+import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 import type { IconName } from '../card/PostActionButton';
 import { sharePost } from '../shared/sharePost';

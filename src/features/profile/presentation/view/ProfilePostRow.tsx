@@ -1,19 +1,16 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useWatch } from '@/core/state';
+import { idOfKey, usePost } from '@/core/store';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { AuthorLine, openPostDetail, PostBody, PostPicture, PostPlace, postTexts, ProfileVideo, type Tweet } from '@/features/posts';
 
-import { profileProvider } from '../../domain/profileNotifier';
-import { idOfKey, postAt } from './postKeys';
 import { ProfileCount } from './ProfileCount';
 
-/** One post row of a profile; it watches only its own post. */
-export const ProfilePostRow = memo(function ProfilePostRow({ handle, index, rowKey }: { handle: string | undefined; index: number; rowKey: string }) {
-  const id = idOfKey(rowKey);
-  const tweet = useWatch(profileProvider(handle), (s) => postAt(s.posts, index, id));
+/** One post row of a profile; it watches only its own post in the store. */
+export const ProfilePostRow = memo(function ProfilePostRow({ rowKey }: { rowKey: string }) {
+  const tweet = usePost(idOfKey(rowKey));
   return tweet ? <ProfilePost tweet={tweet} /> : null;
 });
 

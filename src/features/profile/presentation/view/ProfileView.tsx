@@ -8,7 +8,7 @@ import type { User } from '@/features/auth';
 
 import { profileProvider } from '../../domain/profileNotifier';
 import { profileTexts } from '../../texts';
-import { postKeys } from './postKeys';
+import { listKeys } from '@/core/store';
 import { ProfileDetails } from './ProfileDetails';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfilePostRow } from './ProfilePostRow';
@@ -26,12 +26,12 @@ export interface ProfileViewProps {
 /** A user shown: the header, the details and the posts in one list that can always be dragged. */
 export function ProfileView({ handle, user, own }: ProfileViewProps) {
   const colors = usePalette();
-  const keys = useWatch(profileProvider(handle), useShallow((s) => postKeys(s.posts)));
+  const keys = useWatch(profileProvider(handle), useShallow((s) => listKeys(s.postIds, false)));
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => scrollY.setValue(e.nativeEvent.contentOffset.y), [scrollY]);
   const renderRow = useCallback<ListRenderItem<string>>(
-    ({ item, index }) => <ProfilePostRow handle={handle} index={index} rowKey={item} />,
-    [handle],
+    ({ item }) => <ProfilePostRow rowKey={item} />,
+    [],
   );
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>

@@ -46,8 +46,16 @@ export interface TweetFields {
   location?: string;
 }
 
-/** The fields that change after a post is built: counts, flags and the following state. */
+/** The fields that change after a post is built: counts, flags, the following state and the author's look. */
 export interface TweetChanges {
+  /** The author's name, handle, picture and badge, after the author's profile changed. */
+  name?: string;
+  handle?: string;
+  avatar?: string;
+  avatarBg?: string;
+  verified?: boolean;
+  /** Attachments, when a form that reads none met a post held with them. */
+  media?: readonly TweetMedia[];
   likes?: number;
   retweets?: number;
   replies?: number;
@@ -150,18 +158,18 @@ export class Tweet {
     this.location = f.location ?? '';
   }
 
-  /** A new record with the given counts and flags (and following state); everything else is shared. */
+  /** A new record with the given changes; everything else is shared. */
   copyWith(changes: TweetChanges): Tweet {
     return new Tweet({
       id: this.id,
       userId: this.userId,
-      name: this.name,
-      handle: this.handle,
-      verified: this.verified,
+      name: changes.name ?? this.name,
+      handle: changes.handle ?? this.handle,
+      verified: changes.verified ?? this.verified,
       text: this.text,
       createdAt: this.createdAt,
-      avatar: this.avatar,
-      avatarBg: this.avatarBg,
+      avatar: changes.avatar ?? this.avatar,
+      avatarBg: changes.avatarBg ?? this.avatarBg,
       likes: changes.likes ?? this.likes,
       retweets: changes.retweets ?? this.retweets,
       replies: changes.replies ?? this.replies,
@@ -169,7 +177,7 @@ export class Tweet {
       liked: changes.liked ?? this.liked,
       retweeted: changes.retweeted ?? this.retweeted,
       bookmarked: changes.bookmarked ?? this.bookmarked,
-      media: this.media,
+      media: changes.media ?? this.media,
       authorFollowed: changes.authorFollowed ?? this.authorFollowed,
       location: this.location,
     });
