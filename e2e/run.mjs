@@ -33,7 +33,7 @@ async function startApiServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'qiv-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
-    // The journeys sign many accounts in and out from one address: generous sign-in limits.
+    // The journeys sign many accounts in and out, and search, from one address: generous limits.
     env: {
       ...process.env,
       QIV_PORT: '0',
@@ -43,6 +43,7 @@ async function startApiServer() {
       QIV_SEED: 'demo',
       QIV_AUTH_MAX_PER_ADDRESS: '100000',
       QIV_AUTH_MAX_PER_ACCOUNT: '100000',
+      QIV_SEARCH_MAX_PER_ADDRESS: '100000',
       QIV_APK_FILE: packageFile,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

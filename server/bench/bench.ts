@@ -9,9 +9,7 @@
  *
  * Settings: BENCH_POSTS (100000), BENCH_SECONDS per route (5), BENCH_CONNECTIONS (10).
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
@@ -19,37 +17,17 @@ import { defaultOptions } from '../src/config';
 import type { Db } from '../src/db/database';
 import type { PostStore } from '../src/domain/posts';
 import { sqlTime } from '../src/domain/time';
+import { load, type LoadResult } from './load';
 import { explainHotQueries } from './plans';
+import { searchBench } from './search';
 
 const postCount = Number(process.env.BENCH_POSTS ?? 100_000);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
-interface LoadResult {
-  requests: { average: number };
-  latency: { mean: number; p50: number; p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-
-const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-
-/** One autocannon run in its own process; its JSON summary. */
-function load(url: string, duration: number, headers: Record<string, string>): Promise<LoadResult> {
-  const args = [autocannonCli, '--json', '-c', String(connections), '-d', String(duration)];
-  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}: ${value}`);
-  args.push(url);
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) reject(new Error(`autocannon exited with ${code}`));
-      else resolve(JSON.parse(out) as LoadResult);
-    });
-  });
+/** One autocannon run with this benchmark's connections. */
+function loadRoute(url: string, duration: number, headers: Record<string, string>): Promise<LoadResult> {
+  return load(url, { connections, seconds: duration, headers });
 }
 
 async function main(): Promise<void> {
@@ -73,8 +51,8 @@ async function main(): Promise<void> {
     const results: { name: string; rps: number; mean: number; p50: number; p99: number; bad: number }[] = [];
     for (const route of routes) {
       const headers: Record<string, string> = route.auth ? { authorization: `Bearer ${token}` } : {};
-      await load(address + route.path, 1, headers); // warm-up
-      const r = await load(address + route.path, seconds, headers);
+      await loadRoute(address + route.path, 1, headers); // warm-up
+      const r = await loadRoute(address + route.path, seconds, headers);
       results.push({ name: route.name, rps: r.requests.average, mean: r.latency.mean, p50: r.latency.p50, p99: r.latency.p99, bad: r.errors + r.timeouts + r.non2xx });
     }
     const trivial = results[0]!;
@@ -108,6 +86,7 @@ async function main(): Promise<void> {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  await searchBench(process.argv.slice(2));
 }
 
 /** A timeline page's database work alone (the store's query, no HTTP), page 0 against page 500. */

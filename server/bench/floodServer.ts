@@ -33,7 +33,7 @@ async function main(): Promise<void> {
       webDir: path.join(dir, 'no-web'),
       hashing: { concurrency, maxWaiting: 10_000 },
       // The flood stands for many addresses at once: the per-address limit would stop one.
-      authLimits: { windowMs: 60_000, perAddress: 1_000_000, perAccount: 1_000_000 },
+      authLimits: { windowMs: 60_000, perAddress: 1_000_000, perAccount: 1_000_000, trackedAccounts: 10_000_000 },
     }),
   );
   const email = 'flood@example.com';

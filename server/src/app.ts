@@ -5,11 +5,14 @@ import type { Socket } from 'node:net';
 import type { ServerOptions } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/database';
+import { referencedMedia } from './domain/mediaReferences';
 import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security';
-import { ApiError, messageForFrameworkError, messages } from './http/errors';
+import { installClosingAnswer } from './http/shutdown';
+import { ApiError, badRequest, messageForFrameworkError, messages } from './http/errors';
+import { maxJsonDepth, nestsDeeperThan } from './http/jsonDepth';
 import { authRoutes } from './routes/auth';
 import { interactionRoutes } from './routes/interactions';
 import { liveRoutes } from './routes/live';
@@ -38,6 +41,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir);
   const ctx = createContext(options, db);
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : null;
+  const orphans = await ctx.media.removeUnreferenced(referencedMedia(db));
 
   const app = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
@@ -51,9 +55,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       (reply as unknown as { code(n: number): { send(b: unknown): void } }).code(status).send({ error: messageForFrameworkError(error.code, status) });
     },
     clientErrorHandler: answerClientError,
+    // Answered in the usual error form by installClosingAnswer.
+    return503OnClosing: false,
   });
   app.decorate('qiv', { ...ctx, seeded });
   ctx.live.reportError = (error) => app.log.error({ err: error }, 'live event not delivered');
+  if (orphans > 0) app.log.warn({ files: orphans }, 'removed stored files no row names (left by an interrupted write)');
 
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
@@ -65,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installSecurityHeaders(app, options.mediaOrigins);
   await app.register(fastifyMultipart, { limits: { fieldSize: 16 * 1024, fields: 10, parts: 50 } });
   installErrorHandler(app);
+  installClosingAnswer(app);
   installCors(app, options.corsOrigins);
   installAuth(app, ctx);
 
@@ -113,6 +121,10 @@ function installJsonParser(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, maxJsonDepth)) {
+      done(badRequest(messages.tooDeep), undefined);
       return;
     }
     strict(request, text, done);

@@ -25,6 +25,8 @@ export interface ServerOptions {
   build: number;
   /** Absolute address or path of the update package; empty means: derive it from apkFile. */
   updateUrl: string;
+  /** Origin the server is reached at from outside (QIV_PUBLIC_ORIGIN), for the addresses it hands out; empty means its listening address. */
+  publicOrigin: string;
   changelog: string;
   /** Installation package served at /qiv/download/qiv-latest.apk; empty means none. */
   apkFile: string;
@@ -35,6 +37,8 @@ export interface ServerOptions {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   /** Sign-in and registration limits (see server/README.md). */
   authLimits: AuthLimits;
+  /** Post and people searches per client address and window (see server/README.md). */
+  searchLimits: SearchLimits;
   /** Password hashing: jobs at once, and jobs that may wait before a 503. */
   hashing: { concurrency: number; maxWaiting: number };
   /** Origins besides the server's own that the web app may load media from and call (its content security policy). */
@@ -55,9 +59,18 @@ export interface AuthLimits {
   perAddress: number;
   /** Failed sign-ins, and registrations, per e-mail address and window. */
   perAccount: number;
+  /** E-mail addresses counted at once; beyond it, attempts at new ones are refused (503) until windows pass. */
+  trackedAccounts: number;
 }
 
-export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10 };
+export interface SearchLimits {
+  windowMs: number;
+  perAddress: number;
+}
+
+export const defaultSearchLimits: SearchLimits = { windowMs: 60 * 1000, perAddress: 300 };
+
+export const defaultAuthLimits: AuthLimits = { windowMs: 15 * 60 * 1000, perAddress: 50, perAccount: 10, trackedAccounts: 100_000 };
 
 /** Half of libuv's pool (4 threads unless UV_THREADPOOL_SIZE says otherwise) is left to file reads. */
 export function defaultHashConcurrency(env: Env = process.env): number {
@@ -68,6 +81,8 @@ export function defaultHashConcurrency(env: Env = process.env): number {
 export interface ListenOptions {
   port: number;
   host: string;
+  /** How long requests in flight may take to finish once a shutdown begins. */
+  shutdownMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -88,15 +103,22 @@ function textSetting(env: Env, name: string, fallback: string): string {
   return raw === undefined ? fallback : raw;
 }
 
+const originPattern = /^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
 /** Comma-separated origins such as "https://media.example.com"; anything else is a setting error. */
 function originList(raw: string): string[] {
   const origins = raw.split(',').map((o) => o.trim()).filter(Boolean);
   for (const origin of origins) {
-    if (!/^https?:\/\/[A-Za-z0-9.\-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(origin)) {
-      throw new ConfigError(`QIV_MEDIA_ORIGINS takes origins like https://media.example.com, got "${origin}"`);
-    }
+    if (!originPattern.test(origin)) throw new ConfigError(`QIV_MEDIA_ORIGINS takes origins like https://media.example.com, got "${origin}"`);
   }
   return origins;
+}
+
+/** One origin such as "https://qiv.example.com" (a trailing "/" is dropped), or "" for none. */
+function publicOrigin(raw: string): string {
+  const origin = raw.trim().replace(/\/$/, '');
+  if (origin !== '' && !originPattern.test(origin)) throw new ConfigError(`QIV_PUBLIC_ORIGIN takes an origin like https://qiv.example.com, got "${raw.trim()}"`);
+  return origin;
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -117,6 +139,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
     listen: {
       port: intSetting(env, 'QIV_PORT', 8080, 0, 65535),
       host: env.QIV_HOST?.trim() || '127.0.0.1',
+      shutdownMs: intSetting(env, 'QIV_SHUTDOWN_SECONDS', 10, 0, 3600) * 1000,
     },
     server: {
       dataDir: path.resolve(env.QIV_DATA_DIR?.trim() || path.join(serverRoot, 'data')),
@@ -128,6 +151,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
       version: env.QIV_VERSION?.trim() || '1.0.0',
       build,
       updateUrl: env.QIV_UPDATE_URL?.trim() ?? '',
+      publicOrigin: publicOrigin(env.QIV_PUBLIC_ORIGIN ?? ''),
       changelog: textSetting(env, 'QIV_CHANGELOG', ''),
       apkFile,
       geoPlace: textSetting(env, 'QIV_GEO_PLACE', '北京').trim(),
@@ -137,6 +161,11 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
         windowMs: intSetting(env, 'QIV_AUTH_WINDOW_SECONDS', defaultAuthLimits.windowMs / 1000, 1, 24 * 3600) * 1000,
         perAddress: intSetting(env, 'QIV_AUTH_MAX_PER_ADDRESS', defaultAuthLimits.perAddress, 1, 1_000_000),
         perAccount: intSetting(env, 'QIV_AUTH_MAX_PER_ACCOUNT', defaultAuthLimits.perAccount, 1, 1_000_000),
+        trackedAccounts: intSetting(env, 'QIV_AUTH_TRACKED_ACCOUNTS', defaultAuthLimits.trackedAccounts, 100, 10_000_000),
+      },
+      searchLimits: {
+        windowMs: intSetting(env, 'QIV_SEARCH_WINDOW_SECONDS', defaultSearchLimits.windowMs / 1000, 1, 24 * 3600) * 1000,
+        perAddress: intSetting(env, 'QIV_SEARCH_MAX_PER_ADDRESS', defaultSearchLimits.perAddress, 1, 1_000_000),
       },
       hashing: {
         concurrency: intSetting(env, 'QIV_HASH_CONCURRENCY', defaultHashConcurrency(env), 1, 64),
@@ -160,12 +189,14 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     version: '1.0.0',
     build: 1,
     updateUrl: '',
+    publicOrigin: '',
     changelog: '',
     apkFile: '',
     geoPlace: '北京',
     corsOrigins: [],
     logLevel: 'silent',
     authLimits: defaultAuthLimits,
+    searchLimits: defaultSearchLimits,
     hashing: { concurrency: defaultHashConcurrency(), maxWaiting: 200 },
     mediaOrigins: [],
     timeZone: systemTimeZone(),

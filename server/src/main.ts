@@ -29,6 +29,8 @@ async function main(): Promise<void> {
 
   const stop = (signal: string) => {
     app.log.info(`${signal} received, closing`);
+    // Requests in flight may finish, within bounds: then every connection is cut.
+    setTimeout(() => app.server.closeAllConnections(), listen.shutdownMs).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -231,3 +231,33 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     }
   });
 });
+
+describe('nesting of JSON bodies', () => {
+  let server: TestServer;
+  let user: Account;
+  before(async () => {
+    server = await startServer();
+    user = await register(server.app, '嵌套');
+  });
+  after(() => server.close());
+
+  const nested = (depth: number, open = '[', close = ']') => `{"phase":"x","deep":${open.repeat(depth - 1)}${close.repeat(depth - 1)}}`;
+
+  test('a body nested deeper than the limit is a 400 with a Chinese error on every JSON route; brackets in strings do not count', async () => {
+    const cases: [string, string, string, number][] = [
+      ['diagnostics 5,000 lists deep', '/api/posts/client-log', nested(5000), 400],
+      ['diagnostics 5,000 objects deep', '/api/posts/client-log', `{"phase":"x","a":${'{"a":'.repeat(4999)}1${'}'.repeat(4999)}}`, 400],
+      ['diagnostics 33 deep', '/api/posts/client-log', nested(33), 400],
+      ['diagnostics 32 deep', '/api/posts/client-log', nested(32), 200],
+      ['brackets inside strings', '/api/posts/client-log', JSON.stringify({ phase: 'x', text: '[{'.repeat(3000), quote: '"\\[' }), 200],
+      ['a post 5,000 deep', '/api/posts/', `{"content":"嗨","x":${nested(5000)}}`, 400],
+      ['sign-in 5,000 deep', '/api/auth/login', `{"email":"a@b.cn","password":"x","x":${nested(5000)}}`, 400],
+      ['a bare list 5,000 deep', '/api/auth/register', '['.repeat(5000) + ']'.repeat(5000), 400],
+    ];
+    for (const [name, url, payload, status] of cases) {
+      const answer = await call(server.app, 'POST', url, { token: user.token, payload });
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body)}`);
+      if (status === 400) assert.equal(answer.body.error, '请求内容层级过深', name);
+    }
+  });
+});

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { WorkQueue } from '../src/domain/workQueue';
@@ -18,7 +21,7 @@ describe('sign-in and registration limits (short window)', () => {
   let server: TestServer;
   let alice: Account;
   before(async () => {
-    server = await startServer({ authLimits: { windowMs, perAddress: 4, perAccount: 2 } });
+    server = await startServer({ authLimits: { windowMs, perAddress: 4, perAccount: 2, trackedAccounts: 10_000 } });
     alice = await register(server.app, '爱丽丝', 'alice@example.com');
   });
   after(() => server.close());
@@ -58,6 +61,58 @@ describe('sign-in and registration limits (short window)', () => {
   });
 });
 
+describe('the per-account lock', () => {
+  let now = Date.parse('2026-12-20T08:00:00Z');
+  const limits = { windowMs: 60_000, perAddress: 1_000_000, perAccount: 2, trackedAccounts: 6_000 };
+
+  /** Wrong passwords at other addresses, without the cost of hashing each: none of them could match. */
+  async function floodOtherAddresses(server: TestServer, count: number): Promise<number[]> {
+    const queue = server.app.qiv.hashing;
+    const run = queue.run;
+    queue.run = (async () => false) as typeof queue.run;
+    const statuses = new Set<number>();
+    try {
+      for (let i = 0; i < count; i++) {
+        const answer = await call(server.app, 'POST', '/api/auth/login', { json: { email: `other${i}@example.com`, password: 'guess' } });
+        statuses.add(answer.status);
+      }
+    } finally {
+      queue.run = run;
+    }
+    return [...statuses];
+  }
+
+  test('holds for its whole window however many other addresses are tried', async () => {
+    const server = await startServer({ now: () => new Date(now), authLimits: limits });
+    try {
+      const alice = await register(server.app, '爱丽丝', 'alice@example.com');
+      const login = (password: string) => call(server.app, 'POST', '/api/auth/login', { json: { email: alice.email, password } });
+      for (const password of ['wrong-1', 'wrong-2']) assert.equal((await login(password)).status, 401);
+      assert.equal((await login('wrong-3')).status, 429);
+      assert.deepEqual(await floodOtherAddresses(server, 5_100), [401]);
+      assert.equal((await login('secret123')).status, 429, 'still locked');
+      now += limits.windowMs;
+      assert.equal((await login('secret123')).status, 200, 'the window has passed');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('keeps memory bounded by refusing new addresses with 503 while every counted one is live', async () => {
+    const server = await startServer({ now: () => new Date(now), authLimits: { ...limits, trackedAccounts: 100 } });
+    try {
+      assert.deepEqual(await floodOtherAddresses(server, 100), [401]);
+      const refused = await call(server.app, 'POST', '/api/auth/login', { json: { email: 'one-more@example.com', password: 'guess' } });
+      assertRefused(refused, 503);
+      assert.equal(refused.body.error, '服务器繁忙，请稍后重试');
+      now += limits.windowMs;
+      assert.deepEqual(await floodOtherAddresses(server, 1), [401], 'passed windows make room');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('password hashing has its own bounded queue', () => {
   test('never more than its concurrency at once; beyond the waiting list a 503', async () => {
     const queue = new WorkQueue(2, 1);
@@ -88,7 +143,7 @@ describe('password hashing has its own bounded queue', () => {
   });
 
   test('a sign-in refused as busy answers 503 and does not count against the account', async () => {
-    const server = await startServer({ hashing: { concurrency: 1, maxWaiting: 0 }, authLimits: { windowMs: 60_000, perAddress: 100, perAccount: 3 } });
+    const server = await startServer({ hashing: { concurrency: 1, maxWaiting: 0 }, authLimits: { windowMs: 60_000, perAddress: 100, perAccount: 3, trackedAccounts: 10_000 } });
     try {
       const account = await register(server.app, '忙', 'busy@example.com');
       const answers = await Promise.all([0, 1, 2].map(() => call(server.app, 'POST', '/api/auth/login', { json: { email: account.email, password: 'secret123' } })));
@@ -154,6 +209,40 @@ describe('per-user caps and view counting', () => {
     const done = await call(server.app, 'POST', '/api/posts/upload-complete', { token: user.token, json: { uploadId: 'u1766000000000_1', totalChunks: 1, fileName: 'a.mp4', content: '' } });
     assert.equal(done.status, 201, JSON.stringify(done.body));
     assert.equal((await chunk('u1766000000000_6')).status, 200);
+  });
+
+  test('parallel first chunks over the network: exactly five uploads open, and a refusal comes before the chunk is sent', async () => {
+    const uploader = await register(server.app, '并行');
+    const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const form = (i: number) =>
+      multipart({ uploadId: `u1767000000000_${i}`, chunkIndex: '0' }, [{ field: 'chunk', filename: 'chunk0.bin', contentType: 'application/octet-stream', data: mp4Of(256 * 1024) }]);
+    const statuses = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        const { payload, headers } = form(i);
+        const answer = await fetch(`${origin}/api/posts/upload-chunk`, { method: 'POST', body: payload, headers: { ...headers, authorization: `Bearer ${uploader.token}` } });
+        return answer.status;
+      }),
+    );
+    assert.deepEqual([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 429).length], [5, 15], statuses.join());
+    assert.equal(fs.readdirSync(path.join(server.app.qiv.options.dataDir, 'chunks', String(uploader.id))).length, 5);
+    assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.options.dataDir, 'tmp')), []);
+
+    // The fields and the first bytes of a chunk, and no more: the answer must not wait for the rest.
+    const { payload, headers } = form(99);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(`${origin}/api/posts/upload-chunk`, {
+        method: 'POST',
+        headers: { ...headers, 'content-length': String(payload.length), authorization: `Bearer ${uploader.token}` },
+      });
+      request.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        request.destroy();
+      });
+      request.on('error', reject);
+      request.write(payload.subarray(0, 64 * 1024));
+    });
+    assert.equal(status, 429);
+    assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.options.dataDir, 'tmp')), []);
   });
 
   test('a view counts once per viewer and post in ten minutes', async () => {

@@ -28,7 +28,7 @@ test('fault routes exist only with the test hooks setting', async () => {
 
 test('the version switch announces another release and goes back to the configured one', async () => {
   const plain = await startServer({ version: '1.0.0', build: 1, changelog: '' });
-  const hooked = await startServer({ testHooks: true, version: '1.0.0', build: 1, changelog: '首发', apkFile: '/nowhere/qiv.apk' });
+  const hooked = await startServer({ testHooks: true, version: '1.0.0', build: 1, changelog: '首发', apkFile: '/nowhere/qiv.apk', publicOrigin: 'http://127.0.0.1:9' });
   try {
     assert.equal((await call(plain.app, 'PUT', '/api/test/version', { json: { version: '9.9.9' } })).status, 404);
     for (const json of [{ version: '' }, { version: 'a b' }, { version: '2.0.0', build: -1 }, { version: '2.0.0', build: '2' }, { changelog: 'x' }]) {
@@ -36,7 +36,7 @@ test('the version switch announces another release and goes back to the configur
     }
     const put = await call(hooked.app, 'PUT', '/api/test/version', { json: { version: '1.2.0', build: 5, changelog: '新功能' } });
     assert.equal(put.status, 200);
-    const switched = (await call(hooked.app, 'GET', '/api/version', { headers: { host: '127.0.0.1:9' } })).body;
+    const switched = (await call(hooked.app, 'GET', '/api/version')).body;
     // The package address is still derived from the configured package file.
     assert.deepEqual(switched, { version: '1.2.0', build: 5, url: 'http://127.0.0.1:9/qiv/download/qiv-latest.apk', changelog: '新功能' });
     assert.equal((await call(hooked.app, 'DELETE', '/api/test/version')).status, 200);

@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { ConfigError, optionsFromEnv } from '../src/config';
 import { call, startServer, type TestServer } from './helpers';
 
 describe('one address serves app, API and media', () => {
@@ -18,7 +19,7 @@ describe('one address serves app, API and media', () => {
     fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     apk = path.join(dir, 'build-42.apk');
     fs.writeFileSync(apk, Buffer.from('PK\x03\x04 fake package'));
-    server = await startServer({ webDir, apkFile: apk, version: '2.0.0', build: 3 });
+    server = await startServer({ webDir, apkFile: apk, version: '2.0.0', build: 3, publicOrigin: 'http://127.0.0.1:8080' });
   });
   after(() => server.close());
 
@@ -67,12 +68,38 @@ describe('one address serves app, API and media', () => {
   });
 
   test('the update package is served below the web side and announced by /version', async () => {
-    const version = await call(server.app, 'GET', '/api/version', { headers: { host: '127.0.0.1:8080' } });
+    const version = await call(server.app, 'GET', '/api/version', { headers: { host: 'evil.example' } });
     assert.deepEqual(version.body, { version: '2.0.0', build: 3, url: 'http://127.0.0.1:8080/qiv/download/qiv-latest.apk', changelog: '' });
     const file = await server.app.inject({ method: 'GET', url: '/qiv/download/qiv-latest.apk' });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'application/vnd.android.package-archive');
     assert.ok(file.rawPayload.equals(fs.readFileSync(apk)));
+  });
+});
+
+describe('the update address', () => {
+  test('is built on the server\'s own origin, whatever Host the request names', async () => {
+    const server = await startServer({ apkFile: '/nowhere/qiv.apk' });
+    try {
+      const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const body = await new Promise<string>((resolve, reject) => {
+        http.get(`${origin}/api/version`, { headers: { host: 'evil.example' } }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        }).on('error', reject);
+      });
+      assert.equal(JSON.parse(body).url, `${origin}/qiv/download/qiv-latest.apk`);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('QIV_PUBLIC_ORIGIN names the origin; anything but an origin is a setting error', () => {
+    const origin = (value: string) => optionsFromEnv({ QIV_PUBLIC_ORIGIN: value }).server.publicOrigin;
+    assert.equal(origin('https://qiv.example.com/'), 'https://qiv.example.com');
+    assert.equal(origin(''), '');
+    for (const bad of ['qiv.example.com', 'https://qiv.example.com/path', 'javascript:alert(1)']) assert.throws(() => origin(bad), ConfigError, bad);
   });
 });
 

@@ -1,3 +1,5 @@
+import { shortSearchMigration } from './shortSearch';
+
 /**
  * The database layout. Times that the API shows are UTC texts "YYYY-MM-DD HH:MM:SS";
  * times only the server reads (session and upload bookkeeping) are epoch milliseconds.
@@ -204,4 +206,6 @@ export const migrations: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX write_replays_by_age ON write_replays (created_ms);
   `,
+  // Searches of one or two characters, through an index of each post's characters and pairs.
+  shortSearchMigration,
 ];

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
+import { gramOfQuery, maxGramLength } from '../db/shortSearch';
 import { forbidden, notFound, messages } from '../http/errors';
 import { Notifier } from './notifications';
 import { FilteredPaging } from './filteredPaging';
@@ -13,6 +14,13 @@ export interface Page {
 
 /** Longest post or reply, in UTF-16 code units as the app counts them. */
 export const maxPostLength = 500;
+
+/**
+ * Posts a search answers. Written into the search statements rather than bound: SQLite
+ * plans ORDER BY ... LIMIT with the limit's value, so binding it makes the statement be
+ * prepared again at every run, which costs more than a search that finds nothing.
+ */
+export const searchPageSize = 30;
 
 /** Timeline queries, kept as text so the benchmark can check their plans. */
 export const timelineSql = {
@@ -44,12 +52,12 @@ export const timelineSql = {
   search: `SELECT ${postColumns} FROM posts_fts f JOIN posts p ON p.id = f.rowid JOIN users u ON u.id = p.user_id
     WHERE posts_fts MATCH @match
       AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
-    ORDER BY f.rowid DESC LIMIT @limit`,
-  /** Texts of one or two characters are below the trigram size; they scan newest first until enough match. */
-  searchShort: `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
-    WHERE p.content LIKE @pattern ESCAPE '\\'
+    ORDER BY f.rowid DESC LIMIT ${searchPageSize}`,
+  /** Texts of one or two characters are below the trigram size: their one gram, newest first (see db/shortSearch.ts). */
+  searchShort: `SELECT ${postColumns} FROM post_grams g JOIN posts p ON p.id = g.post_id JOIN users u ON u.id = p.user_id
+    WHERE g.gram = @gram
       AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
-    ORDER BY p.id DESC LIMIT @limit`,
+    ORDER BY g.post_id DESC LIMIT ${searchPageSize}`,
 } as const;
 
 interface NewPost {
@@ -151,11 +159,12 @@ export class PostStore {
     this.countView.run(post);
   }
 
-  search(viewer: number, query: string, limit: number): PostRecord[] {
+  /** The newest posts holding the text, at most searchPageSize. */
+  search(viewer: number, query: string): PostRecord[] {
     const rows =
-      [...query].length >= 3
-        ? this.statements.search.all({ viewer, match: `"${query.replaceAll('"', '""')}"`, limit })
-        : this.statements.searchShort.all({ viewer, pattern: `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, limit });
+      [...query].length > maxGramLength
+        ? this.statements.search.all({ viewer, match: `"${query.replaceAll('"', '""')}"` })
+        : this.statements.searchShort.all({ viewer, gram: gramOfQuery(query) });
     return (rows as PostRow[]).map(postRecord);
   }
 

@@ -16,7 +16,7 @@ export const recommendedSql = `SELECT ${userColumns} FROM users u
 export class UserStore {
   private readonly s;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     const p = (sql: string) => db.prepare(sql);
     this.s = {
       byId: p(`SELECT ${userColumns} FROM users u WHERE u.id = ?`),
@@ -118,8 +118,16 @@ export class UserStore {
     this.s.updateProfile.run(name, bio, location, id);
   }
 
-  setAvatar(id: number, url: string): void {
-    this.s.setAvatar.run(url, id);
+  /**
+   * Sets the avatar and returns the address it replaced, read in the same transaction: of
+   * parallel changes, each learns the one file its own write replaced.
+   */
+  replaceAvatar(id: number, url: string): string {
+    return this.db.transaction(() => {
+      const previous = this.require(id).avatar_url;
+      this.s.setAvatar.run(url, id);
+      return previous;
+    })();
   }
 
   /** Most-followed accounts the viewer does not follow yet. */

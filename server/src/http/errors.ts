@@ -25,6 +25,7 @@ export const messages = {
   conversationNotFound: '会话不存在',
   badId: '无效的ID',
   badJson: '请求格式不正确',
+  tooDeep: '请求内容层级过深',
   bodyTooLarge: '请求内容过大',
   unsupportedMedia: '不支持的请求格式',
   unsupportedFile: '不支持的文件类型',
@@ -36,6 +37,7 @@ export const messages = {
   tooManyRequests: '请求过于频繁，请稍后再试',
   tooManyAttempts: '尝试次数过多，请稍后再试',
   busy: '服务器繁忙，请稍后重试',
+  closing: '服务暂时不可用，请稍后重试',
 } as const;
 
 /** Chinese texts for the framework's own 4xx errors, by error code. */

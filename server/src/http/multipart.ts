@@ -21,6 +21,8 @@ export interface FormRules {
   /** Whether the file's name must carry an accepted extension (chunks carry none). */
   checkExtension: boolean;
   tooLargeMessage: string;
+  /** Runs once, before the first file is stored, with the fields read so far; may refuse the request. */
+  beforeFile?: (fields: Readonly<Record<string, string>>) => Promise<void>;
 }
 
 export interface Form {
@@ -53,6 +55,7 @@ export async function readForm(request: FastifyRequest, media: MediaStore, rules
         continue;
       }
       if (form.files.length >= rules.maxFiles) throw badRequest('文件数量过多');
+      if (form.files.length === 0) await rules.beforeFile?.(form.fields);
       const ext = rules.checkExtension ? acceptedExtension(part.filename, rules.allowed) : 'bin';
       const temp = media.tempPath();
       const size = await streamToTemp(part.file, temp, budget);

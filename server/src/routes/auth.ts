@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { AttemptCounter } from '../domain/attemptCounter';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../domain/passwords';
 import { userRecord } from '../domain/records';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
-import { ApiError, badRequest, conflict, messages, tooMany, unauthorized } from '../http/errors';
+import { ApiError, badRequest, conflict, unauthorized } from '../http/errors';
 import { objectBody, profileText, text } from '../http/validate';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -20,27 +21,15 @@ function readPassword(body: Record<string, unknown>): string {
   return text(body, 'password', { label: '密码', max: 128, required: true, trim: false });
 }
 
-/** The e-mail address a sign-in or registration names, for the per-account limit ("" when unreadable). */
-function accountKey(request: FastifyRequest): string {
-  const email = (request.body as { email?: unknown } | undefined)?.email;
-  return typeof email === 'string' ? `account:${email.trim().toLowerCase()}` : 'account:';
-}
-
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limits = ctx.options.authLimits;
   // Per client address, counted before the body is read; a 429 costs no hashing.
   const perAddress = { config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } } };
   // Per account, so that spreading guesses over many addresses does not help either;
   // sign-ins and registrations keep separate counts.
-  const perAccount = () => app.createRateLimit({ max: limits.perAccount, timeWindow: limits.windowMs, keyGenerator: accountKey });
+  const perAccount = () => new AttemptCounter(limits.perAccount, limits.windowMs, limits.trackedAccounts, ctx.clock);
   const signInsOf = perAccount();
   const registrationsOf = perAccount();
-
-  /** Counts one attempt on the account; over the limit, a 429 with the wait in "Retry-After". */
-  async function countAttempt(limiter: typeof signInsOf, request: FastifyRequest): Promise<void> {
-    const limit = await limiter(request);
-    if (!limit.isAllowed && limit.isExceeded) throw tooMany(messages.tooManyAttempts, limit.ttlInSeconds);
-  }
 
   app.post('/api/auth/register', perAddress, async (request, reply) => {
     const body = objectBody(request.body);
@@ -48,7 +37,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(body);
     const password = readPassword(body);
     if (password.length < 6) throw badRequest('密码至少需要6位');
-    await countAttempt(registrationsOf, request);
+    registrationsOf.hit(email);
     if (ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
     const passwordHash = await ctx.hashing.run(() => hashPassword(password));
     // Checked again after the await: another registration may have taken the address meanwhile.
@@ -65,19 +54,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = objectBody(request.body);
     const email = readEmail(body);
     const password = readPassword(body);
-    await countAttempt(signInsOf, request);
+    signInsOf.hit(email);
     const account = ctx.users.credentials(email);
     let matches: boolean;
     try {
       matches = await ctx.hashing.run(async () => verifyPassword(password, account?.passwordHash ?? (await dummyPasswordHash())));
     } catch (error) {
       // A busy server did not check the password: the attempt does not count.
-      if (error instanceof ApiError) await signInsOf(request, { refund: true });
+      if (error instanceof ApiError) signInsOf.refund(email);
       throw error;
     }
     if (!account || !matches) throw unauthorized('邮箱或密码错误');
     // Only failed sign-ins count against the account: a user signing in on many devices is not locked out.
-    await signInsOf(request, { refund: true });
+    signInsOf.refund(email);
     const token = ctx.sessions.create(account.id, ctx.clock().getTime());
     return { token, user: userRecord(ctx.users.require(account.id), { self: true }) };
   });

@@ -4,6 +4,7 @@ import { maxPostLength } from '../domain/posts';
 import type { MediaItem } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
+import { searchLimit } from '../http/searchLimit';
 import { discard, readForm, type UploadedFile } from '../http/multipart';
 import { idParam, objectBody, queryInt, queryText, searchText, text } from '../http/validate';
 import { mimeByExtension } from '../storage/media';
@@ -16,6 +17,8 @@ export const maxPostFiles = 30;
 export const maxLocationLength = 100;
 /** Test fault (armed only through the test hooks): store the post, then drop the connection unanswered. */
 export const dropAfterPostFault = 'dropAfterPost';
+/** Test fault: the process dies after a post's files are moved into uploads/ and before its row commits. */
+export const crashAfterMoveFault = 'crashAfterMove';
 
 const contentRule = { label: '内容', max: maxPostLength } as const;
 const locationRule = { label: '位置', max: maxLocationLength } as const;
@@ -59,6 +62,7 @@ export async function publish(ctx: AppContext, input: PublishInput) {
     await Promise.all(media.map((m) => ctx.media.remove(m.url)));
     throw error;
   }
+  if (media.length > 0 && ctx.faults.take(crashAfterMoveFault)) process.kill(process.pid, 'SIGKILL');
   let outcome: { id: number; created: boolean };
   try {
     outcome = ctx.db.transaction(() => {
@@ -94,9 +98,9 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.posts.timeline(request.viewerId, page, limit);
   });
 
-  app.get('/api/posts/search', async (request) => {
+  app.get('/api/posts/search', searchLimit(ctx), async (request) => {
     const q = searchText(queryText(request.query, 'q'));
-    return { posts: q ? ctx.posts.search(request.viewerId, q, 30) : [] };
+    return { posts: q ? ctx.posts.search(request.viewerId, q) : [] };
   });
 
   app.get('/api/posts/:id', async (request) => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
-import { badRequest, conflict, tooLarge, tooMany } from '../http/errors';
+import { ApiError, badRequest, conflict, tooLarge, tooMany } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { integer, objectBody, text } from '../http/validate';
 import { acceptedExtension, flushFile, uploadIdPattern } from '../storage/media';
@@ -21,6 +21,18 @@ const maxLogRecordLength = 16 * 1024;
 export const maxLogRecordsPerHour = 200;
 /** Chunked uploads one account may have open at once; each holds up to 100 MB until completed or swept. */
 export const maxOpenUploads = 5;
+
+/** A refusal before the body is read closes the connection: the rest of the body is not read either. */
+function closingConnection(error: unknown): never {
+  if (error instanceof ApiError) throw new ApiError(error.statusCode, error.message, { ...error.headers, Connection: 'close' });
+  throw error;
+}
+
+function chunkIndexOf(fields: Readonly<Record<string, string>>): number {
+  const raw = fields.chunkIndex ?? '';
+  if (!/^\d{1,2}$/.test(raw) || Number(raw) >= maxChunks) throw badRequest('无效的分片序号');
+  return Number(raw);
+}
 
 function readUploadId(value: unknown): string {
   if (typeof value !== 'string' || !uploadIdPattern.test(value)) throw badRequest('无效的上传ID');
@@ -40,30 +52,41 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/posts/upload-chunk', async (request) => {
     const viewer = requireViewer(request);
     if (!request.isMultipart()) throw badRequest('请使用表单上传分片');
-    const form = await readForm(request, ctx.media, {
-      fileField: 'chunk',
-      maxFiles: 1,
-      maxFileBytes: chunkSize,
-      maxTotalBytes: chunkSize,
-      checkExtension: false,
-      tooLargeMessage: '分片过大',
-    });
+    let reserved: { uploadId: string; created: boolean } | undefined;
+    /** Takes a place among the user's open uploads; a refusal comes before the chunk is stored. */
+    const reserve = async (fields: Readonly<Record<string, string>>) => {
+      const uploadId = readUploadId(fields.uploadId);
+      chunkIndexOf(fields);
+      const outcome = await ctx.media.reserveUpload(viewer, uploadId, maxOpenUploads);
+      if (outcome === 'full') throw tooMany('同时进行的上传过多，请稍后再试', 60);
+      reserved = { uploadId, created: outcome === 'created' };
+    };
+    let form: Awaited<ReturnType<typeof readForm>> | undefined;
     try {
+      form = await readForm(request, ctx.media, {
+        fileField: 'chunk',
+        maxFiles: 1,
+        maxFileBytes: chunkSize,
+        maxTotalBytes: chunkSize,
+        checkExtension: false,
+        tooLargeMessage: '分片过大',
+        // The app sends the fields first; a form with the chunk first is checked once it is read.
+        beforeFile: async (fields) => {
+          if (fields.uploadId !== undefined) await reserve(fields).catch(closingConnection);
+        },
+      });
       const uploadId = readUploadId(form.fields.uploadId);
-      const rawIndex = form.fields.chunkIndex ?? '';
-      if (!/^\d{1,2}$/.test(rawIndex) || Number(rawIndex) >= maxChunks) throw badRequest('无效的分片序号');
+      const index = chunkIndexOf(form.fields);
       const file = form.files[0];
       if (!file || file.size === 0) throw badRequest('缺少分片内容');
-      const index = Number(rawIndex);
-      const open = await ctx.media.openUploads(viewer);
-      if (!open.includes(uploadId) && open.length >= maxOpenUploads) {
-        throw tooMany('同时进行的上传过多，请稍后再试', 60);
-      }
+      if (!reserved) await reserve(form.fields);
       await fsp.mkdir(ctx.media.chunkDir(viewer, uploadId), { recursive: true });
       await fsp.rename(file.temp, ctx.media.chunkFile(viewer, uploadId, index));
       return { ok: true, uploadId, chunkIndex: index, size: file.size };
     } catch (error) {
-      await discard(form.files);
+      if (form) await discard(form.files);
+      // A folder this request opened and filled with nothing is no open upload.
+      if (reserved?.created) await fsp.rmdir(ctx.media.chunkDir(viewer, reserved.uploadId)).catch(() => undefined);
       throw error;
     }
   });

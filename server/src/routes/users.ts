@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { userRecord } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
+import { searchLimit } from '../http/searchLimit';
 import { discard, readForm } from '../http/multipart';
 import { objectBody, profileText, queryInt, searchText, text } from '../http/validate';
 import { imageExtensions } from '../storage/media';
@@ -21,7 +22,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     users: ctx.users.recommended(request.viewerId).map((u) => userRecord(u, { self: u.id === request.viewerId })),
   }));
 
-  app.get('/api/users/search/:q', async (request) => {
+  app.get('/api/users/search/:q', searchLimit(ctx), async (request) => {
     const q = searchText((request.params as { q?: string }).q ?? '');
     if (!q) return [];
     return ctx.users.search(request.viewerId, q).map((u) => userRecord(u, { self: u.id === request.viewerId }));
@@ -77,10 +78,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       await discard(form.files);
       throw badRequest('请选择头像图片');
     }
-    const previous = ctx.users.require(viewer).avatar_url;
     const url = await ctx.media.commit(file.temp, 'avatars', file.ext);
+    let previous: string;
     try {
-      ctx.users.setAvatar(viewer, url);
+      previous = ctx.users.replaceAvatar(viewer, url);
     } catch (error) {
       await ctx.media.remove(url);
       throw error;

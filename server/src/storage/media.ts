@@ -57,6 +57,8 @@ export class MediaStore {
   readonly tmpDir: string;
   /** uploads/ with every link resolved (the data folder itself may sit behind one). */
   private realUploadsDir: string | undefined;
+  /** The last chunked-upload reservation of each user, which the next one waits for. */
+  private readonly reserving = new Map<number, Promise<unknown>>();
 
   constructor(readonly dataDir: string) {
     this.uploadsDir = path.join(dataDir, 'uploads');
@@ -123,8 +125,47 @@ export class MediaStore {
     return names.filter((name) => uploadIdPattern.test(name));
   }
 
+  /**
+   * Opens the folder of a chunked upload unless the user has `maxOpen` open already.
+   * One user's reservations run one after the other, so parallel first chunks cannot
+   * all see room for themselves. "created" means this call made the folder.
+   */
+  reserveUpload(userId: number, uploadId: string, maxOpen: number): Promise<'created' | 'open' | 'full'> {
+    const previous = this.reserving.get(userId) ?? Promise.resolve();
+    const turn = previous.then(async () => {
+      const open = await this.openUploads(userId);
+      if (open.includes(uploadId)) return 'open' as const;
+      if (open.length >= maxOpen) return 'full' as const;
+      await fsp.mkdir(this.chunkDir(userId, uploadId), { recursive: true });
+      return 'created' as const;
+    });
+    const settled = turn.catch(() => undefined);
+    this.reserving.set(userId, settled);
+    void settled.then(() => {
+      if (this.reserving.get(userId) === settled) this.reserving.delete(userId);
+    });
+    return turn;
+  }
+
   chunkFile(userId: number, uploadId: string, index: number): string {
     return path.join(this.chunkDir(userId, uploadId), `${index}.chunk`);
+  }
+
+  /**
+   * Removes stored files that no row names: a file is moved into uploads/ before the
+   * row naming it commits, so a crash between the two leaves one behind. Run at start,
+   * before any request can be between those two steps. Returns how many went.
+   */
+  async removeUnreferenced(referenced: ReadonlySet<string>): Promise<number> {
+    let removed = 0;
+    for (const kind of ['posts', 'avatars', 'messages'] as const) {
+      for (const name of await fsp.readdir(path.join(this.uploadsDir, kind))) {
+        if (!storedName.test(name) || referenced.has(`/uploads/${kind}/${name}`)) continue;
+        await fsp.rm(path.join(this.uploadsDir, kind, name), { force: true });
+        removed += 1;
+      }
+    }
+    return removed;
   }
 
   /** Removes partial uploads and temporary files untouched for an hour. */
