@@ -8,7 +8,15 @@ export interface ProfileStateFields {
   isLoading?: boolean;
   isFollowing?: boolean;
   blocked?: boolean;
+  isLoadingPosts?: boolean;
+  /** `null` clears the failure. */
+  loadError?: ProfileLoadError | null;
+  /** `null` clears the failure. */
+  postsError?: string | null;
 }
+
+/** Why another user's profile is not shown: no such user (404), or it could not be loaded (in words). */
+export type ProfileLoadError = { readonly notFound: true } | { readonly notFound: false; readonly description: string };
 
 /** One profile screen's data. Immutable: every change is a new record made with `copyWith`. */
 export class ProfileState {
@@ -22,6 +30,12 @@ export class ProfileState {
   readonly isFollowing: boolean;
   /** The signed-in user blocks the loaded profile (the server's "blocked"). */
   readonly blocked: boolean;
+  /** A request for the posts is running. */
+  readonly isLoadingPosts: boolean;
+  /** The last load of the user record failed; undefined when it did not. */
+  readonly loadError: ProfileLoadError | undefined;
+  /** The last load of the posts failed, in words; the posts held stay. */
+  readonly postsError: string | undefined;
 
   constructor(
     f: ProfileStateFields = {},
@@ -32,6 +46,9 @@ export class ProfileState {
     this.isLoading = f.isLoading ?? false;
     this.isFollowing = f.isFollowing ?? false;
     this.blocked = f.blocked ?? false;
+    this.isLoadingPosts = f.isLoadingPosts ?? false;
+    this.loadError = f.loadError ?? undefined;
+    this.postsError = f.postsError ?? undefined;
   }
 
   /** The user's posts as the store holds them now. */
@@ -48,6 +65,9 @@ export class ProfileState {
         isLoading: changes.isLoading ?? this.isLoading,
         isFollowing: changes.isFollowing ?? this.isFollowing,
         blocked: changes.blocked ?? this.blocked,
+        isLoadingPosts: changes.isLoadingPosts ?? this.isLoadingPosts,
+        loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
+        postsError: changes.postsError === undefined ? this.postsError : changes.postsError,
       },
       this.lookup,
     );

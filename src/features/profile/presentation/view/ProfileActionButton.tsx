@@ -1,3 +1,4 @@
+import { OfflineError } from '@/core/network/connection';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsShown } from '@/core/navigation';
@@ -20,8 +21,9 @@ export const EditProfileButton = memo(function EditProfileButton({ onPress }: { 
   );
 });
 
-/** A refused follow or unblock: the server's own reason (a block in the way) when it gives one. */
-const refusalText = (error: unknown) => failureText(error, { preferServerError: true, fallback: commonTexts.operationFailedRetry });
+/** A refused follow or unblock: offline, the offline refusal; else the server's own reason (a block in the way) when it gives one. */
+const refusalText = (error: unknown) =>
+  error instanceof OfflineError ? error.message : failureText(error, { preferServerError: true, fallback: commonTexts.operationFailedRetry });
 
 /**
  * "关注", or "正在关注" while following; "已屏蔽" with "取消屏蔽" while the
