@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav, useIsShown } from '@/core/navigation';
 import { useNotifier, useWatch } from '@/core/state';
 import { commonTexts, failureText } from '@/core/texts';
-import { AppTheme, usePalette } from '@/core/theme';
+import { usePalette } from '@/core/theme';
+import { DelayedProgressScreen, ListOrStatus } from '@/core/widgets/loadStatus';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { PersonRow } from '@/core/widgets/PersonRow';
 import { showToast } from '@/core/widgets/overlay';
@@ -26,7 +27,7 @@ export function BlockedAccountsPage() {
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <PageAppBar title={blockTexts.title} backLabel={commonTexts.back} onBack={() => nav.backOr('/settings')} />
       <View role="main" style={styles.screen}>
-        {signedIn ? <BlockedList /> : guest ? <SignInPrompt /> : <Waiting />}
+        {signedIn ? <BlockedList /> : guest ? <SignInPrompt /> : <DelayedProgressScreen />}
       </View>
     </View>
   );
@@ -35,61 +36,20 @@ export function BlockedAccountsPage() {
 function BlockedList() {
   const colors = usePalette();
   const blocked = useNotifier(blockedAccountsProvider);
-  const status = useWatch(blockedAccountsProvider, (s) => s.status);
   const users = useWatch(blockedAccountsProvider, (s) => s.users);
+  const isLoading = useWatch(blockedAccountsProvider, (s) => s.status === 'loading' || s.status === 'idle');
+  const loadError = useWatch(blockedAccountsProvider, (s) => (s.status === 'failed' ? failureText(s.error, { fallback: commonTexts.unreadableAnswer }) : undefined));
   useEffect(() => {
     void blocked.load();
   }, [blocked]);
 
-  const header = <Text style={[styles.section, { color: colors.textSecondary }]}>{blockTexts.blockedSection}</Text>;
-  if (users.length === 0) {
-    return (
-      <View style={styles.screen}>
-        {header}
-        <View style={styles.center}>
-          {status === 'failed' ? (
-            <LoadFailed />
-          ) : status === 'ready' ? (
-            <Text style={{ color: colors.textSecondary, fontSize: 15 }}>{blockTexts.none}</Text>
-          ) : (
-            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
-          )}
-        </View>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={users}
-      keyExtractor={(u) => String(u.id)}
-      ListHeaderComponent={header}
-      renderItem={({ item }) => <BlockedRow user={item} />}
-    />
-  );
-}
-
-function Waiting() {
-  const colors = usePalette();
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
+    <View style={styles.screen}>
+      <Text style={[styles.section, { color: colors.textSecondary }]}>{blockTexts.blockedSection}</Text>
+      <ListOrStatus isEmpty={users.length === 0} isLoading={isLoading} loadError={loadError} emptyText={blockTexts.none} onRetry={() => void blocked.load()}>
+        <FlatList data={users} keyExtractor={(u) => String(u.id)} renderItem={({ item }) => <BlockedRow user={item} />} />
+      </ListOrStatus>
     </View>
-  );
-}
-
-function LoadFailed() {
-  const colors = usePalette();
-  const blocked = useNotifier(blockedAccountsProvider);
-  const error = useWatch(blockedAccountsProvider, (s) => s.error);
-  const button = AppTheme.current.filledButton;
-  return (
-    <>
-      <Text style={[styles.failedTitle, { color: colors.text }]}>{commonTexts.loadFailed}</Text>
-      <Text style={{ color: colors.textSecondary, fontSize: 14 }}>{failureText(error, { fallback: commonTexts.unreadableAnswer })}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void blocked.load()} style={[button.container, styles.retry]}>
-        <Text style={button.label}>{commonTexts.retry}</Text>
-      </Pressable>
-    </>
   );
 }
 
@@ -133,10 +93,7 @@ function BlockedRow({ user }: { user: User }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   section: { fontSize: 13, fontWeight: '600', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  failedTitle: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  retry: { marginTop: 16 },
   unblock: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6, marginLeft: 8 },
   unblockLabel: { fontSize: 14, fontWeight: '500' },
 });
