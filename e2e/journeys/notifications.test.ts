@@ -76,7 +76,8 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     // A row's name reads it whole: who, what, and the excerpt.
     const row = page.getByRole('link', { name: `未读，${liker.name} 赞了你的帖子 ${excerpt(liked)}` }).first();
     await row.waitFor();
-    assert.notEqual(await backgroundOf(row), noBackground);
+    // The row that draws the separator paints the highlight, under the link.
+    assert.notEqual(await backgroundOf(row.locator('xpath=..')), noBackground);
     await screenshot(page, 'notifications-list');
     await expectAccessible(page, 'notifications-list');
     await row.click();
@@ -101,7 +102,7 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     await eventually(async () => (await unread.count()) === 0, 'every row to be read', 5_000);
     // Every row is read by now: the name no longer starts with "未读，".
     const row = page.getByRole('link', { name: `${liker.name} 赞了你的帖子 ${excerpt(liked)}` }).first();
-    assert.equal(await backgroundOf(row), noBackground);
+    assert.equal(await backgroundOf(row.locator('xpath=..')), noBackground);
     assert.equal(await backgroundOf(page.getByLabel(`${liker.name} 关注了你`, { exact: true }).first()), noBackground);
     // The server took the marking: the next poll empties the badge.
     await eventually(async () => (await badgeText(page, '通知')) === null, 'the badge to follow the marking');

@@ -32,7 +32,7 @@ const writtenText = /^[\s\S]*$/;
 export const acceptedFindings: readonly AcceptedFinding[] = [
   {
     rule: 'color-contrast',
-    elements: ['登录', '注册', '发帖', '去登录', '立即更新'],
+    elements: ['登录', '注册', '发帖', '去登录', '立即更新', '返回主页'],
     colours: { fg: palette.white, bg: palette.accent },
     reason: 'Filled buttons are white text on the accent blue in every theme (3.0:1); both colours are fixed by the palette.',
   },

@@ -1,12 +1,13 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { nav } from '@/core/navigation';
 import { ApiClient, ApiError } from '@/core/network';
 import { overlayStore } from '@/core/widgets/overlay';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { resetContainer } from '@/core/state';
+import { AppColors } from '@/core/theme';
 import { authProvider } from '@/features/auth';
 import { ExplorePage } from './ExplorePage';
 
@@ -217,6 +218,22 @@ describe('searching', () => {
     expect(screen.queryByText(/未找到/)).toBeNull();
     expect(screen.queryByLabelText('搜索中')).toBeNull();
     expect(api.searchUsers).not.toHaveBeenCalled();
+  });
+
+  test('the focused field shows in the accent, fills its pill and draws no browser outline', async () => {
+    await show();
+    // The rounded box around the field.
+    const pill = () => {
+      let node = field().parent;
+      while (node && StyleSheet.flatten(node.props.style)?.borderRadius === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    expect(pill().borderColor).toBe(AppColors.border);
+    fireEvent(field(), 'focus');
+    expect(pill().borderColor).toBe(AppColors.accent);
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ alignSelf: 'stretch', outlineStyle: 'solid', outlineWidth: 0 });
+    fireEvent(field(), 'blur');
+    expect(pill().borderColor).toBe(AppColors.border);
   });
 
   test('the close button empties the field and returns to browsing', async () => {

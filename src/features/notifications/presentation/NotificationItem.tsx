@@ -41,10 +41,11 @@ export const NotificationItem = memo(function NotificationItem({ notification: n
       </View>
     </>
   );
-  const unreadLook = !n.isRead && { backgroundColor: colors.bg2 };
+  // The row that draws the separator also paints the unread background, so no background lies over a separator.
+  const rowLook = [styles.row, { borderBottomColor: colors.border }, !n.isRead && { backgroundColor: colors.bg2 }];
   if (target === undefined) {
     return (
-      <View style={[styles.row, { borderBottomColor: colors.border }, unreadLook]} accessible accessibilityLabel={label}>
+      <View style={rowLook} accessible accessibilityLabel={label}>
         {body}
       </View>
     );
@@ -52,9 +53,9 @@ export const NotificationItem = memo(function NotificationItem({ notification: n
   // The link lies under the row's content, not around it: a name the link reads aloud must hold all the
   // text inside it, and the avatar's initial is not part of that name. The content lets taps through.
   return (
-    <View style={[styles.row, { borderBottomColor: colors.border }]}>
+    <View style={rowLook}>
       <Pressable
-        style={[StyleSheet.absoluteFill, unreadLook]}
+        style={StyleSheet.absoluteFill}
         accessibilityRole="link"
         accessibilityLabel={label}
         onPress={() => nav.push(target)}

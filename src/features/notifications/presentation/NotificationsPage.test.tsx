@@ -51,10 +51,17 @@ async function show(api: ReturnType<typeof fakeApi>) {
   await act(async () => {});
 }
 
-/** The row whose accessible name is `name`, and its background colour. */
+/**
+ * The row whose accessible name is `name`, and the background of the view that draws its separator:
+ * a background painted by any other view can lie over a neighbour's separator.
+ */
 function row(name: string) {
   const element = screen.getByLabelText(name);
-  return { element, background: StyleSheet.flatten(element.props.style)?.backgroundColor as string | undefined };
+  let framed: typeof element | null = element;
+  while (framed && !StyleSheet.flatten(framed.props.style)?.borderBottomWidth) framed = framed.parent;
+  const frame = StyleSheet.flatten(framed?.props.style);
+  const background = frame?.backgroundColor as string | undefined;
+  return { element, background, separator: frame?.borderBottomColor };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -111,6 +118,9 @@ describe('the notifications body', () => {
     fireEvent.press(screen.getByLabelText('未读，用户8 关注了你'));
     expect(push).toHaveBeenCalledTimes(2);
     expect(row('未读，用户42 赞了你的帖子').background).toBe(AppColors.bg2);
+    // Both kinds of unread row keep their separator.
+    expect(row('未读，用户42 赞了你的帖子').separator).toBe(AppColors.border);
+    expect(row('未读，用户7 关注了你').separator).toBe(AppColors.border);
   });
 
   test('the excerpt shows under the line only when there is one, and the row\'s name reads it too', async () => {
