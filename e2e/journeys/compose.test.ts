@@ -88,7 +88,8 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const card = cardWith(page, line);
     await card.waitFor();
     await card.getByText('1. 红').waitFor();
-    assert.ok((await card.getByRole('img').count()) >= 1, 'the card shows the picture');
+    // The picture is a button (it opens the viewer); the author's avatar is one too, and opens the profile.
+    assert.ok((await card.getByRole('button', { name: /^图片/ }).count()) >= 1, 'the card shows the picture');
     const [mine] = await myPosts(account.token);
     assert.equal(mine?.content, written);
     assert.equal(mine?.location, '上海');

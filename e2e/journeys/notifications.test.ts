@@ -86,13 +86,13 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     await page.waitForURL('**/notifications');
   });
 
-  test('a follow row does not react to a tap', async () => {
-    const follow = page.getByLabel(`未读，${liker.name} 关注了你`, { exact: true }).first();
-    await follow.waitFor();
-    assert.equal(await page.getByRole('link', { name: `未读，${liker.name} 关注了你` }).count(), 0);
+  test('a follow row opens the follower\'s profile, and back returns to the list', async () => {
+    const follow = page.getByRole('link', { name: `未读，${liker.name} 关注了你`, exact: true }).first();
     await follow.click();
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).pathname, '/notifications');
+    await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/profile/@${liker.handle}`);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForURL('**/notifications');
+    await page.getByRole('button', { name: '全部已读' }).waitFor();
   });
 
   test('"全部已读" removes every highlight at once', async () => {
@@ -117,7 +117,8 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     );
     await page.evaluate(() => (globalThis as unknown as { __qivE2eShell: { signOut(): Promise<void> } }).__qivE2eShell.signOut());
     await eventually(async () => (await badgeText(page, '通知')) === null && (await badgeText(page, '消息')) === null, 'both badges to go', 1_000);
-    await page.getByText('暂无通知').waitFor();
+    // The previous account's list is gone, and the visitor is asked to sign in.
+    await page.getByText('请先登录').waitFor();
     // Several poll periods later nothing has come back.
     await page.waitForTimeout(5_000);
     assert.equal(await badgeText(page, '通知'), null);

@@ -33,6 +33,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       ...userRecord(user, { self: user.id === request.viewerId }),
       isFollowing: ctx.interactions.isFollowing(request.viewerId, user.id),
+      blocked: ctx.interactions.isBlocking(request.viewerId, user.id),
     };
   });
 

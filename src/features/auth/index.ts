@@ -4,4 +4,7 @@ export { SessionEndedNotice } from './presentation/SessionEndedNotice';
 export { untilSessionKnown } from './domain/untilSessionKnown';
 export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
 export { User, UserFormatError, type UserFields, type UserJson } from './domain/user';
+export { readServerUsers } from './domain/serverUsers';
 export { authTexts } from './texts';
+export { useIsGuest } from './presentation/useIsGuest';
+export { whenSignedIn } from './presentation/whenSignedIn';
