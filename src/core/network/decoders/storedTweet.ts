@@ -4,6 +4,7 @@ import { Tweet, TweetMedia, type TweetJson } from './tweet';
 export interface StoredTweet extends TweetJson {
   media: { url: string; isVideo: boolean }[] | null;
   authorFollowed: boolean | null;
+  location: string;
 }
 
 /** The device form of a post, attachments and the following state included. */
@@ -12,6 +13,7 @@ export function storedTweet(post: Tweet): StoredTweet {
     ...post.toJson(),
     media: post.media ? post.media.map((m) => ({ url: m.url, isVideo: m.isVideo })) : null,
     authorFollowed: post.authorFollowed ?? null,
+    location: post.location,
   };
 }
 
@@ -78,5 +80,6 @@ export function tweetFromStored(value: unknown): Tweet {
     bookmarked: flag(value, 'bookmarked'),
     media: media(value.media),
     authorFollowed: typeof followed === 'boolean' ? followed : undefined,
+    location: value.location === undefined ? '' : text(value, 'location'),
   });
 }

@@ -44,7 +44,7 @@ function launch(device: MemoryPreferences, limits?: SnapshotLimits) {
 async function seenBy7(device: MemoryPreferences) {
   const app = launch(device);
   await app.persistence.open('7');
-  app.store.putPosts([post(1, { media: [new TweetMedia('https://h.test/a.jpg', false), new TweetMedia('https://h.test/b.mp4', true)], authorFollowed: true, liked: true, likes: 3 }), post(2)]);
+  app.store.putPosts([post(1, { media: [new TweetMedia('https://h.test/a.jpg', false), new TweetMedia('https://h.test/b.mp4', true)], authorFollowed: true, liked: true, likes: 3, location: '哈尔滨' }), post(2)]);
   app.store.putPerson(me);
   app.persistence.keepList('timeline:foryou', ['1', '2']);
   app.persistence.keepRecord('notifications', [{ id: 'n1' }]);
@@ -60,9 +60,11 @@ describe('StorePersistence', () => {
     const next = launch(device);
     await next.persistence.open('7');
     const back = next.store.post('1')!;
-    expect(back.toJson()).toEqual(first.store.post('1')!.toJson());
+    // Every field, also those added later: a field the device form forgets fails here.
+    expect(back).toEqual(first.store.post('1'));
     expect(back.media?.map((m) => [m.url, m.isVideo])).toEqual([['https://h.test/a.jpg', false], ['https://h.test/b.mp4', true]]);
     expect(back.authorFollowed).toBe(true);
+    expect(back.location).toBe('哈尔滨');
     expect(back.createdAt.getTime()).toBe(first.store.post('1')!.createdAt.getTime());
     expect(next.store.person('7')).toEqual(me);
     expect(next.persistence.state.lists['timeline:foryou']).toEqual(['1', '2']);
