@@ -3,5 +3,5 @@ export { authProvider, currentUserProvider, personOfUser, userIdText, storedUser
 export { SessionEndedNotice } from './presentation/SessionEndedNotice';
 export { untilSessionKnown } from './domain/untilSessionKnown';
 export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
-export { User, UserFormatError, type UserFields, type UserJson } from './domain/user';
+export { User, UserFormatError, type UserFields, type UserJson } from '@/core/network/decoders';
 export { authTexts } from './texts';

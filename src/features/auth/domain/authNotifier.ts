@@ -1,5 +1,5 @@
 import { ApiClient, isApiError, type JsonObject } from '@/core/network';
-import { signInAnswer } from '@/core/network/decoders';
+import { signInAnswer , User } from '@/core/network/decoders';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
 import { avatarOrInitial } from '@/core/network/values';
 import { derive, Notifier, provider } from '@/core/state';
@@ -9,7 +9,6 @@ import { failureText } from '@/core/texts';
 import { authTexts } from '../texts';
 
 import { AuthState, AuthStatus } from './authState';
-import { User } from './user';
 
 /** Preferences key of the signed-in user's device form (one JSON text). */
 export const storedUserKey = 'vor_current_user';

@@ -1,8 +1,8 @@
 import { ApiClient, type KeyedWrite } from '@/core/network';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier } from '@/core/state';
+import { toChatMessage, type ChatMessage } from '@/core/network/decoders';
 
-import { toChatMessage, type ChatMessage } from './chatMessage';
 import { ChatState, type ChatStateFields } from './chatState';
 import { ReloadOrder } from './reloadOrder';
 import { reuseUnchanged } from './reuseUnchanged';

@@ -2,8 +2,8 @@ import { ApiClient } from '@/core/network';
 import { liveChannelProvider } from '@/core/services/live';
 import { Notifier, provider } from '@/core/state';
 import { authProvider, currentUserProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
+import { toAppNotification, type AppNotification } from '@/core/network/decoders';
 
-import { toAppNotification, type AppNotification } from './appNotification';
 import { followNotificationsLive } from './notificationsLive';
 import { NotificationsState } from './notificationsState';
 
