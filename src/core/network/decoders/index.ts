@@ -1,5 +1,15 @@
 // One reader per wire shape of the server: features read answers only through these.
-export { Tweet, TweetMedia, toTweet, type TweetChanges, type TweetFields, type TweetForm, type TweetJson } from './tweet';
+export {
+  Tweet,
+  TweetMedia,
+  toSearchPost,
+  toTweet,
+  type SearchPost,
+  type TweetChanges,
+  type TweetFields,
+  type TweetForm,
+  type TweetJson,
+} from './tweet';
 export {
   conversationsList,
   listIn,
