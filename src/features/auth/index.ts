@@ -1,5 +1,6 @@
 // What other features may use of the session and the user record.
-export { authProvider, currentUserProvider, personOfUser, userIdText, storedUserKey, type AuthApi, type AuthNotifier } from './domain/authNotifier';
+export { authProvider, currentUserProvider, storedUserKey, type AuthApi, type AuthNotifier } from './domain/authNotifier';
+export { personOfUser, userIdText } from '@/core/store';
 export { SessionEndedNotice } from './presentation/SessionEndedNotice';
 export { untilSessionKnown } from './domain/untilSessionKnown';
 export { AuthState, AuthStatus, signedInAccount } from './domain/authState';
