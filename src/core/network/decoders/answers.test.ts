@@ -2,6 +2,7 @@ import { profileAnswer, signInAnswer } from './accountAnswers';
 import { createdConversationId } from './conversation';
 import { conversationsList, messagesList, notificationsList, postOf, postsPage, repliesOf, searchPostsList } from './envelopes';
 import { isReadInList } from './notification';
+import { placeForPost, placeForProfile } from './placeAnswer';
 import { countsUnreadOnBadge } from './unreadCounts';
 import { bookmarkAnswer, followAnswer, likeAnswer, repostAnswer } from './toggleAnswers';
 
@@ -93,6 +94,19 @@ describe('"is_read", read by the list and by the badge each by its own rule', ()
   ])('%s: read in the list %p, unread on the badge %p', (_, value, readInList, unreadOnBadge) => {
     expect(isReadInList(value)).toBe(readInList);
     expect(countsUnreadOnBadge(value)).toBe(unreadOnBadge);
+  });
+});
+
+describe('the place lookup, read by the composer and by the profile editor each by its own rule', () => {
+  test.each<[string, unknown, string, string]>([
+    ['a text, trimmed', { location: ' 上海 ' }, '上海', '上海'],
+    ['a number', { location: 21 }, '21', ''],
+    ['no place', {}, '', ''],
+    ['a place that is an object', { location: { city: '上海' } }, '', ''],
+    ['a body that is not an object', '上海', '', ''],
+  ])('%s', (_, answer, forPost, forProfile) => {
+    expect(placeForPost(answer)).toBe(forPost);
+    expect(placeForProfile(answer)).toBe(forProfile);
   });
 });
 

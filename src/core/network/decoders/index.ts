@@ -43,3 +43,4 @@ export {
 export { countUnreadNotifications, countsUnreadOnBadge, sumUnreadMessages } from './unreadCounts';
 export { Conversation, createdConversationId, toConversation, type ConversationFields } from './conversation';
 export { ChatMedia, ChatMessage, readChatMedia, toChatMessage, type ChatMessageFields } from './chatMessage';
+export { placeForPost, placeForProfile } from './placeAnswer';

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/network';
+import { placeForProfile } from '@/core/network/decoders';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import type { ProfileWrites } from '@/core/store';
 import { commonTexts } from '@/core/texts';
@@ -124,8 +125,7 @@ export class ProfileEditor {
     this.setLocating(true);
     let place = '';
     try {
-      const answer = await p.api.geoLocate();
-      place = typeof answer.location === 'string' ? answer.location.trim() : '';
+      place = placeForProfile(await p.api.geoLocate());
     } catch {
       // Reported below like an answer without a place.
     }
