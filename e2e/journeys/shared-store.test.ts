@@ -133,4 +133,31 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     assert.equal(after, before);
     assert.ok(!after.includes(bodyLine(older.content)), 'the opened post was not put first');
   });
+
+  test('a like on the detail of a found post shows in the count of its search tile', async () => {
+    const page = await signedInPage(browser, account);
+    // One this account has not liked yet (an earlier journey of this file may have liked one).
+    const posts = (await timelinePage(0, account.token)).posts as (ServerPost & { liked: boolean })[];
+    const post = posts.find((p) => !p.liked && bodyLine(p.content).length >= 4)!;
+    const line = bodyLine(post.content);
+    await page.getByRole('tab', { name: '探索', exact: true }).click();
+    await page.waitForURL('**/explore');
+    // A short piece of the text: enough to find it, well within the search's length limit.
+    const query = line.slice(0, 12);
+    await page.getByPlaceholder('搜索用户或帖子').fill(query);
+    const tile = page.getByRole('link').filter({ hasText: query }).first();
+    await tile.getByLabel(`喜欢 ${post.likes_count}`, { exact: true }).waitFor();
+    await tile.click();
+    await page.waitForURL(`**/tweet/${post.id}`);
+    const liked = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/like`));
+    await page.getByRole('button', { name: '喜欢' }).first().click();
+    await liked;
+    cleanups.push(() => unlike(post.id, account.token));
+    const likes = (await serverPost(post.id, account.token)).likes_count;
+    assert.equal(likes, post.likes_count + 1);
+
+    await page.goBack();
+    await page.waitForURL('**/explore');
+    await tile.getByLabel(`喜欢 ${likes}`, { exact: true }).waitFor();
+  });
 });
