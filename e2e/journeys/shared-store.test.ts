@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { baseUrl, hasApiServer, launchBrowser } from '../support/browser';
 import { api, demoAccount } from '../support/notificationSupport';
 import { openProfileInApp, writePost } from '../support/profileSupport';
@@ -39,13 +39,8 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     await browser.close();
   });
 
-  test("a like on a trending post's detail shows, with the same count, on explore and on the author's profile", async () => {
-    const page = await signedInPage(browser, account);
-    const post = (await timelinePage(0, account.token)).posts[0]! as ServerPost & { handle: string };
-    const line = bodyLine(post.content);
-    await page.getByRole('tab', { name: '探索', exact: true }).click();
-    await page.waitForURL('**/explore');
-    const tile = page.getByRole('link').filter({ hasText: line }).first();
+  /** Opens `tile`'s post, likes it there and comes back to explore; answers the server's new count. */
+  async function likeOnItsDetail(page: Page, tile: Locator, post: ServerPost): Promise<number> {
     await tile.click();
     await page.waitForURL(`**/tweet/${post.id}`);
     const liked = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/like`));
@@ -54,9 +49,19 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     cleanups.push(() => unlike(post.id, account.token));
     const likes = (await serverPost(post.id, account.token)).likes_count;
     assert.equal(likes, post.likes_count + 1);
-
     await page.goBack();
     await page.waitForURL('**/explore');
+    return likes;
+  }
+
+  test("a like on a trending post's detail shows, with the same count, on explore and on the author's profile", async () => {
+    const page = await signedInPage(browser, account);
+    const post = (await timelinePage(0, account.token)).posts[0]! as ServerPost & { handle: string };
+    const line = bodyLine(post.content);
+    await page.getByRole('tab', { name: '探索', exact: true }).click();
+    await page.waitForURL('**/explore');
+    const tile = page.getByRole('link').filter({ hasText: line }).first();
+    const likes = await likeOnItsDetail(page, tile, post);
     await tile.getByRole('img', { name: `已喜欢 ${likes}` }).waitFor();
 
     await openProfileInApp(page, post.handle);
@@ -147,17 +152,7 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     await page.getByPlaceholder('搜索用户或帖子').fill(query);
     const tile = page.getByRole('link').filter({ hasText: query }).first();
     await tile.getByLabel(`喜欢 ${post.likes_count}`, { exact: true }).waitFor();
-    await tile.click();
-    await page.waitForURL(`**/tweet/${post.id}`);
-    const liked = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/like`));
-    await page.getByRole('button', { name: '喜欢' }).first().click();
-    await liked;
-    cleanups.push(() => unlike(post.id, account.token));
-    const likes = (await serverPost(post.id, account.token)).likes_count;
-    assert.equal(likes, post.likes_count + 1);
-
-    await page.goBack();
-    await page.waitForURL('**/explore');
+    const likes = await likeOnItsDetail(page, tile, post);
     await tile.getByLabel(`喜欢 ${likes}`, { exact: true }).waitFor();
   });
 });
