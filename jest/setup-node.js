@@ -12,3 +12,4 @@ jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => 
 // module that has no native side here; network code under test talks to real
 // local servers, so it gets Node's fetch back (kept by that runtime under this name).
 if (typeof globalThis.originalfetch === 'function') globalThis.fetch = globalThis.originalfetch;
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));

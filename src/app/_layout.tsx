@@ -11,6 +11,7 @@ import { AppTheme, AppThemeType, ThemeTypeContext, applyThemeType } from '@/core
 import { GestureRoot } from '@/core/widgets/GestureRoot';
 import { loadIconFonts } from '@/core/widgets/iconFonts';
 import { ImageViewerHost } from '@/core/widgets/ImageViewerHost';
+import { startOfflineNotices } from '@/core/widgets/loadStatus';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { authProvider, SessionEndedNotice } from '@/features/auth';
 import { settingsProvider } from '@/features/settings';
@@ -22,6 +23,8 @@ installProfileE2eHooks();
 // The session is restored for every entry route (a shared link, a reload of a
 // detail or a chat), not only when the home screen is built.
 container().read(authProvider);
+// Before the first request: offline at launch refuses it at once.
+startOfflineNotices();
 // Here, not in the shell: a link straight to a thread opens the live channel without the shell ever being built.
 provideLiveSession(authBadgeSession);
 // The shell's icons must not wait for the shell: their fonts load while the splash runs.

@@ -13,6 +13,7 @@ import * as notifications from './endpoints/notifications';
 import * as posts from './endpoints/posts';
 import * as userActions from './endpoints/userActions';
 import * as users from './endpoints/users';
+import type { ConnectionStatus } from './connection';
 import { createHttpClient } from './httpClient';
 import type { KeyedWrite } from './idempotency';
 import { uploadChunkedPost, uploadChunkWithRetry } from './mediaUpload/chunkedUpload';
@@ -39,6 +40,8 @@ export interface ApiClientOptions {
   currentUserId?: () => string | undefined;
   /** Debug log sink; by default the console in debug builds and nothing in release builds. */
   debugSink?: DebugSink | null;
+  /** The line to the server (offline refusals, reconnection); none by default. */
+  connection?: ConnectionStatus;
 }
 
 let shared: ApiClient | undefined;
@@ -82,6 +85,7 @@ export class ApiClient {
       onSessionEnded: () => {
         for (const listener of this.sessionEndListeners) listener();
       },
+      ...(options.connection ? { connection: options.connection } : null),
     });
     const base: ApiContext = {
       http: this.http,

@@ -4,6 +4,7 @@ import type { SecureStorage } from '@/core/platform/secureStorageTypes';
 
 import { ApiError, toApiError } from './apiError';
 import type { Clock } from './clock';
+import { isUnanswered, OfflineError, type ConnectionStatus } from './connection';
 import { fullUrl, HttpDebugLog, type DebugSink } from './debugLog';
 import { isFormData } from './formData';
 import { TOKEN_KEY } from './tokenStore';
@@ -16,6 +17,8 @@ export interface HttpClientOptions {
   debugSink: DebugSink | undefined;
   /** Hears that the server refused the stored token (a 401 to a request that carried it); the token is gone then. */
   onSessionEnded?: () => void;
+  /** The line to the server: requests are refused at once while it is offline, and every outcome is reported to it. */
+  connection?: ConnectionStatus;
 }
 
 /** JSON bodies out; forms pass through so the platform sets their boundary. */
@@ -66,7 +69,14 @@ function sentToken(config: InternalAxiosRequestConfig | undefined): string | nul
  * storage; answer: store a renewed "X-Auth-Token"; failure: a 401 removes the
  * token). Every failure reaches callers as an ApiError.
  */
-export function createHttpClient({ baseUrl, tokens, clock, debugSink, onSessionEnded }: HttpClientOptions): AxiosInstance {
+export function createHttpClient({
+  baseUrl,
+  tokens,
+  clock,
+  debugSink,
+  onSessionEnded,
+  connection,
+}: HttpClientOptions): AxiosInstance {
   const log = new HttpDebugLog(debugSink);
   const http = create({
     baseURL: baseUrl,
@@ -93,15 +103,28 @@ export function createHttpClient({ baseUrl, tokens, clock, debugSink, onSessionE
     log.request(config);
     return config;
   });
+  // Registered last, so it runs first: with no network a request fails at once
+  // instead of after its time-out, and nothing of it is sent.
+  http.interceptors.request.use((config) => {
+    if (!connection?.offline) return config;
+    const method = (config.method ?? 'get').toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD') connection.refusedWrite();
+    throw new OfflineError(method, (config.baseURL ?? '') + (config.url ?? ''));
+  });
 
   // Answer interceptors run in registration order: the log, then the token hook.
   http.interceptors.response.use(
     (response) => {
       log.response(response);
+      connection?.answered();
       return response;
     },
     (error: unknown) => {
       const failure = toApiError(error);
+      if (failure instanceof ApiError && !(failure instanceof OfflineError)) {
+        if (isUnanswered(failure)) connection?.unanswered();
+        else connection?.answered();
+      }
       if (failure instanceof ApiError) failureTokens.set(failure, sentToken((error as { config?: InternalAxiosRequestConfig }).config));
       log.failure(failure instanceof ApiError ? failure.url : fullUrl((error as { config?: InternalAxiosRequestConfig }).config), failure);
       throw failure;

@@ -15,6 +15,7 @@ export { isUnknownOutcome } from './unknownOutcome';
 export { baseName, mimeOf } from './mime';
 export { InvalidIdentifierError } from './paths';
 export { SingleFlight } from './singleFlight';
+export { isNotFound } from './notFound';
 export { type JsonObject, isJsonObject } from './shapes';
 export { defaultLimits, type TransferLimits } from './timeouts';
 export { TOKEN_KEY } from './tokenStore';

@@ -1,3 +1,4 @@
+import { OfflineError } from './connection/offlineError';
 import { ApiError, UnexpectedResponseError, type ApiErrorKind } from './apiError';
 import { isUnknownOutcome } from './unknownOutcome';
 
@@ -22,6 +23,7 @@ describe('whether a failed write may have been carried out', () => {
     ['a refusal', failed('badResponse', 400, { error: '内容不能为空' }), false],
     ['a refusal without a text', failed('badResponse', 403, ''), false],
     ['a cancel', failed('cancel'), false],
+    ['a request refused on the device while offline', new OfflineError('POST', '/messages/3'), false],
     ['a certificate the client refused', failed('badCertificate'), false],
     ['an error before any request', new TypeError('no file'), false],
   ])('%s: %s', (_name, error, unknown) => {

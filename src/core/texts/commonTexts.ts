@@ -15,6 +15,12 @@ export const commonTexts = {
   loading: '加载中',
   loadMore: '加载更多',
   loadFailed: '加载失败',
+  /** A reload failed while older content stays shown: "更新失败: " and the failure. */
+  refreshFailedPrefix: '更新失败: ',
+  /** The thin bar under the app bar while the device has no network. */
+  offline: '离线',
+  /** The offline bar with the time the server last answered ("离线 · 12:30 更新"). */
+  offlineSince: (time: string) => `离线 · ${time} 更新`,
   picture: '图片',
   /** A picture among several, by its place: "图片 2/3"; alone, "图片". */
   pictureAt: (position: number, total: number) => (total > 1 ? `图片 ${position}/${total}` : '图片'),
@@ -67,6 +73,8 @@ export const commonTexts = {
     badCertificate: '服务器证书无效',
     cancel: '请求已取消',
     connectionError: '网络连接失败',
+    /** Refused at once while the device has no network. */
+    offline: '网络不可用，请稍后重试',
     unknown: '网络请求失败',
   },
 

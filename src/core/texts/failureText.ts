@@ -1,5 +1,7 @@
+import { commonTexts } from './commonTexts';
 import { ApiError } from '@/core/network/apiError';
 import { MediaException } from '@/core/network/mediaUpload/mediaException';
+import { OfflineError } from '@/core/network/connection/offlineError';
 import { InvalidIdentifierError } from '@/core/network/paths';
 
 export interface FailureTextOptions {
@@ -33,6 +35,8 @@ function serverText(body: unknown): string | undefined {
  * The one text a screen shows for a failure.
  *
  * - A `MediaException` (the upload's size limit): its message, unchanged.
+ * - An `OfflineError` (refused at once, no network): "网络不可用，请稍后重试",
+ *   unchanged: it is a whole sentence and the server said nothing.
  * - With `preferServerError`: the server's "error" text when a request failed
  *   with a JSON object answer that carries one; otherwise `fallback`.
  * - Otherwise an `ApiError` (a failed request): `prefix` followed by the HTTP
@@ -45,8 +49,14 @@ function serverText(body: unknown): string | undefined {
  */
 export function failureText(error: unknown, options: FailureTextOptions): string {
   if (error instanceof MediaException && error.message.trim() !== '') return error.message;
+  if (error instanceof OfflineError) return error.message;
   if (error instanceof InvalidIdentifierError) return options.preferServerError ? options.fallback : `${options.prefix ?? ''}${error.message}`;
   if (!(error instanceof ApiError)) return options.fallback;
   if (options.preferServerError) return serverText(error.body) ?? options.fallback;
   return error.message.trim() === '' ? options.fallback : `${options.prefix ?? ''}${error.message}`;
+}
+
+/** The description under "加载失败" (or after "更新失败: ") for a load that failed. */
+export function loadFailureText(error: unknown): string {
+  return failureText(error, { fallback: commonTexts.unreadableAnswer });
 }

@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppTheme, usePalette } from '@/core/theme';
+import { OfflineBar } from './loadStatus/OfflineBar';
 
 /**
  * The app bar of a full-screen page: the back arrow, the title (not centred)
- * and an optional mark at the trailing edge.
+ * and an optional mark at the trailing edge; under it, the offline bar while
+ * there is no network.
  */
 export function PageAppBar({
   title,
@@ -25,6 +27,7 @@ export function PageAppBar({
   const colors = usePalette();
   const bar = AppTheme.current.appBar;
   return (
+    <>
     <View role="banner" style={[styles.bar, bar.container, { backgroundColor: colors.bg }]}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={backLabel} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={colors.text} />
@@ -34,6 +37,8 @@ export function PageAppBar({
       </Text>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
+    <OfflineBar />
+    </>
   );
 }
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { commonTexts } from '@/core/texts';
 import { AppTheme, usePalette } from '@/core/theme';
+import { OfflineBar } from './loadStatus/OfflineBar';
 
 /**
  * The frame of a tab screen of the shell: an app bar (the banner) with the
  * title at the start and the screen's own action at the end, then the body
- * (the main region).
+ * (the main region). The offline bar sits between them while there is no network.
  */
 export function TabPage({ title, action, children }: { title: string; action: ReactNode; children: ReactNode }) {
   const colors = usePalette();
@@ -21,23 +21,10 @@ export function TabPage({ title, action, children }: { title: string; action: Re
         </Text>
         {action}
       </View>
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>
         {children}
       </View>
-    </View>
-  );
-}
-
-/** What a list's place shows while it has no rows: the ring while loading, else the empty text. */
-export function EmptyListStatus({ isLoading, emptyText }: { isLoading: boolean; emptyText: string }) {
-  const colors = usePalette();
-  return (
-    <View style={styles.center}>
-      {isLoading ? (
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
-      ) : (
-        <Text style={[styles.empty, { color: colors.textSecondary }]}>{emptyText}</Text>
-      )}
     </View>
   );
 }
@@ -47,6 +34,4 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 4 },
   title: { fontSize: 18, fontWeight: '600' },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16 },
 });

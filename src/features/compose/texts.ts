@@ -52,6 +52,7 @@ export const composeTexts = {
   discardTitle: '放弃这条帖子？',
   discard: '放弃',
   keepEditing: '继续编辑',
+  resumeDraftTitle: '继续编辑草稿？',
 
   gifTitle: '添加 GIF',
   gifHint: '输入 GIF 图片链接',

@@ -8,6 +8,8 @@ export const profileTexts = {
   followersCount: '粉丝',
   joined: (year: number, month: number) => `${year}年${month}月加入`,
   noPosts: '还没有发布帖子',
+  /** Another user's profile that the server does not have. */
+  userMissing: '用户不存在',
   settings: '设置',
 
   save: '保存',

@@ -3,6 +3,7 @@ import { mediaPath, type PickedMedia } from '@/core/platform/pickedMedia';
 
 import { ApiError } from '../apiError';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { OfflineError } from '../connection/offlineError';
 import { baseName } from '../mime';
 import { wholeBody, type JsonObject } from '../shapes';
 import { CHUNK_ATTEMPTS, CHUNK_RETRY_PAUSE_MS, CHUNK_SIZE, chunkLimits, completeLimits } from './constants';
@@ -49,6 +50,8 @@ export async function uploadChunkWithRetry(
         return;
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
+        // Refused on the device, offline: nothing went out, and retrying now would be refused too.
+        if (error instanceof OfflineError) throw error;
         ctx.sendDiag(diag.chunkFail(index, attempt, error));
         if (error.response || attempt >= CHUNK_ATTEMPTS) throw error;
         await ctx.clock.sleep(attempt * CHUNK_RETRY_PAUSE_MS);

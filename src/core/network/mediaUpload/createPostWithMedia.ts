@@ -3,6 +3,7 @@ import type { AxiosProgressEvent } from 'axios';
 import { mediaPath, type PickedMedia } from '@/core/platform/pickedMedia';
 
 import { ApiError } from '../apiError';
+import { OfflineError } from '../connection/offlineError';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../idempotency';
 import { baseName, mimeOf } from '../mime';
 import { buildMediaForm } from '../multipart';
@@ -103,6 +104,8 @@ export async function uploadInOneRequest(
       });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
+      // Refused on the device, offline: nothing went out, and retrying now would be refused too.
+      if (error instanceof OfflineError) throw error;
       ctx.sendDiag(diag.fail(attempt, error, sent, total, elapsed()));
       // A server that answered, whatever it said, is never asked again.
       if (error.response) throw error;

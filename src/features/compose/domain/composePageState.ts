@@ -6,7 +6,10 @@ import { Notifier } from '@/core/state';
 import { commonTexts } from '@/core/texts';
 import { gifMarker } from '@/core/widgets/gifCatalog';
 
+import type { DraftStore } from '@/core/drafts';
+
 import { ComposeDraft, draftCanPost, draftHasUnsentPost } from './composeDraft';
+import { storedDraftOf, type StoredComposeDraft } from './composeDraftStore';
 import { charCount } from './composeRules';
 import { minPollOptions, pollBlock, pollOptionsFrom } from './pollBlock';
 import { postFailureText } from './postFailureText';
@@ -42,6 +45,8 @@ export interface ComposeDeps {
   readonly effects: ComposeEffects;
   /** The text of a picker's failure, after its fixed prefix. */
   readonly failureText: (error: unknown) => string;
+  /** Where the draft is kept on the device between visits; none keeps it on screen only. */
+  readonly drafts?: DraftStore<StoredComposeDraft>;
 }
 
 /** How long a failed submission's message stays. */
@@ -58,6 +63,8 @@ export const pickedVideoMaxSeconds = 300;
  */
 export class ComposePageState extends Notifier<ComposeDraft> {
   private readonly stopListening: () => void;
+  /** Changes are kept on the device only once the stored draft was offered: the empty screen must not replace it. */
+  private keepingDraft = false;
   /** The post's key: the same on every try until the server confirms, a new one once the draft changes. */
   private readonly draftKey = new DraftKey();
   /** A compressed copy stands for the video the user picked: swapping them does not change the draft. */
@@ -69,11 +76,50 @@ export class ComposePageState extends Notifier<ComposeDraft> {
       const text = deps.text.text;
       if (text !== this.state.text) this.state = this.state.copyWith({ text, charCount: charCount(text) });
     });
+    this.subscribe((draft) => {
+      if (this.keepingDraft && !draft.sent) this.deps.drafts?.save(storedDraftOf(draft));
+    });
   }
 
   override dispose(): void {
     this.stopListening();
+    this.flushDraft();
     super.dispose();
+  }
+
+  /** Writes a change still waiting to be kept now: the screen is closing. */
+  flushDraft(): void {
+    void this.deps.drafts?.flush();
+  }
+
+  /** The draft kept from an earlier visit, if any. */
+  async storedDraft(): Promise<StoredComposeDraft | undefined> {
+    return (await this.deps.drafts?.load()) ?? undefined;
+  }
+
+  /** Puts a kept draft back on screen, then keeps every change from here on. */
+  restoreDraft(stored: StoredComposeDraft): void {
+    this.deps.text.setText(stored.text);
+    this.state = this.state.copyWith({
+      imagePaths: stored.imagePaths,
+      videoPaths: stored.videoPaths,
+      pollOptions: stored.pollOptions,
+      locationText: stored.locationText ?? null,
+    });
+    this.keepDraft();
+  }
+
+  /** From now on every change is kept on the device. */
+  keepDraft(): void {
+    if (this.keepingDraft) return;
+    this.keepingDraft = true;
+    this.deps.drafts?.save(storedDraftOf(this.state));
+  }
+
+  /** The user threw the post away: the kept draft goes too. */
+  discardDraft(): void {
+    this.keepingDraft = false;
+    void this.deps.drafts?.clear();
   }
 
   get canPost(): boolean {
@@ -207,6 +253,8 @@ export class ComposePageState extends Notifier<ComposeDraft> {
     try {
       await poster.addTweet(content, media.length > 0 ? media : undefined, locationText, { onProgress, idempotencyKey });
       this.draftKey.sent();
+      // Sent: the kept draft goes, even when the screen was closed meanwhile.
+      this.discardDraft();
       // The screen closes on `sent`.
       if (isShown()) this.state = this.state.copyWith({ sent: true });
     } catch (error) {

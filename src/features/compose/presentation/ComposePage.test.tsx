@@ -3,7 +3,9 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiError } from '@/core/network';
+import { draftSaveDelayMs } from '@/core/drafts';
 import { pickMedia } from '@/core/platform/mediaPicker';
+import { preferences, setPreferences } from '@/core/platform/preferences';
 import { AppColors } from '@/core/theme';
 import { defaultToastMs, OverlayHost, overlayStore } from '@/core/widgets/overlay';
 import { fakeApi, installFakes, serverPost, type FakeApi } from '@/features/posts/testing';
@@ -205,5 +207,51 @@ describe('pickers', () => {
     await press('关闭');
     await press('放弃');
     expect(getPathname()).toBe('/home');
+  });
+});
+
+describe('the draft', () => {
+  /** The app started again on the same device: a new container and screens, the same storage. */
+  async function restart(api: ComposeApi) {
+    const kept = preferences();
+    screen.unmount();
+    await installFakes(api);
+    setPreferences(kept);
+    renderRouter(routes, { initialUrl: '/home' });
+    act(() => router.push('/compose'));
+    await act(async () => {});
+  }
+  const keep = () => act(() => jest.advanceTimersByTimeAsync(draftSaveDelayMs));
+
+  test('text, pictures and place come back after a restart when "继续编辑" is chosen; a sent post leaves no draft', async () => {
+    const api = composeApi();
+    await open(api);
+    pick.mockResolvedValueOnce([{ uri: 'file:///p.jpg' }]);
+    await press('图片');
+    type('写到一半');
+    await keep();
+    await restart(api);
+    expect(screen.getByText('继续编辑草稿？')).toBeOnTheScreen();
+    await press('继续编辑');
+    expect(field().props.value).toBe('写到一半');
+    expect(screen.getByRole('button', { name: '移除图片' })).toBeOnTheScreen();
+    await press('发帖');
+    expect(api.createPostWithMedia.mock.calls[0]!.slice(0, 2)).toEqual(['写到一半', [{ uri: 'file:///p.jpg' }]]);
+    await restart(api);
+    expect(screen.queryByText('继续编辑草稿？')).toBeNull();
+    expect(field().props.value).toBe('');
+  });
+
+  test('"放弃" at the offer throws the draft away for good', async () => {
+    const api = composeApi();
+    await open(api);
+    type('不要了');
+    await keep();
+    await restart(api);
+    await press('放弃');
+    expect(field().props.value).toBe('');
+    await keep();
+    await restart(api);
+    expect(screen.queryByText('继续编辑草稿？')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { nav } from '@/core/navigation';
 import { defaultAvatarBg } from '@/core/network/values';
 import { useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
+import { OfflineBar } from '@/core/widgets/loadStatus';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { currentUserProvider, type User } from '@/features/auth';
 
@@ -18,6 +19,7 @@ import { DraftAttachments } from './DraftAttachments';
 import { useComposePage } from './useComposePage';
 import { useDraft } from './useDraft';
 import { useDiscardGuard } from './useDiscardGuard';
+import { useStoredDraftOffer } from './useStoredDraftOffer';
 
 /** The screen of "/compose": writing a new post, or the way to sign in first. */
 export function ComposePage() {
@@ -47,11 +49,12 @@ function ComposeSignedOut() {
 function ComposeEditor({ user }: { user: User }) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const parts = useComposePage();
+  const parts = useComposePage(user.id);
   const { page } = parts;
   const unsent = useDraft(page, draftHasUnsentPost);
   const sent = useDraft(page, (d) => d.sent);
-  const leave = useDiscardGuard(unsent);
+  useStoredDraftOffer(page, parts.isShown);
+  const leave = useDiscardGuard(unsent, () => page.discardDraft());
   const { leaveAfterSent } = leave;
   useEffect(() => {
     if (sent) leaveAfterSent();
@@ -63,6 +66,7 @@ function ComposeEditor({ user }: { user: User }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <ComposeAppBar page={page} onClose={leave.close} />
+      <OfflineBar />
       <View role="main" style={styles.body}>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
           <View style={styles.row}>

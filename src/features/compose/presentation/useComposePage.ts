@@ -1,12 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
+import { preferences } from '@/core/platform/preferences';
 import { videoCompressor } from '@/core/platform/videoCompressor';
 import { failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
 
+import { composeDraftStore } from '../domain/composeDraftStore';
 import { ComposePageState } from '../domain/composePageState';
 import { timelinePoster } from '../domain/timelinePoster';
 import { composeTexts } from '../texts';
@@ -19,8 +21,8 @@ export interface ComposePageParts {
   readonly isShown: () => boolean;
 }
 
-/** The compose screen's state with its text controller and focus, made once per screen. */
-export function useComposePage(): ComposePageParts {
+/** The compose screen's state with its text controller and focus, made once per screen; the draft is kept for `accountId`. */
+export function useComposePage(accountId: number): ComposePageParts {
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
   const isShown = useIsShown();
@@ -36,7 +38,9 @@ export function useComposePage(): ComposePageParts {
           showMessage: (text, durationMs) => showToast(text, durationMs === undefined ? {} : { durationMs }),
         },
         failureText: (error) => failureText(error, { fallback: composeTexts.pickerFailed }),
+        drafts: composeDraftStore(preferences(), accountId),
       }),
   );
+  useEffect(() => () => page.flushDraft(), [page]);
   return useMemo(() => ({ page, controller, focusNode, isShown }), [page, controller, focusNode, isShown]);
 }

@@ -3,10 +3,10 @@ import { usePreventRemove, type NavigationAction } from 'expo-router/react-navig
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { nav } from '@/core/navigation';
-import { usePalette } from '@/core/theme';
-import { AppDialog, showDialog } from '@/core/widgets/overlay';
+import { showDialog } from '@/core/widgets/overlay';
 
 import { composeTexts } from '../texts';
+import { DraftChoiceDialog } from './DraftChoiceDialog';
 
 /** Where closing goes when the compose screen was opened with no page below it. */
 const fallbackHref = '/home';
@@ -14,9 +14,10 @@ const fallbackHref = '/home';
 /**
  * Leaving the compose screen. Closing it (the close icon, the back key, a
  * back gesture) while something is written or picked asks once whether to
- * throw the post away; after a post was sent it closes without asking.
+ * throw the post away (and `onDiscard` then drops the kept draft); after a
+ * post was sent it closes without asking.
  */
-export function useDiscardGuard(unsent: boolean): { close: () => void; leaveAfterSent: () => void } {
+export function useDiscardGuard(unsent: boolean, onDiscard?: () => void): { close: () => void; leaveAfterSent: () => void } {
   const navigation = useNavigation();
   // Set once leaving is decided; the guard is lifted first, then the screen closes.
   const [leaving, setLeaving] = useState<{ action?: NavigationAction } | null>(null);
@@ -26,9 +27,11 @@ export function useDiscardGuard(unsent: boolean): { close: () => void; leaveAfte
     if (asking.current) return;
     asking.current = true;
     void showDialog((closeDialog) => (
-      <DiscardDialog
+      <DraftChoiceDialog
+        title={composeTexts.discardTitle}
         onKeep={closeDialog}
         onDiscard={() => {
+          onDiscard?.();
           closeDialog();
           setLeaving({ action: data.action });
         }}
@@ -47,17 +50,4 @@ export function useDiscardGuard(unsent: boolean): { close: () => void; leaveAfte
   const close = useCallback(() => nav.backOr(fallbackHref), []);
   const leaveAfterSent = useCallback(() => setLeaving({}), []);
   return { close, leaveAfterSent };
-}
-
-function DiscardDialog({ onKeep, onDiscard }: { onKeep: () => void; onDiscard: () => void }) {
-  const colors = usePalette();
-  return (
-    <AppDialog
-      title={composeTexts.discardTitle}
-      actions={[
-        { label: composeTexts.keepEditing, onPress: onKeep, color: colors.textSecondary },
-        { label: composeTexts.discard, onPress: onDiscard, color: colors.dangerColor },
-      ]}
-    />
-  );
 }

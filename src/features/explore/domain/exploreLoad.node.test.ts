@@ -56,21 +56,23 @@ describe('loadInitial', () => {
     expect(explore.state.trendingPosts[0]).toMatchObject({ handle: '@writer', text: '帖子 7' });
   });
 
-  test.each<[string, FixtureAnswer, FixtureAnswer, string[], string[]]>([
-    ['both answer', { body: { users: [user('new')] } }, { body: { posts: [post(2)] } }, ['new'], ['2']],
-    ['trending fails', { body: [user('new')] }, { status: 500, body: { error: '坏了' } }, ['new'], []],
-    ['trending has no "posts"', { body: [user('new')] }, { body: { hasMore: false } }, ['new'], []],
-    ['trending "posts" is not a list', { body: [user('new')] }, { body: { posts: { a: post(2) } } }, ['new'], []],
-    ['a trending post cannot be mapped', { body: [user('new')] }, { body: { posts: [post(2), post(3, { likes_count: '9' })] } }, ['new'], []],
-    ['recommended users fail', { status: 503 }, { body: { posts: [post(2)] } }, ['old'], ['1']],
-    ['a recommended user is not an object', { body: [user('new'), 'x'] }, { body: { posts: [post(2)] } }, ['old'], ['1']],
-  ])('a refresh where %s', async (_, users, trending, expectedUsers, expectedPosts) => {
+  // A list whose request failed keeps what it showed, and the failure is told (never an empty list).
+  test.each<[string, FixtureAnswer, FixtureAnswer, string[], string[], boolean]>([
+    ['both answer', { body: { users: [user('new')] } }, { body: { posts: [post(2)] } }, ['new'], ['2'], false],
+    ['trending fails', { body: [user('new')] }, { status: 500, body: { error: '坏了' } }, ['new'], ['1'], true],
+    ['trending has no "posts"', { body: [user('new')] }, { body: { hasMore: false } }, ['new'], [], false],
+    ['trending "posts" is not a list', { body: [user('new')] }, { body: { posts: { a: post(2) } } }, ['new'], [], false],
+    ['a trending post cannot be mapped', { body: [user('new')] }, { body: { posts: [post(2), post(3, { likes_count: '9' })] } }, ['new'], ['1'], true],
+    ['recommended users fail', { status: 503 }, { body: { posts: [post(2)] } }, ['old'], ['1'], true],
+    ['a recommended user is not an object', { body: [user('new'), 'x'] }, { body: { posts: [post(2)] } }, ['old'], ['1'], true],
+  ])('a refresh where %s', async (_, users, trending, expectedUsers, expectedPosts, failed) => {
     const explore = await loadedOnce();
     api.on('GET', '/users/list', users).on('GET', '/posts/', trending);
     await explore.loadInitial();
     expect(handles(explore)).toEqual(expectedUsers);
     expect(postIds(explore)).toEqual(expectedPosts);
     expect(explore.state.isLoading).toBe(false);
+    expect(explore.state.loadError !== undefined).toBe(failed);
   });
 
   test('the provider builds one holder that starts loading at once and keeps it', async () => {

@@ -1,8 +1,10 @@
 import { ApiClient } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { isServerRecord, type ServerRecord } from '@/core/network/values';
 import { postsPage, toSearchPost, type SearchPost } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
 import { EntityStore, entityStoreProvider, withoutIds } from '@/core/store';
+import { loadFailureText } from '@/core/texts';
 import { toTweet, type Tweet } from '@/features/posts';
 
 import { ExploreState, SearchResult, type PostHit, type UserEntry } from './exploreState';
@@ -25,7 +27,9 @@ function entriesOf(list: readonly unknown[], what: string): ServerRecord[] {
 
 /**
  * The one holder of the explore tab: recommended users, trending posts and
- * the debounced search over users and posts.
+ * the debounced search over users and posts. A failed load keeps what was
+ * shown and says what failed (`loadError`, `searchError`); a failed load of
+ * the lists runs again by itself once the line works.
  */
 export class ExploreNotifier extends Notifier<ExploreState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -43,22 +47,31 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   private cancelledThrough = 0;
   private readonly stopHearingRemovals: () => void;
 
+  private readonly stopReconnect: () => void;
+
   constructor(
     private readonly api: ExploreApi = ApiClient.instance,
     private readonly store: EntityStore = new EntityStore(),
+    connection: ConnectionStatus = connectionStatus,
   ) {
     super(new ExploreState({}, store));
     this.stopHearingRemovals = store.onRemoved((gone) => {
       const now = this.state;
       const trendingIds = withoutIds(now.trendingIds, gone);
       const searchResult = withoutHits(now.searchResult, gone);
-      if (trendingIds !== now.trendingIds || searchResult !== now.searchResult) this.state = now.copyWith({ trendingIds, searchResult });
+      if (trendingIds !== now.trendingIds || searchResult !== now.searchResult) {
+        this.state = now.copyWith({ trendingIds, searchResult, searchError: now.searchError });
+      }
     });
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError !== undefined,
+      () => void this.loadInitial(),
+    );
   }
 
   /** A holder that has already started its first load. */
-  static start(api?: ExploreApi, store?: EntityStore): ExploreNotifier {
-    const holder = new ExploreNotifier(api, store);
+  static start(api?: ExploreApi, store?: EntityStore, connection?: ConnectionStatus): ExploreNotifier {
+    const holder = new ExploreNotifier(api, store, connection);
     void holder.loadInitial();
     return holder;
   }
@@ -98,9 +111,18 @@ export class ExploreNotifier extends Notifier<ExploreState> {
     this.state = this.state.copyWith({ query: '', isSearching: false });
   }
 
+  /** Runs the search for the current text again at once ("重试" after a failed search). */
+  retrySearch(): void {
+    const trimmed = this.state.query.trim();
+    if (trimmed === '' || !this.mounted) return;
+    this.cancelTimer();
+    void this.runSearch(trimmed);
+  }
+
   override dispose(): void {
     this.stopHearingRemovals();
     this.cancelTimer();
+    this.stopReconnect();
     super.dispose();
   }
 
@@ -112,47 +134,60 @@ export class ExploreNotifier extends Notifier<ExploreState> {
 
   private async load(): Promise<void> {
     // Loads keep the search result: one may have arrived while the load ran.
-    this.state = this.state.copyWith({ isLoading: true, searchResult: this.state.searchResult });
-    const [users, trending] = await Promise.all([this.loadUsers(), this.loadTrending()]);
-    const now = this.state;
-    this.state = users
-      ? now.copyWith({ recommendedUsers: users, trendingIds: this.store.putPosts(trending, 'discovery'), isLoading: false, searchResult: now.searchResult })
-      : now.copyWith({ isLoading: false, searchResult: now.searchResult });
-  }
-
-  /** Recommended users, or undefined when the request failed (both lists then stay as they were). */
-  private async loadUsers(): Promise<UserEntry[] | undefined> {
-    try {
-      return entriesOf(await this.api.getRecommendedUsers(), 'user');
-    } catch {
+    this.state = this.state.copyWith({ isLoading: true, searchResult: this.state.searchResult, searchError: this.state.searchError });
+    const failures: unknown[] = [];
+    const failed = (error: unknown) => {
+      failures.push(error);
       return undefined;
-    }
+    };
+    const [users, trending] = await Promise.all([this.loadUsers().catch(failed), this.loadTrending().catch(failed)]);
+    const now = this.state;
+    const loadError = failures.length > 0 ? loadFailureText(failures[0]) : null;
+    // A list whose request failed keeps what it showed: a failure never empties the screen.
+    this.state = now.copyWith({
+      ...(users ? { recommendedUsers: users } : null),
+      ...(users && trending ? { trendingIds: this.store.putPosts(trending, 'discovery') } : null),
+      isLoading: false,
+      loadError,
+      searchResult: now.searchResult,
+      searchError: now.searchError,
+    });
   }
 
-  /** Trending posts; a failed request or a post that cannot be mapped gives an empty list. */
+  /** Recommended users; raises when the request fails. */
+  private async loadUsers(): Promise<UserEntry[]> {
+    return entriesOf(await this.api.getRecommendedUsers(), 'user');
+  }
+
+  /** Trending posts; raises when the request fails or a post cannot be mapped. */
   private async loadTrending(): Promise<Tweet[]> {
+    const answer = await this.api.getPosts(trendingLimit, 0);
+    let posts: unknown[];
     try {
-      return postsPage(await this.api.getPosts(trendingLimit, 0)).posts.map((post) => toTweet(post, 'discovery'));
+      posts = postsPage(answer).posts;
     } catch {
+      // A "posts" member that is not a list reads as no trending posts, not as a failure.
       return [];
     }
+    return posts.map((post) => toTweet(post, 'discovery'));
   }
 
   private async runSearch(text: string): Promise<void> {
     const number = ++this.searchesStarted;
     this.state = this.state.copyWith({ isSearching: true });
     let found: { users: UserEntry[]; posts: SearchPost[] } | undefined;
+    let searchError: string | undefined;
     try {
       const [users, posts] = await Promise.all([this.api.searchUsers(text), this.api.searchPosts(text)]);
       found = { users: entriesOf(users, 'user'), posts: posts.map((entry) => toSearchPost(entry)) };
-    } catch {
-      found = undefined;
+    } catch (error) {
+      searchError = loadFailureText(error);
     }
     if (number <= this.newestEnded || number <= this.cancelledThrough) return;
     this.newestEnded = number;
     // Stored only now: an answer overtaken by a newer search must not overwrite newer posts.
     const result = found && new SearchResult(found.users, this.storeHits(found.posts));
-    this.state = this.state.copyWith({ isSearching: false, searchResult: result });
+    this.state = this.state.copyWith({ isSearching: false, searchResult: result, searchError });
   }
 
   /** The found posts go to the store; an entry without an id cannot, and keeps its post with it. */

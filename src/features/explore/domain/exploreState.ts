@@ -35,6 +35,9 @@ export interface ExploreStateFields {
   recommendedUsers?: readonly UserEntry[];
   trendingIds?: readonly string[];
   isLoading?: boolean;
+  /** `null` clears the failure. */
+  loadError?: string | null;
+  searchError?: string;
 }
 
 /** The explore tab's state. Immutable: every change is a new record made with `copyWith`. */
@@ -50,6 +53,10 @@ export class ExploreState {
   readonly trendingIds: readonly string[];
   /** Recommended users and trending posts are being loaded. */
   readonly isLoading: boolean;
+  /** The last load of users and trending posts failed, in words; what was shown before stays. */
+  readonly loadError: string | undefined;
+  /** The last completed search failed, in words; like `searchResult`, gone with the next change. */
+  readonly searchError: string | undefined;
 
   constructor(
     f: ExploreStateFields = {},
@@ -61,6 +68,8 @@ export class ExploreState {
     this.recommendedUsers = f.recommendedUsers ?? [];
     this.trendingIds = f.trendingIds ?? [];
     this.isLoading = f.isLoading ?? false;
+    this.loadError = f.loadError ?? undefined;
+    this.searchError = f.searchError;
   }
 
   /** The trending posts as the store holds them now. */
@@ -71,7 +80,8 @@ export class ExploreState {
   /**
    * A copy with the given fields replaced. `searchResult` is never carried
    * over: a copy made without one has none, so every change that does not
-   * bring a new result (a keystroke, a search starting) removes the old one.
+   * bring a new result (a keystroke, a search starting) removes the old one;
+   * so is `searchError`.
    */
   copyWith(changes: ExploreStateFields): ExploreState {
     return new ExploreState(
@@ -82,6 +92,8 @@ export class ExploreState {
       recommendedUsers: changes.recommendedUsers ?? this.recommendedUsers,
       trendingIds: changes.trendingIds ?? this.trendingIds,
       isLoading: changes.isLoading ?? this.isLoading,
+        loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
+        searchError: changes.searchError,
       },
       this.lookup,
     );

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { OfflineBar } from '@/core/widgets/loadStatus';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { exploreProvider } from '../domain/exploreNotifier';
@@ -42,6 +43,7 @@ export function ExplorePage() {
         </Text>
         <ExploreSearchBar value={text} onChangeText={onChangeText} onClear={onClear} />
       </View>
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>{searching ? <SearchResults /> : <BrowsingView />}</View>
     </View>
   );

@@ -2,8 +2,9 @@ import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { LoadFailureScreen } from '@/core/widgets/loadStatus';
 import { exploreProvider } from '../domain/exploreNotifier';
 import { exploreTexts } from '../texts';
 import { ExploreSectionHeader } from './ExploreSectionHeader';
@@ -57,10 +58,15 @@ function NotFound() {
   );
 }
 
-/** The search area: a progress circle while searching, nothing before a result, the not-found line, or the result lists. */
+/**
+ * The search area: a progress circle while searching, nothing before a
+ * result, the failure with "重试", the not-found line, or the result lists.
+ */
 export function SearchResults() {
   const colors = usePalette();
+  const explore = useNotifier(exploreProvider);
   const isSearching = useWatch(exploreProvider, (s) => s.isSearching);
+  const searchError = useWatch(exploreProvider, (s) => s.searchError);
   const found = useWatch(exploreProvider, (s) => (s.searchResult ? !s.searchResult.isEmpty : undefined));
   const rows = useWatch(
     exploreProvider,
@@ -73,6 +79,7 @@ export function SearchResults() {
       </View>
     );
   }
+  if (searchError !== undefined) return <LoadFailureScreen description={searchError} onRetry={() => explore.retrySearch()} />;
   if (found === undefined) return null;
   if (!found) return <NotFound />;
   return <FlashList data={rows} renderItem={renderRow} keyExtractor={keyOf} getItemType={rowType} keyboardShouldPersistTaps="handled" />;

@@ -1,4 +1,5 @@
 import { ApiClient, SingleFlight, type JsonObject, type KeyedWrite, type MediaUploadOptions } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { postOf, postsPage, repliesOf } from '@/core/network/decoders';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier, provider } from '@/core/state';
@@ -22,6 +23,12 @@ export type FeedApi = Pick<ApiClient, 'getPosts' | 'getPost' | 'createPost' | 'c
 
 /** Posts per timeline page. */
 export const feedPageSize = timelinePageSize;
+
+/** One fetch of a post for a detail: what it gave, or why it failed (shared by every caller). */
+interface Opening {
+  readonly opened?: OpenedPost;
+  readonly failure?: { readonly error: unknown };
+}
 
 /** A post opened by id: the post and its replies, from one answer. */
 interface OpenedPost {
@@ -52,20 +59,28 @@ export class FeedNotifier extends Notifier<FeedState> {
   private firstPageAhead = false;
 
   /** A detail opened while its post is being fetched joins that one request (the post and its replies). */
-  private readonly openings = new SingleFlight<OpenedPost | undefined>();
+  private readonly openings = new SingleFlight<Opening>();
   private readonly stopHearingRemovals: () => void;
+  private readonly stopReconnect: () => void;
 
   constructor(
     private readonly api: FeedApi = ApiClient.instance,
     private readonly store: EntityStore = new EntityStore(),
     private readonly writes: PostWrites = new PostWrites(store, api),
+    connection: ConnectionStatus = connectionStatus,
   ) {
     super(new FeedState({}, store));
     this.stopHearingRemovals = store.onRemoved((gone) => this.forget(gone));
+    // A failed load is tried again once the line works: the first page when nothing is shown, else the page after the list.
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.error !== undefined,
+      () => void this.loadFeed(this.state.ids.length === 0),
+    );
   }
 
   override dispose(): void {
     this.stopHearingRemovals();
+    this.stopReconnect();
     super.dispose();
   }
 
@@ -226,44 +241,48 @@ export class FeedNotifier extends Notifier<FeedState> {
   /**
    * The post with this id: from the store when it is there, else from the
    * server (then stored, not put into the timeline). A detail opening at the
-   * same time joins the same request.
+   * same time joins the same request; a failure goes to `onFailure`.
    */
-  async getTweet(id: string): Promise<Tweet | undefined> {
+  async getTweet(id: string, onFailure?: (error: unknown) => void): Promise<Tweet | undefined> {
     const known = this.store.post(id);
     if (known) return known;
-    return (await this.openPost(id))?.post;
+    return (await this.openPost(id, onFailure))?.post;
   }
 
   /**
    * What a detail screen needs of a post: the post and its replies, from one
    * request (also when `getTweet` asks at the same time). Never raises; a
-   * failure changes nothing.
+   * failure changes nothing and reaches every caller's `onFailure`.
    */
-  async openPost(id: string): Promise<OpenedPost | undefined> {
-    return this.openings.run(id, async () => {
-      let answer: unknown;
-      try {
-        answer = await this.api.getPost(id);
-      } catch {
-        return undefined;
-      }
-      let post: Tweet | undefined;
-      try {
-        [post] = this.store.putPosts([toTweet(postOf(answer), 'timeline')], 'timeline').map((i) => this.store.post(i)!);
-      } catch {
-        post = this.store.post(id);
-      }
-      let replies: readonly Tweet[] | undefined;
-      try {
-        const list = repliesOf(answer).map((reply) => toTweet(reply, 'replyList'));
-        const replyIds = this.store.putPosts(list, 'replyList');
-        this.state = this.state.copyWith({ replyIds: new Map(this.state.replyIds).set(id, replyIds) });
-        replies = list;
-      } catch {
-        // The detail keeps the replies it shows.
-      }
-      return post ? { post, replies } : undefined;
-    });
+  async openPost(id: string, onFailure?: (error: unknown) => void): Promise<OpenedPost | undefined> {
+    const { opened, failure } = await this.openings.run(id, () => this.fetchOpening(id));
+    if (failure !== undefined) onFailure?.(failure.error);
+    return opened;
+  }
+
+  private async fetchOpening(id: string): Promise<Opening> {
+    let answer: unknown;
+    try {
+      answer = await this.api.getPost(id);
+    } catch (error) {
+      return { failure: { error } };
+    }
+    let post: Tweet | undefined;
+    try {
+      [post] = this.store.putPosts([toTweet(postOf(answer), 'timeline')], 'timeline').map((i) => this.store.post(i)!);
+    } catch {
+      post = this.store.post(id);
+    }
+    let replies: readonly Tweet[] | undefined;
+    try {
+      const list = repliesOf(answer).map((reply) => toTweet(reply, 'replyList'));
+      const replyIds = this.store.putPosts(list, 'replyList');
+      this.state = this.state.copyWith({ replyIds: new Map(this.state.replyIds).set(id, replyIds) });
+      replies = list;
+    } catch {
+      // The detail keeps the replies it shows.
+    }
+    return { opened: post ? { post, replies } : undefined };
   }
 
   /**
@@ -282,9 +301,9 @@ export class FeedNotifier extends Notifier<FeedState> {
     return reply;
   }
 
-  /** Replaces the post's reply list with the server's. Never raises; a failure changes nothing. */
-  async loadReplies(postId: string): Promise<void> {
-    await this.openPost(postId);
+  /** Replaces the post's reply list with the server's. Never raises; a failure changes nothing (and goes to `onFailure`). */
+  async loadReplies(postId: string, onFailure?: (error: unknown) => void): Promise<void> {
+    await this.openPost(postId, onFailure);
   }
 
   /** Drops ids the store has let go of (or that left this list) from the timeline and the reply lists. */

@@ -137,6 +137,23 @@ describe('the timeline body', () => {
     expect(screen.getByText('帖子正文 1')).toBeOnTheScreen();
   });
 
+  test('posts on screen stay when a refresh fails, under a quiet notice whose "重试" asks again', async () => {
+    const api = fakeApi();
+    api.getPosts
+      .mockReturnValueOnce(page([serverPost(1)], false))
+      .mockRejectedValueOnce(new ApiError({ kind: 'receiveTimeout', message: '等待服务器响应超时', method: 'GET', url: '/posts/' }))
+      .mockReturnValue(page([serverPost(2)], false));
+    await show(api);
+    await act(() => container().read(feedProvider).loadFeed(true));
+    expect(screen.getByText('更新失败: 等待服务器响应超时')).toBeOnTheScreen();
+    expect(screen.getByText('帖子正文 1')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    });
+    expect(screen.getByText('帖子正文 2')).toBeOnTheScreen();
+    expect(screen.queryByText(/更新失败/)).toBeNull();
+  });
+
   test('a like redraws that one card, at once', async () => {
     const api = fakeApi({ signedIn: true });
     api.likePost.mockReturnValue(new Promise(() => {}));

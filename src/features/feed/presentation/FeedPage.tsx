@@ -8,6 +8,7 @@ import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import type { FeedTab } from '@/features/feed/domain/feedState';
 import { installFeedE2eHooks } from './testing/feedE2eHooks';
 import { ComposeButton } from './timeline/ComposeButton';
+import { OfflineBar } from '@/core/widgets/loadStatus';
 import { FeedAppBar } from './timeline/FeedAppBar';
 import { FeedBody } from './timeline/FeedBody';
 import { FeedTabBar } from './timeline/FeedTabBar';
@@ -36,6 +37,7 @@ export function FeedPage() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <FeedAppBar />
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>
         <FeedTabBar tab={tab} onSelect={onSelectTab} />
         <View style={styles.body}>

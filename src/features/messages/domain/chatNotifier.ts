@@ -1,7 +1,9 @@
 import { ApiClient, type KeyedWrite } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier } from '@/core/state';
 import { toChatMessage, type ChatMessage } from '@/core/network/decoders';
+import { loadFailureText } from '@/core/texts';
 
 import { ChatState, type ChatStateFields } from './chatState';
 import { ReloadOrder } from './reloadOrder';
@@ -19,11 +21,13 @@ export interface ChatPartner {
 
 /**
  * One conversation's thread: loads its last messages and sends new ones.
- * Loads never raise (a failed one leaves the thread as it was); a send raises
+ * Loads never raise (a failed one leaves the thread as it was, says what
+ * failed in `loadError`, and is tried again once the line works); a send raises
  * when the server refuses it, and the reload after it never does.
  */
 export class ChatNotifier extends Notifier<ChatState> {
   private readonly reloads = new ReloadOrder();
+  private readonly stopReconnect: () => void;
   /** Messages that came live while a reload was on its way, whose answer may be older than they are. */
   private arrivedDuringReload: ChatMessage[] = [];
   private partner: ChatPartner | undefined;
@@ -34,8 +38,18 @@ export class ChatNotifier extends Notifier<ChatState> {
     readonly conversationId: number,
     /** The signed-in user's id; 0 when nobody is signed in. */
     readonly currentUserId: number,
+    connection: ConnectionStatus = connectionStatus,
   ) {
     super(new ChatState());
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError !== undefined,
+      () => void this.loadMessages(),
+    );
+  }
+
+  override dispose(): void {
+    this.stopReconnect();
+    super.dispose();
   }
 
   async loadMessages(): Promise<void> {
@@ -44,9 +58,10 @@ export class ChatNotifier extends Notifier<ChatState> {
     let fresh: ChatMessage[];
     try {
       fresh = (await this.api.getMessages(String(this.conversationId))).map(toChatMessage);
-    } catch {
+    } catch (error) {
       this.reloads.finish(turn, false);
-      this.state = this.state.copyWith({ isLoading: this.reloads.busy });
+      const loadError = this.reloads.failureCounts(turn) ? loadFailureText(error) : undefined;
+      this.state = this.state.copyWith({ isLoading: this.reloads.busy, loadError });
       return;
     }
     if (!this.reloads.finish(turn, true)) {
@@ -58,6 +73,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     if (!this.reloads.busy) this.arrivedDuringReload = [];
     this.state = now.copyWith({
       isLoading: this.reloads.busy,
+      loadError: null,
       messages,
       ...this.otherPerson(now, messages),
     });

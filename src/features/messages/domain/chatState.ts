@@ -5,6 +5,8 @@ import type { ChatMessage } from '@/core/network/decoders';
 export interface ChatStateFields {
   messages?: readonly ChatMessage[];
   isLoading?: boolean;
+  /** `null` clears the failure. */
+  loadError?: string | null;
   otherName?: string;
   otherHandle?: string;
   otherAvatarBg?: string;
@@ -17,6 +19,8 @@ export class ChatState {
   readonly messages: readonly ChatMessage[];
   /** A reload is under way. */
   readonly isLoading: boolean;
+  /** The last load's failure in words; undefined when it did not fail. */
+  readonly loadError: string | undefined;
   /** The other person, taken from their first message; empty until known. */
   readonly otherName: string;
   readonly otherHandle: string;
@@ -26,6 +30,7 @@ export class ChatState {
   constructor(f: ChatStateFields = {}) {
     this.messages = f.messages ?? [];
     this.isLoading = f.isLoading ?? false;
+    this.loadError = f.loadError ?? undefined;
     this.otherName = f.otherName ?? '';
     this.otherHandle = f.otherHandle ?? '';
     this.otherAvatarBg = f.otherAvatarBg ?? defaultAvatarBg;
@@ -40,6 +45,7 @@ export class ChatState {
     return new ChatState({
       messages: changes.messages ?? this.messages,
       isLoading: changes.isLoading ?? this.isLoading,
+      loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
       otherName: changes.otherName ?? this.otherName,
       otherHandle: changes.otherHandle ?? this.otherHandle,
       otherAvatarBg: changes.otherAvatarBg ?? this.otherAvatarBg,

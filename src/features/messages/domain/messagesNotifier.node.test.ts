@@ -73,6 +73,29 @@ describe('loadConversations', () => {
     await reload;
     expect(list.state.isLoading).toBe(false);
     expect(ids(list)).toEqual([1, 2]);
+    // The failure is told beside the rows kept, and the next good answer takes it away.
+    expect(list.state.loadError).toBe('服务器错误');
+    api.on('GET', '/messages/', { body: { conversations: [conversation(3)] } });
+    await list.loadConversations();
+    expect(list.state.loadError).toBeUndefined();
+    expect(ids(list)).toEqual([3]);
+  });
+
+  test('a failure of a reload overtaken by a newer one that succeeded is not told', async () => {
+    const slow = gate();
+    let call = 0;
+    api.on('GET', '/messages/', async () => {
+      call += 1;
+      if (call === 1) return (await slow.promise, { status: 503 });
+      return { body: { conversations: [conversation(1)] } };
+    });
+    const older = list.loadConversations();
+    await until(() => call === 1, 'the first reload asked');
+    await list.loadConversations();
+    slow.open();
+    await older;
+    expect(list.state.loadError).toBeUndefined();
+    expect(ids(list)).toEqual([1]);
   });
 
   test('of two overlapping reloads the one started last is shown, whichever answers last', async () => {

@@ -1,6 +1,8 @@
 import { ApiClient, type KeyedWrite } from '@/core/network';
-import { Notifier } from '@/core/state';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { createdConversationId, toConversation, type Conversation } from '@/core/network/decoders';
+import { Notifier } from '@/core/state';
+import { loadFailureText } from '@/core/texts';
 
 import { MessagesState } from './messagesState';
 import { ReloadOrder } from './reloadOrder';
@@ -23,31 +25,46 @@ function keepUnchanged(old: readonly Conversation[], fresh: Conversation[]): Con
 
 /**
  * The conversation list of the signed-in user. Reloads never raise: a failed
- * one keeps the list shown. Creating a conversation raises when the server
+ * one keeps the list shown and says what failed (`loadError`), and the list
+ * loads again by itself once the line works again. Creating a conversation raises when the server
  * refuses it, so that the dialog can stay open.
  */
 export class MessagesNotifier extends Notifier<MessagesState> {
   private readonly reloads = new ReloadOrder();
+  private readonly stopReconnect: () => void;
 
-  constructor(private readonly api: MessagesApi = ApiClient.instance) {
+  constructor(
+    private readonly api: MessagesApi = ApiClient.instance,
+    connection: ConnectionStatus = connectionStatus,
+  ) {
     super(new MessagesState());
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError !== undefined,
+      () => void this.loadConversations(),
+    );
   }
 
-  /** Loads the list again; on failure the old list stays and nothing is reported. */
+  override dispose(): void {
+    this.stopReconnect();
+    super.dispose();
+  }
+
+  /** Loads the list again; on failure the old list stays and `loadError` tells what failed. */
   async loadConversations(): Promise<void> {
     const turn = this.reloads.start();
     this.state = this.state.copyWith({ isLoading: true });
     let fresh;
     try {
       fresh = (await this.api.getConversations()).map(toConversation);
-    } catch {
+    } catch (error) {
       this.reloads.finish(turn, false);
-      this.state = this.state.copyWith({ isLoading: this.reloads.busy });
+      const loadError = this.reloads.failureCounts(turn) ? loadFailureText(error) : undefined;
+      this.state = this.state.copyWith({ isLoading: this.reloads.busy, loadError });
       return;
     }
     const shown = this.reloads.finish(turn, true);
     const conversations = shown ? keepUnchanged(this.state.conversations, fresh) : undefined;
-    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations } : null) });
+    this.state = this.state.copyWith({ isLoading: this.reloads.busy, ...(conversations ? { conversations, loadError: null } : null) });
   }
 
   /**

@@ -26,6 +26,11 @@ export class ReloadOrder {
     return true;
   }
 
+  /** Whether a failure of `turn` is news: no later reload was shown, and it was not dropped. */
+  failureCounts(turn: number): boolean {
+    return turn > this.lastShown;
+  }
+
   /** Answers of the reloads running now are not to be published (they belong to another user). */
   dropRunning(): void {
     this.lastStarted += 1;

@@ -46,7 +46,7 @@ describe('the thread', () => {
     const answer = deferred<unknown[]>();
     api.getMessages.mockReturnValue(answer.promise);
     await show(api);
-    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     expect(screen.getByText('聊天')).toBeOnTheScreen();
     await act(async () => answer.resolve([]));
     expect(screen.getByText('暂无消息')).toBeOnTheScreen();
@@ -90,6 +90,28 @@ describe('the thread', () => {
     await renderWithOverlay(<ChatDetailPage id="3" />);
     expect(container().read(chatProvider(3))).not.toBe(first);
     expect(api.getMessages).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the unsent text', () => {
+  test("is back in the field when the thread opens again, in that thread only; a good send clears it for good", async () => {
+    const api = fakeMessagesApi();
+    const view = await show(api);
+    act(() => fireEvent.changeText(field(), '明天几点？'));
+    view.unmount();
+    const again = await renderWithOverlay(<ChatDetailPage id="3" />);
+    expect(field().props.value).toBe('明天几点？');
+    again.unmount();
+    const other = await renderWithOverlay(<ChatDetailPage id="4" />);
+    expect(field().props.value).toBe('');
+    other.unmount();
+    await renderWithOverlay(<ChatDetailPage id="3" />);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(api.sendMessage.mock.calls[0]!.slice(0, 3)).toEqual(['3', '明天几点？', []]);
+    expect(field().props.value).toBe('');
+    screen.unmount();
+    await renderWithOverlay(<ChatDetailPage id="3" />);
+    expect(field().props.value).toBe('');
   });
 });
 

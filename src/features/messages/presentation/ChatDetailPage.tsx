@@ -1,10 +1,10 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { commonTexts } from '@/core/texts';
+import { DelayedProgress, LoadFailure, OfflineBar, RefreshNotice } from '@/core/widgets/loadStatus';
 import { chatProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
 import { ChatAppBar } from './chat/ChatAppBar';
@@ -22,13 +22,23 @@ export function conversationIdOf(id: string): number {
 function ThreadBody({ conversationId, scroll }: { conversationId: number; scroll: ScrollController }) {
   const colors = usePalette();
   const p = chatProvider(conversationId);
+  const chat = useNotifier(p);
   const isEmpty = useWatch(p, (s) => s.messages.length === 0);
   const isLoading = useWatch(p, (s) => s.isLoading);
-  if (!isEmpty) return <ChatThreadList conversationId={conversationId} scroll={scroll} />;
-  if (isLoading) {
+  const loadError = useWatch(p, (s) => s.loadError);
+  const retry = () => void chat.loadMessages();
+  if (!isEmpty) {
+    return (
+      <>
+        {loadError !== undefined && !isLoading ? <RefreshNotice description={loadError} onRetry={retry} /> : null}
+        <ChatThreadList conversationId={conversationId} scroll={scroll} />
+      </>
+    );
+  }
+  if (isLoading || loadError !== undefined) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
+        {isLoading ? <DelayedProgress /> : <LoadFailure description={loadError ?? ''} onRetry={retry} />}
       </View>
     );
   }
@@ -68,6 +78,7 @@ export function ChatDetailPage({ id }: { id: string }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <ChatAppBar conversationId={conversationId} />
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>
         <View style={styles.body}>
           <ThreadBody conversationId={conversationId} scroll={scroll} />

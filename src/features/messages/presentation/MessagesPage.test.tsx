@@ -43,7 +43,7 @@ describe('the conversation list body', () => {
     const answer = deferred<unknown[]>();
     api.getConversations.mockReturnValue(answer.promise);
     await show(api);
-    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     await act(async () => answer.resolve([]));
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('暂无消息')).toBeOnTheScreen();

@@ -1,8 +1,9 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
-import { useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { EmptyListStatus, TabPage } from '@/core/widgets/TabPage';
+import { ListOrStatus } from '@/core/widgets/loadStatus';
+import { TabPage } from '@/core/widgets/TabPage';
 import { messagesProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
 import { ConversationList } from './conversations/ConversationList';
@@ -24,14 +25,21 @@ function NewMessageAction() {
 }
 
 /**
- * The ring only while there is nothing to show, "暂无消息" (without pull) for
- * an empty list, else the list; a reload keeps the rows on screen.
+ * The ring only while there is nothing to show, the failure with "重试" when
+ * the load failed, "暂无消息" (without pull) for an empty list, else the list;
+ * a reload keeps the rows on screen, with a quiet notice when it failed.
  */
 function MessagesBody() {
+  const notifier = useNotifier(messagesProvider);
   const isEmpty = useWatch(messagesProvider, (s) => s.conversations.length === 0);
   const isLoading = useWatch(messagesProvider, (s) => s.isLoading);
-  if (!isEmpty) return <ConversationList />;
-  return <EmptyListStatus isLoading={isLoading} emptyText={t.noMessages} />;
+  const loadError = useWatch(messagesProvider, (s) => s.loadError);
+  const retry = () => void notifier.loadConversations();
+  return (
+    <ListOrStatus isEmpty={isEmpty} isLoading={isLoading} loadError={loadError} emptyText={t.noMessages} onRetry={retry}>
+      <ConversationList />
+    </ListOrStatus>
+  );
 }
 
 /** The messages tab: the signed-in user's conversations and the way to start one. */

@@ -1,6 +1,8 @@
 import { ApiClient } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { liveChannelProvider } from '@/core/services/live';
 import { Notifier, provider } from '@/core/state';
+import { loadFailureText } from '@/core/texts';
 import { authProvider, currentUserProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
 import { toAppNotification, type AppNotification } from '@/core/network/decoders';
 
@@ -19,8 +21,9 @@ export interface AccountWatch {
 
 /**
  * The signed-in user's notifications. Loads when made and on pull-to-refresh;
- * marks everything read on request. Failures are silent: the list stays as
- * it was.
+ * marks everything read on request. A failed load keeps the list it had and
+ * says what failed (`loadError`); it loads again by itself once the line
+ * works again.
  */
 export class NotificationsNotifier extends Notifier<NotificationsState> {
   /**
@@ -32,12 +35,18 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
   /** Whose list this is: the signed-in account, or undefined for nobody (or nobody known yet). */
   private account: string | undefined;
   private readonly stopWatching: () => void;
+  private readonly stopReconnect: () => void;
 
   constructor(
     private readonly api: NotificationsApi = ApiClient.instance,
     session?: AccountWatch,
+    connection: ConnectionStatus = connectionStatus,
   ) {
     super(new NotificationsState());
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError !== undefined,
+      () => void this.loadNotifications(),
+    );
     this.account = session?.account();
     this.stopWatching = session?.observe((account) => this.accountChanged(account)) ?? (() => {});
     void this.loadNotifications();
@@ -45,6 +54,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
 
   override dispose(): void {
     this.stopWatching();
+    this.stopReconnect();
     super.dispose();
   }
 
@@ -75,10 +85,10 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     try {
       const notifications = (await this.api.getNotifications()).map(toAppNotification);
       if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ notifications, isLoading: false });
-    } catch {
+      this.state = this.state.copyWith({ notifications, isLoading: false, loadError: null });
+    } catch (error) {
       if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isLoading: false });
+      this.state = this.state.copyWith({ isLoading: false, loadError: loadFailureText(error) });
     }
   }
 

@@ -60,7 +60,7 @@ describe('the notifications body', () => {
   test('the ring while the first list loads, then "暂无通知" for an empty one', async () => {
     let answer!: (list: unknown[]) => void;
     await show(fakeApi(new Promise((r) => (answer = r))));
-    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     await act(async () => answer([]));
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('暂无通知')).toBeOnTheScreen();

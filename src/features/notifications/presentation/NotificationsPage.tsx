@@ -1,17 +1,28 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
-import { EmptyListStatus, TabPage } from '@/core/widgets/TabPage';
+import { ListOrStatus } from '@/core/widgets/loadStatus';
+import { TabPage } from '@/core/widgets/TabPage';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
 import { NotificationList } from './NotificationList';
 
-/** The ring while the first list loads, "暂无通知" when there is none, else the list. */
+/**
+ * The ring while the first list loads, the failure with "重试" when it failed,
+ * "暂无通知" when the server has none, else the list (with a quiet notice
+ * above it when a reload failed).
+ */
 function NotificationsBody() {
+  const notifier = useNotifier(notificationsProvider);
   const isEmpty = useWatch(notificationsProvider, (s) => s.notifications.length === 0);
   const isLoading = useWatch(notificationsProvider, (s) => s.isLoading);
-  if (!isEmpty) return <NotificationList />;
-  return <EmptyListStatus isLoading={isLoading} emptyText={notificationsTexts.empty} />;
+  const loadError = useWatch(notificationsProvider, (s) => s.loadError);
+  const retry = () => void notifier.loadNotifications();
+  return (
+    <ListOrStatus isEmpty={isEmpty} isLoading={isLoading} loadError={loadError} emptyText={notificationsTexts.empty} onRetry={retry}>
+      <NotificationList />
+    </ListOrStatus>
+  );
 }
 
 /** "全部已读": always enabled. */

@@ -1,7 +1,9 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, isNotFound } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { postsPage, profileAnswer } from '@/core/network/decoders';
 import { family, Notifier } from '@/core/state';
 import { EntityStore, entityStoreProvider, settleByReadingBack, withoutIds } from '@/core/store';
+import { loadFailureText } from '@/core/texts';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
 
@@ -38,24 +40,43 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   private followAnswers = 0;
   private readonly stopHearingRemovals: () => void;
 
+  /** The handles last asked for, to load again what failed once the line works. */
+  private profileHandle: string | undefined;
+  private postsHandle: string | undefined;
+  private readonly stopReconnect: () => void;
+
   constructor(
     private readonly api: ProfileApi = ApiClient.instance,
     private readonly store: EntityStore = new EntityStore(),
+    connection: ConnectionStatus = connectionStatus,
   ) {
     super(new ProfileState({}, store));
     this.stopHearingRemovals = store.onRemoved((gone) => {
       const postIds = withoutIds(this.state.postIds, gone);
       if (postIds !== this.state.postIds) this.state = this.state.copyWith({ postIds });
     });
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.loadError?.notFound === false || this.state.postsError !== undefined,
+      () => this.reloadFailed(),
+    );
   }
 
   override dispose(): void {
     this.stopHearingRemovals();
+    this.stopReconnect();
     super.dispose();
   }
 
-  /** Loads the user record and the follow relation. Never raises; a failure only ends the loading. */
+  /** Loads again whatever failed last time (the user record, the posts or both). */
+  reloadFailed(): void {
+    const { loadError, postsError } = this.state;
+    if (loadError && !loadError.notFound && this.profileHandle !== undefined) void this.loadProfile(this.profileHandle);
+    if (postsError !== undefined && this.postsHandle !== undefined) void this.loadPosts(this.postsHandle);
+  }
+
+  /** Loads the user record and the follow relation. Never raises; a failure ends the loading and is kept in `loadError`. */
   async loadProfile(handle: string): Promise<void> {
+    this.profileHandle = handle;
     const load = ++this.profileLoads;
     const followsBefore = this.followAnswers;
     this.state = this.state.copyWith({ isLoading: true });
@@ -69,23 +90,28 @@ export class ProfileNotifier extends Notifier<ProfileState> {
         user = user.copyWith({ followers: now.user.followers });
         isFollowing = now.isFollowing;
       }
-      this.state = now.copyWith({ user, isFollowing, isLoading: false });
-    } catch {
+      this.state = now.copyWith({ user, isFollowing, isLoading: false, loadError: null });
+    } catch (error) {
       if (load !== this.profileLoads) return;
-      this.state = this.state.copyWith({ isLoading: false });
+      const loadError = isNotFound(error) ? ({ notFound: true } as const) : { notFound: false as const, description: loadFailureText(error) };
+      this.state = this.state.copyWith({ isLoading: false, loadError });
     }
   }
 
-  /** Loads the first page of the user's posts. Never raises; a failure keeps the posts held. */
+  /** Loads the first page of the user's posts. Never raises; a failure keeps the posts held and is kept in `postsError`. */
   async loadPosts(handle: string): Promise<void> {
+    this.postsHandle = handle;
     const load = ++this.postLoads;
+    this.state = this.state.copyWith({ isLoadingPosts: true });
     try {
       const answer = postsPage(await this.api.getUserPosts(handle), 'getUserPosts');
       const posts = answer.posts.map((post) => toTweet(post, 'profile'));
       if (load !== this.postLoads) return;
-      this.state = this.state.copyWith({ postIds: this.store.putPosts(posts, 'profile') });
-    } catch {
-      // Ignored: the list keeps what it showed.
+      this.state = this.state.copyWith({ postIds: this.store.putPosts(posts, 'profile'), isLoadingPosts: false, postsError: null });
+    } catch (error) {
+      if (load !== this.postLoads) return;
+      // The list keeps what it showed.
+      this.state = this.state.copyWith({ isLoadingPosts: false, postsError: loadFailureText(error) });
     }
   }
 

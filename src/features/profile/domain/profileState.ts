@@ -7,7 +7,15 @@ export interface ProfileStateFields {
   postIds?: readonly string[];
   isLoading?: boolean;
   isFollowing?: boolean;
+  isLoadingPosts?: boolean;
+  /** `null` clears the failure. */
+  loadError?: ProfileLoadError | null;
+  /** `null` clears the failure. */
+  postsError?: string | null;
 }
+
+/** Why another user's profile is not shown: no such user (404), or it could not be loaded (in words). */
+export type ProfileLoadError = { readonly notFound: true } | { readonly notFound: false; readonly description: string };
 
 /** One profile screen's data. Immutable: every change is a new record made with `copyWith`. */
 export class ProfileState {
@@ -19,6 +27,12 @@ export class ProfileState {
   readonly isLoading: boolean;
   /** The signed-in user follows the loaded profile. */
   readonly isFollowing: boolean;
+  /** A request for the posts is running. */
+  readonly isLoadingPosts: boolean;
+  /** The last load of the user record failed; undefined when it did not. */
+  readonly loadError: ProfileLoadError | undefined;
+  /** The last load of the posts failed, in words; the posts held stay. */
+  readonly postsError: string | undefined;
 
   constructor(
     f: ProfileStateFields = {},
@@ -28,6 +42,9 @@ export class ProfileState {
     this.postIds = f.postIds ?? [];
     this.isLoading = f.isLoading ?? false;
     this.isFollowing = f.isFollowing ?? false;
+    this.isLoadingPosts = f.isLoadingPosts ?? false;
+    this.loadError = f.loadError ?? undefined;
+    this.postsError = f.postsError ?? undefined;
   }
 
   /** The user's posts as the store holds them now. */
@@ -43,6 +60,9 @@ export class ProfileState {
         postIds: changes.postIds ?? this.postIds,
         isLoading: changes.isLoading ?? this.isLoading,
         isFollowing: changes.isFollowing ?? this.isFollowing,
+        isLoadingPosts: changes.isLoadingPosts ?? this.isLoadingPosts,
+        loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
+        postsError: changes.postsError === undefined ? this.postsError : changes.postsError,
       },
       this.lookup,
     );

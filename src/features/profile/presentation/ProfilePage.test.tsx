@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { failures } from '@/core/network/testing/failures';
+import { progressDelayMs } from '@/core/widgets/loadStatus';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import { nav } from '@/core/navigation';
@@ -85,11 +87,12 @@ describe('own profile or another user’s', () => {
     expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
   });
 
-  test('a failed profile load falls back to the sign-in view without a message', async () => {
+  test('another user the server does not have is "用户不存在", never "请先登录"', async () => {
     const api = profileApi({ signedIn: true });
-    api.getUser.mockRejectedValue(new Error('网络连接失败'));
+    api.getUser.mockRejectedValue(failures.answered(404, { error: '用户不存在' }));
     await show(api, <ProfilePage handle="@ghost" />);
-    expect(screen.getByText('请先登录')).toBeOnTheScreen();
+    expect(screen.getByText('用户不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('请先登录')).toBeNull();
     expect(toast()).toBeNull();
   });
 });
@@ -117,6 +120,9 @@ test('two profile screens at once show two users, and each holder goes with its 
   const second = () => within(screen.getByTestId('second'));
   // Opened on top of Alice, Bob's screen waits for Bob instead of showing Alice.
   expect(first().getByRole('header', { name: '名字alice' })).toBeOnTheScreen();
+  await act(async () => {
+    jest.advanceTimersByTime(progressDelayMs);
+  });
   expect(second().getByLabelText('加载中')).toBeOnTheScreen();
   expect(second().queryByRole('header')).toBeNull();
   await act(async () => answerBob());

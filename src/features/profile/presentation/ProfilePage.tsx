@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { container, useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
-import { commonTexts } from '@/core/texts';
+import { DelayedProgress, LoadFailure } from '@/core/widgets/loadStatus';
 import { authProvider, AuthStatus, currentUserProvider } from '@/features/auth';
 
 import { profileProvider, type ProfileNotifier } from '../domain/profileNotifier';
@@ -55,21 +55,22 @@ export function ProfilePage({ handle }: { handle?: string }) {
   const profile = useNotifier(profileProvider(handle));
   const held = useWatch(profileProvider(handle), (s) => s.user);
   const isLoading = useWatch(profileProvider(handle), (s) => s.isLoading);
+  const loadError = useWatch(profileProvider(handle), (s) => s.loadError);
   useLoadOnce(profile, handle);
 
   const own = isOwnProfile(handle, me);
   const user = own ? me : held;
   if (user) return <ProfileView handle={handle} user={user} own={own} />;
   const loading = !sessionKnown || (!own && isLoading);
+  let body;
+  if (loading) body = <DelayedProgress />;
+  else if (own) body = <Text style={[styles.signIn, { color: colors.textSecondary }]}>{profileTexts.signInFirst}</Text>;
+  else if (loadError && !loadError.notFound) {
+    body = <LoadFailure description={loadError.description} onRetry={() => loadData(profile, handle, container().read(currentUserProvider).state)} />;
+  } else body = <Text style={[styles.signIn, { color: colors.textSecondary }]}>{profileTexts.userMissing}</Text>;
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <View style={styles.center}>
-        {loading ? (
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={commonTexts.loading} />
-        ) : (
-          <Text style={[styles.signIn, { color: colors.textSecondary }]}>{profileTexts.signInFirst}</Text>
-        )}
-      </View>
+      <View style={styles.center}>{body}</View>
       <ProfileToolbar own={false} />
     </View>
   );

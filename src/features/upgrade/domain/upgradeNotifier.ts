@@ -55,7 +55,7 @@ export class UpgradeNotifier extends Notifier<UpgradeState> {
   }
 
   async checkUpdate(): Promise<void> {
-    this.update({ checking: true, error: '' });
+    this.update({ checking: true, error: '', checkFailed: false });
     try {
       const reply = parseVersionReply((await this.deps.http.get('/version')).data);
       const info = await this.deps.readPackageInfo();
@@ -68,7 +68,7 @@ export class UpgradeNotifier extends Notifier<UpgradeState> {
         downloadUrl: reply.url,
       });
     } catch (error) {
-      this.update({ checking: false, error: commonTexts.checkUpdateFailedPrefix + upgradeFailureText(error, commonTexts.unreadableAnswer) });
+      this.update({ checking: false, checkFailed: true, error: commonTexts.checkUpdateFailedPrefix + upgradeFailureText(error, commonTexts.unreadableAnswer) });
     }
   }
 

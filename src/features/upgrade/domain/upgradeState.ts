@@ -8,6 +8,7 @@ export interface UpgradeFields {
   changelog?: string;
   downloadUrl?: string;
   error?: string;
+  checkFailed?: boolean;
 }
 
 /** The update screen's state; lives as long as the screen. */
@@ -26,6 +27,8 @@ export class UpgradeState {
   readonly downloadUrl: string;
   /** The last error shown under the content; empty when none. */
   readonly error: string;
+  /** The last version check failed (`error` says how): there is no answer to show, only "重试". */
+  readonly checkFailed: boolean;
 
   constructor(f: UpgradeFields = {}) {
     this.checking = f.checking ?? true;
@@ -37,6 +40,7 @@ export class UpgradeState {
     this.changelog = f.changelog ?? '';
     this.downloadUrl = f.downloadUrl ?? '';
     this.error = f.error ?? '';
+    this.checkFailed = f.checkFailed ?? false;
     Object.freeze(this);
   }
 

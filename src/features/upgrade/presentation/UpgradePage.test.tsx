@@ -44,11 +44,15 @@ test('the check shows its indicator, then the up-to-date block', async () => {
   expect(screen.getByText('您当前使用的已经是最新版本')).toBeTruthy();
 });
 
-test('a failed check still shows the up-to-date block, with the error under it', async () => {
+test('a failed check shows what failed with 重试, never 已是最新版本; 重试 checks again', async () => {
   answer = async () => ({ data: { version: '1.0' } });
   await show();
-  expect(screen.getByText('已是最新版本')).toBeTruthy();
+  expect(screen.queryByText('已是最新版本')).toBeNull();
   expect(screen.getByText('检查更新失败: 版本号“1.0”缺少第 3 段')).toBeTruthy();
+  answer = async () => ({ data: { version: '0.9.0', build: 1 } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+  expect(screen.getByText('已是最新版本')).toBeTruthy();
+  expect(screen.queryByText(/检查更新失败/)).toBeNull();
 });
 
 test('a newer release shows its panel, the download progress, and the button again afterwards', async () => {

@@ -1,3 +1,4 @@
+import { LoadFailure, useReloadOnReconnect } from '@/core/widgets/loadStatus';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -22,6 +23,9 @@ export function UpgradePage() {
   const checking = useStore(holder.stateStore, (s) => s.checking);
   const hasUpdate = useStore(holder.stateStore, (s) => s.hasUpdate);
   const error = useStore(holder.stateStore, (s) => s.error);
+  const checkFailed = useStore(holder.stateStore, (s) => s.checkFailed);
+  const recheck = () => void holder.checkUpdate();
+  useReloadOnReconnect(checkFailed, recheck);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
@@ -33,8 +37,17 @@ export function UpgradePage() {
           </View>
           <Text style={[styles.current, { color: colors.textSecondary }]}>{upgradeTexts.currentVersionPrefix + currentVersion}</Text>
         </View>
-        {checking ? <CheckingBlock /> : hasUpdate ? <UpdateAvailableBlock holder={holder} /> : <UpToDateBlock />}
-        {error !== '' ? <Text style={[styles.error, { color: colors.dangerColor }]}>{error}</Text> : null}
+        {/* A failed check has no answer: never "已是最新版本" beside it, only what failed and "重试". */}
+        {checking ? (
+          <CheckingBlock />
+        ) : checkFailed ? (
+          <LoadFailure description={error} onRetry={recheck} />
+        ) : hasUpdate ? (
+          <UpdateAvailableBlock holder={holder} />
+        ) : (
+          <UpToDateBlock />
+        )}
+        {error !== '' && !checkFailed ? <Text style={[styles.error, { color: colors.dangerColor }]}>{error}</Text> : null}
         <Pressable
           accessibilityRole="button"
           onPress={back}

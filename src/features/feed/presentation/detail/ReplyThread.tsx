@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePost , idOfKey, listKeys } from '@/core/store';
 import { usePalette } from '@/core/theme';
+import { LoadFailure } from '@/core/widgets/loadStatus';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { whenSignedIn } from '../shared/whenSignedIn';
 import { ReplyItem } from './ReplyItem';
@@ -36,13 +37,17 @@ export interface ReplyThreadProps {
   header: ReactElement;
   /** The reply action of a reply. */
   onReply: () => void;
+  /** The replies could not be loaded, in words: shown with "重试" instead of "暂无回复". */
+  loadError?: string | undefined;
+  onRetry?: () => void;
 }
 
 /**
  * The replies of a post from the timeline state (their records from the store), in order, under `header` in
- * one scrolling list; "暂无回复" when there are none.
+ * one scrolling list; "暂无回复" when there are none, what failed with "重试"
+ * when they could not be loaded.
  */
-export function ReplyThread({ postId, header, onReply }: ReplyThreadProps) {
+export function ReplyThread({ postId, header, onReply, loadError, onRetry }: ReplyThreadProps) {
   const keys = useWatch(
     feedProvider,
     useShallow((s) => listKeys(s.replyIds.get(postId) ?? none, false)),
@@ -57,7 +62,7 @@ export function ReplyThread({ postId, header, onReply }: ReplyThreadProps) {
       renderItem={renderRow}
       keyExtractor={(k) => k}
       ListHeaderComponent={header}
-      ListEmptyComponent={NoReplies}
+      ListEmptyComponent={loadError !== undefined && onRetry ? <LoadFailure description={loadError} onRetry={onRetry} /> : NoReplies}
       keyboardShouldPersistTaps="handled"
       // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
       maintainVisibleContentPosition={noKeptPosition}

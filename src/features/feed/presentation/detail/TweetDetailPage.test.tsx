@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
+import { failures } from '@/core/network/testing/failures';
 import { StyleSheet } from 'react-native';
 import { container } from '@/core/state';
 import { overlayStore } from '@/core/widgets/overlay';
@@ -77,7 +78,7 @@ describe('the post detail', () => {
 
   test('a post the server does not know shows the not-found text and no reply bar', async () => {
     const api = fakeApi({ signedIn: true });
-    api.getPost.mockRejectedValue(new Error('404'));
+    api.getPost.mockRejectedValue(failures.answered(404, { error: '帖子不存在' }));
     await openDetail(api, { inTimeline: false });
     expect(screen.getByText('推文不存在')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('回复...')).toBeNull();

@@ -11,11 +11,13 @@ import { showToast, useToastClearance } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController } from '@/core/widgets/textField';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { sharePost } from '@/features/posts';
+import { DelayedProgressScreen, LoadFailureScreen, OfflineBar } from '@/core/widgets/loadStatus';
 import { ReplyInput } from '../reply/ReplyInput';
 import { whenSignedIn } from '../shared/whenSignedIn';
 import { ReplyStats } from './ReplyStats';
 import { ReplyThread } from './ReplyThread';
 import { TweetDetail } from './TweetDetail';
+import { useDetailLoad, type DetailLoad } from './useDetailLoad';
 import { commonTexts, sendFailureText } from '@/core/texts';
 import { feedTexts } from '../../texts';
 
@@ -54,11 +56,8 @@ export function TweetDetailPage({ id }: { id: string }) {
   const onBarLayout = useToastClearance(useIsOnTop());
   const controller = useTextFieldController();
   const focusNode = useFocusNode();
-  const tweet = usePost(id);
-
-  useEffect(() => {
-    void feed.openPost(id);
-  }, [feed, id]);
+  const detail = useDetailLoad(feed, id, isShown);
+  const tweet = usePost(id) ?? detail.loaded;
 
   const shown = useRef(tweet);
   useEffect(() => {
@@ -100,12 +99,15 @@ export function TweetDetailPage({ id }: { id: string }) {
       style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}
     >
       <DetailAppBar />
+      <OfflineBar showsContent />
       <View role="main" style={styles.body}>
         <View style={styles.body}>
           {tweet ? (
             <ReplyThread
               postId={id}
               onReply={focusReply}
+              loadError={detail.repliesError}
+              onRetry={detail.retry}
               header={
                 <View>
                   <TweetDetail tweet={tweet} id={id} onReply={focusReply} onRetweet={onRetweet} onLike={onLike} onShare={onShare} />
@@ -116,9 +118,7 @@ export function TweetDetailPage({ id }: { id: string }) {
               }
             />
           ) : (
-            <View style={styles.center}>
-              <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
-            </View>
+            <NoPost detail={detail} />
           )}
         </View>
         {/* No post, nothing to reply to: no reply bar. */}
@@ -129,6 +129,18 @@ export function TweetDetailPage({ id }: { id: string }) {
         ) : null}
       </View>
     </KeyboardAvoidingView>
+  );
+}
+
+/** Without a post: the ring while it is fetched, "推文不存在" only when the server has no such post, else what failed with "重试". */
+function NoPost({ detail }: { detail: DetailLoad }) {
+  const colors = usePalette();
+  if (detail.failure && !detail.failure.notFound) return <LoadFailureScreen description={detail.failure.description} onRetry={detail.retry} />;
+  if (detail.fetching) return <DelayedProgressScreen />;
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.missing, { color: colors.textSecondary }]}>{feedTexts.postMissing}</Text>
+    </View>
   );
 }
 

@@ -1,8 +1,8 @@
-import Ionicons from '@/core/widgets/icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
-import { AppTheme, usePalette } from '@/core/theme';
+import { usePalette } from '@/core/theme';
+import { LoadFailure, RefreshNotice } from '@/core/widgets/loadStatus';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedList } from './FeedList';
 import { useFeedRefresh } from './useFeedRefresh';
@@ -26,25 +26,25 @@ function Pullable({ children }: { children: ReactNode }) {
 }
 
 function LoadError({ description }: { description: string }) {
-  const colors = usePalette();
   const feed = useNotifier(feedProvider);
-  const button = AppTheme.current.filledButton;
   return (
     <Pullable>
-      <Ionicons name="alert-circle-outline" size={48} color={colors.textSecondary} />
-      <Text style={[styles.errorTitle, { color: colors.text }]}>{commonTexts.loadFailed}</Text>
-      <Text style={[styles.errorText, { color: colors.textSecondary }]}>{description}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void feed.loadFeed(true)} style={[button.container, styles.retry]}>
-        <Text style={button.label}>{commonTexts.retry}</Text>
-      </Pressable>
+      <LoadFailure description={description} onRetry={() => void feed.loadFeed(true)} />
     </Pullable>
   );
+}
+
+/** Posts shown, but a later load failed: a quiet line above them; "重试" asks again for what the list lacks. */
+function FeedRefreshNotice({ description }: { description: string }) {
+  const feed = useNotifier(feedProvider);
+  return <RefreshNotice description={description} onRetry={() => void feed.loadFeed(!feed.state.hasMore)} />;
 }
 
 /**
  * What the timeline shows, decided in this order: the ring while the first
  * page loads, the error view when it failed, "暂无帖子" when there is nothing,
- * else the list. With posts on screen, loading and failures keep the list.
+ * else the list. With posts on screen, loading and failures keep the list
+ * (a failure adds a quiet notice above it).
  */
 export function FeedBody() {
   const colors = usePalette();
@@ -52,7 +52,14 @@ export function FeedBody() {
   const isLoading = useWatch(feedProvider, (s) => s.isLoading);
   const error = useWatch(feedProvider, (s) => s.error);
 
-  if (hasPosts) return <FeedList />;
+  if (hasPosts) {
+    return (
+      <>
+        {error !== undefined && !isLoading ? <FeedRefreshNotice description={error} /> : null}
+        <FeedList />
+      </>
+    );
+  }
   if (isLoading) {
     return (
       <Pullable>
@@ -70,8 +77,5 @@ export function FeedBody() {
 
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { marginTop: 12, fontSize: 17, fontWeight: '600' },
-  errorText: { marginTop: 8, fontSize: 13, textAlign: 'center' },
-  retry: { marginTop: 16 },
   empty: { fontSize: 15 },
 });

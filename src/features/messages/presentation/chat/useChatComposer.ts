@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { DraftStore, draftStorageKey, textDraftCodec } from '@/core/drafts';
 import { useIsShown } from '@/core/navigation';
 import { DraftKey } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
-import { useNotifier } from '@/core/state';
+import { preferences } from '@/core/platform/preferences';
+import { useNotifier, useWatch } from '@/core/state';
 import { sendFailureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
+import { currentUserProvider } from '@/features/auth';
 import { chatProvider } from '../../domain/providers';
 import { messagesTexts } from '../../texts';
 import type { ScrollController } from './ScrollController';
@@ -29,7 +32,9 @@ export interface ChatComposer {
  * The thread's input: the text, the picked pictures and sending them. A tap
  * while this screen's send is on its way does nothing, so a quick double tap
  * sends one message. After a good send the input is emptied (what was typed
- * or picked meanwhile stays); after a failed one everything is kept.
+ * or picked meanwhile stays); after a failed one everything is kept. The
+ * unsent text is kept on the device per account and thread, and is back in
+ * the field when the thread opens again (after a restart or a crash too).
  */
 export function useChatComposer(conversationId: number, scroll: ScrollController): ChatComposer {
   const chat = useNotifier(chatProvider(conversationId));
@@ -38,6 +43,7 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
   const [pickedImages, setPickedImages] = useState<readonly PickedMedia[]>([]);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
+  useTextDraft(conversationId, text, setText, isShown);
   // One key per message the user means to send, kept over their tries.
   const [draftKey] = useState(() => new DraftKey());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -92,4 +98,23 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
   }, []);
 
   return { text, setText, pickedImages, sending, handleSend, pickImages, removeImage };
+}
+
+/** Keeps the thread's unsent text on the device: read back once when the thread opens, then written after each change. */
+function useTextDraft(conversationId: number, text: string, setText: (update: (now: string) => string) => void, isShown: () => boolean) {
+  const accountId = useWatch(currentUserProvider, (u) => u?.id ?? 0);
+  const [drafts] = useState(() => new DraftStore(preferences(), draftStorageKey('chat', accountId, conversationId), textDraftCodec));
+  // Nothing is written before the stored draft was read: the empty field would remove it.
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    void drafts.load().then((stored) => {
+      if (!isShown()) return;
+      if (stored !== undefined) setText((now) => (now === '' ? stored : now));
+      setLoaded(true);
+    });
+    return () => void drafts.flush();
+  }, [drafts, isShown, setText]);
+  useEffect(() => {
+    if (loaded) drafts.save(text);
+  }, [drafts, loaded, text]);
 }

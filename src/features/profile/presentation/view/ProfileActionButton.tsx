@@ -1,3 +1,4 @@
+import { OfflineError } from '@/core/network/connection';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useIsShown } from '@/core/navigation';
@@ -33,8 +34,8 @@ export const FollowButton = memo(function FollowButton({ handle, user }: { handl
   const toggle = useCallback(async () => {
     try {
       await profile.toggleFollow(target);
-    } catch {
-      if (isShown()) showToast(commonTexts.operationFailedRetry);
+    } catch (error) {
+      if (isShown()) showToast(error instanceof OfflineError ? error.message : commonTexts.operationFailedRetry);
     }
   }, [profile, target, isShown]);
   return (

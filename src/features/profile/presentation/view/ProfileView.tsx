@@ -2,7 +2,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
+import { DelayedProgress, LoadFailure, RefreshNotice } from '@/core/widgets/loadStatus';
 import { usePalette } from '@/core/theme';
 import type { User } from '@/features/auth';
 
@@ -44,9 +45,10 @@ export function ProfileView({ handle, user, own }: ProfileViewProps) {
             <>
               <ProfileHeader user={user} own={own} handle={handle} />
               <ProfileDetails user={user} />
+              {keys.length > 0 ? <PostsNotice handle={handle} /> : null}
             </>
           }
-          ListEmptyComponent={<Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>}
+          ListEmptyComponent={<NoPosts handle={handle} />}
           onScroll={onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical
@@ -58,7 +60,26 @@ export function ProfileView({ handle, user, own }: ProfileViewProps) {
   );
 }
 
+/** In place of the posts: the ring while they load, what failed with "重试", and "还没有发布帖子" only when the server has none. */
+function NoPosts({ handle }: { handle: string | undefined }) {
+  const colors = usePalette();
+  const profile = useNotifier(profileProvider(handle));
+  const isLoading = useWatch(profileProvider(handle), (s) => s.isLoadingPosts);
+  const postsError = useWatch(profileProvider(handle), (s) => s.postsError);
+  if (isLoading) return <View style={styles.status}><DelayedProgress /></View>;
+  if (postsError !== undefined) return <View style={styles.status}><LoadFailure description={postsError} onRetry={() => profile.reloadFailed()} /></View>;
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>{profileTexts.noPosts}</Text>;
+}
+
+/** Posts shown, but their reload failed: a quiet notice above them. */
+function PostsNotice({ handle }: { handle: string | undefined }) {
+  const profile = useNotifier(profileProvider(handle));
+  const postsError = useWatch(profileProvider(handle), (s) => (s.isLoadingPosts ? undefined : s.postsError));
+  return postsError === undefined ? null : <RefreshNotice description={postsError} onRetry={() => profile.reloadFailed()} />;
+}
+
 const styles = StyleSheet.create({
+  status: { margin: 40, alignItems: 'center' },
   screen: { flex: 1 },
   empty: { margin: 40, fontSize: 15, textAlign: 'center' },
 });

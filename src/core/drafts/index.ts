@@ -1,0 +1,1 @@
+export { DraftStore, draftStorageKey, draftSaveDelayMs, textDraftCodec, type DraftCodec } from './draftStore';

@@ -1,0 +1,3 @@
+export { connectionStatus, ConnectionStatus, type ConnectionState } from './connectionStatus';
+export { isUnanswered, OfflineError } from './offlineError';
+export { watchConnectivity } from './watchConnectivity';
