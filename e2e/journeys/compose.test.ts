@@ -88,7 +88,8 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     const card = cardWith(page, line);
     await card.waitFor();
     await card.getByText('1. 红').waitFor();
-    assert.ok((await card.getByRole('img').count()) >= 1, 'the card shows the picture');
+    // The picture is a button (it opens the viewer); the author's avatar is one too, and opens the profile.
+    assert.ok((await card.getByRole('button', { name: /^图片/ }).count()) >= 1, 'the card shows the picture');
     const [mine] = await myPosts(account.token);
     assert.equal(mine?.content, written);
     assert.equal(mine?.location, '上海');
@@ -196,6 +197,8 @@ describe('compose', { skip: hasApiServer ? false : 'needs the local server' }, (
     await page.waitForTimeout(400); // the fade-in
     await expectAccessible(page, 'compose-date-dialog');
     await page.locator('input[type="date"]').fill(iso);
+    // The dialog reads the day as a Chinese date, whatever the browser's own format.
+    await page.getByText(new RegExp(`^${next.getFullYear()}年${next.getMonth() + 1}月${next.getDate()}日 星期.$`)).waitFor();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText(`已选择: ${next.getMonth() + 1}月${next.getDate()}日`, { exact: true }).waitFor();
   });

@@ -51,6 +51,20 @@ describe('explore', { skip: hasApiServer ? false : 'needs the local server' }, (
     await browser.close();
   });
 
+  test('the focused search field wears the accent, with no browser ring, and is tall enough for its text', async () => {
+    const page = await openExplore(browser);
+    await field(page).focus();
+    await field(page).pressSequentially('gy');
+    const look = await field(page).evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const pill = getComputedStyle(el.parentElement!);
+      return { outline: cs.outlineStyle === 'none' || (cs.outlineWidth === '0px' && cs.outlineStyle !== 'auto'), height: el.getBoundingClientRect().height, border: pill.borderTopColor };
+    });
+    assert.ok(look.outline, 'no focus ring of the browser');
+    assert.ok(look.height >= 30, `the input is ${look.height} px tall`);
+    assert.equal(look.border, 'rgb(29, 155, 240)');
+  });
+
   test('shows the recommended users and the trending posts, which open the profile and the post', async () => {
     const page = await openExplore(browser);
     const { users } = await api<{ users: ServerUser[] }>('/users/list');

@@ -42,13 +42,17 @@ describe('application frame', () => {
     await expectAccessible(page, 'shell-home');
   });
 
-  test('a deep link shows its route directly while the first tab stays highlighted', async () => {
+  test('a deep link or a reload shows its route directly with its own tab highlighted', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${baseUrl}/explore`);
     await page.getByRole('tab', { name: '探索' }).waitFor();
     assert.equal(await pathOf(page), '/explore');
     assert.equal(await page.getByText('分享你的想法', { exact: true }).count(), 0);
-    assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '探索' }).getAttribute('aria-selected'), 'true');
+    await page.goto(`${baseUrl}/messages`);
+    await page.reload();
+    await page.getByRole('tab', { name: '消息', selected: true }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: '主页' }).getAttribute('aria-selected'), 'false');
     await page.getByRole('tab', { name: '通知' }).click();
     await page.waitForURL('**/notifications');
     assert.equal(await page.getByRole('tab', { name: '通知' }).getAttribute('aria-selected'), 'true');
@@ -93,9 +97,21 @@ describe('application frame', () => {
     assert.equal(await frameBackground(page), white);
   });
 
-  test('a location that matches no route shows the router\'s not-found view', async () => {
+  test('a location that matches no route says so in Chinese and leads home; the page is in Chinese', async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${baseUrl}/no/such/place`);
-    await page.getByText('Unmatched Route').waitFor();
+    await page.getByRole('heading', { name: '页面不存在' }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    assert.equal(await page.getByText(/Unmatched|Sitemap|Go back/).count(), 0);
+    await expectAccessible(page, 'not-found');
+    await page.getByRole('button', { name: '返回主页' }).click();
+    await page.waitForURL('**/home');
+  });
+
+  test('the router\'s list of source routes is not served', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${baseUrl}/_sitemap`);
+    await page.getByRole('heading', { name: '页面不存在' }).waitFor();
+    assert.equal(await page.getByText(/e2e-|\.tsx/).count(), 0);
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from '../support/accessibility';
 import { baseUrl, hasApiServer, launchBrowser, phoneContext, screenshot } from '../support/browser';
 import { armFault, pullDown, registerPerson, serverThread, tinyPng, type Person } from '../support/messagesSupport';
+import { eventually } from '../support/notificationSupport';
 import { signIn } from '../support/timelineSupport';
 
 const field = (page: Page) => page.getByRole('textbox', { name: '输入消息...' });
@@ -62,7 +63,8 @@ describe('direct messages', { skip: hasApiServer ? false : 'needs the local serv
     // The keyboard's action key sends.
     await field(page).press('Enter');
     await thread(page).getByText(second, { exact: true }).waitFor();
-    assert.equal(await field(page).inputValue(), '');
+    // The bubble may come over the live channel before the send's own answer, which empties the field.
+    await eventually(async () => (await field(page).inputValue()) === '', 'the field to empty after the send', 5_000);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '选择图片' }).click();

@@ -76,7 +76,8 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     // A row's name reads it whole: who, what, and the excerpt.
     const row = page.getByRole('link', { name: `未读，${liker.name} 赞了你的帖子 ${excerpt(liked)}` }).first();
     await row.waitFor();
-    assert.notEqual(await backgroundOf(row), noBackground);
+    // The row that draws the separator paints the highlight, under the link.
+    assert.notEqual(await backgroundOf(row.locator('xpath=..')), noBackground);
     await screenshot(page, 'notifications-list');
     await expectAccessible(page, 'notifications-list');
     await row.click();
@@ -85,13 +86,13 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     await page.waitForURL('**/notifications');
   });
 
-  test('a follow row does not react to a tap', async () => {
-    const follow = page.getByLabel(`未读，${liker.name} 关注了你`, { exact: true }).first();
-    await follow.waitFor();
-    assert.equal(await page.getByRole('link', { name: `未读，${liker.name} 关注了你` }).count(), 0);
+  test('a follow row opens the follower\'s profile, and back returns to the list', async () => {
+    const follow = page.getByRole('link', { name: `未读，${liker.name} 关注了你`, exact: true }).first();
     await follow.click();
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).pathname, '/notifications');
+    await page.waitForURL((u) => decodeURIComponent(u.pathname) === `/profile/@${liker.handle}`);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForURL('**/notifications');
+    await page.getByRole('button', { name: '全部已读' }).waitFor();
   });
 
   test('"全部已读" removes every highlight at once', async () => {
@@ -101,7 +102,7 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     await eventually(async () => (await unread.count()) === 0, 'every row to be read', 5_000);
     // Every row is read by now: the name no longer starts with "未读，".
     const row = page.getByRole('link', { name: `${liker.name} 赞了你的帖子 ${excerpt(liked)}` }).first();
-    assert.equal(await backgroundOf(row), noBackground);
+    assert.equal(await backgroundOf(row.locator('xpath=..')), noBackground);
     assert.equal(await backgroundOf(page.getByLabel(`${liker.name} 关注了你`, { exact: true }).first()), noBackground);
     // The server took the marking: the next poll empties the badge.
     await eventually(async () => (await badgeText(page, '通知')) === null, 'the badge to follow the marking');
@@ -116,7 +117,8 @@ describe('notifications and the unread badges', { skip: hasApiServer ? false : '
     );
     await page.evaluate(() => (globalThis as unknown as { __qivE2eShell: { signOut(): Promise<void> } }).__qivE2eShell.signOut());
     await eventually(async () => (await badgeText(page, '通知')) === null && (await badgeText(page, '消息')) === null, 'both badges to go', 1_000);
-    await page.getByText('暂无通知').waitFor();
+    // The previous account's list is gone, and the visitor is asked to sign in.
+    await page.getByText('请先登录').waitFor();
     // Several poll periods later nothing has come back.
     await page.waitForTimeout(5_000);
     assert.equal(await badgeText(page, '通知'), null);

@@ -32,7 +32,7 @@ const writtenText = /^[\s\S]*$/;
 export const acceptedFindings: readonly AcceptedFinding[] = [
   {
     rule: 'color-contrast',
-    elements: ['登录', '注册', '发帖', '去登录', '立即更新'],
+    elements: ['登录', '注册', '发帖', '去登录', '立即更新', '返回主页'],
     colours: { fg: palette.white, bg: palette.accent },
     reason: 'Filled buttons are white text on the accent blue in every theme (3.0:1); both colours are fixed by the palette.',
   },
@@ -51,7 +51,13 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    elements: ['删除帖子', /^屏蔽 @/, '举报帖子', '放弃', '退出'],
+    elements: [/^@[A-Za-z0-9_]+$/, /^#[^\s#]+$/],
+    colours: { fg: palette.accent, bg: palette.white },
+    reason: 'Mentions and tags in a post are the accent blue (and medium weight) on the light theme\'s white background (3.0:1); both colours are fixed by the palette.',
+  },
+  {
+    rule: 'color-contrast',
+    elements: ['删除帖子', /^屏蔽 @/, '屏蔽', '举报帖子', '放弃', '退出'],
     colours: { fg: palette.danger, bg: palette.darkRaised },
     reason: 'Destructive menu rows and dialog actions are the danger red on the dark theme\'s raised surface of the sheet or dialog (4.3:1); both are fixed by the palette.',
   },
@@ -70,6 +76,7 @@ export const acceptedFindings: readonly AcceptedFinding[] = [
       '由 Qiv 团队设计与开发',
       '感谢每一位参与测试的用户',
       '确定要退出当前账号吗？',
+      /^你将不再看到对方的帖子/,
       /^会员支付正在接入中/,
       '/ 月',
       /^@\w+$/,

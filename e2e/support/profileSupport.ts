@@ -9,18 +9,18 @@ export async function serverProfile(handle: string): Promise<{ name: string; fol
 }
 
 /** The signed-in user's record as the server gives it to `token`. */
-export async function signedInUser(token: string): Promise<{ name: string; avatar_url: string }> {
+export async function signedInUser(token: string): Promise<{ name: string; avatar_url: string; handle: string }> {
   const res = await fetch(`${baseUrl}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
   if (!res.ok) throw new Error(`me: ${res.status}`);
-  return (await res.json()) as { name: string; avatar_url: string };
+  return (await res.json()) as { name: string; avatar_url: string; handle: string };
 }
 
-/** Writes a text post for `token` through the API; answers its id. */
-export async function writePost(token: string, content: string): Promise<number> {
+/** Writes a text post for `token` through the API (with a place when given); answers its id. */
+export async function writePost(token: string, content: string, extra: { location?: string } = {}): Promise<number> {
   const res = await fetch(`${baseUrl}/api/posts/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ content }),
+    body: JSON.stringify({ content, ...extra }),
   });
   if (!res.ok) throw new Error(`post failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { id: number }).id;

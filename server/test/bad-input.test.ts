@@ -180,6 +180,21 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     assert.equal(kept.body.bio, '第一行\n第二行');
   });
 
+  test('profile limits count characters, so an emoji counts once', async () => {
+    const profile = (fields: { name?: string; bio?: string; location?: string }) =>
+      call(server.app, 'POST', '/api/users/profile/update', { token: user.token, json: { name: '测试', bio: '', location: '', ...fields } });
+    const cases: [string, Record<string, string>, number][] = [
+      ['a name of 50 emoji', { name: '😀'.repeat(50) }, 200],
+      ['a name of 51 emoji', { name: '😀'.repeat(51) }, 400],
+      ['a bio of 160 emoji', { bio: '🎉'.repeat(160) }, 200],
+      ['a bio of 161 emoji', { bio: '🎉'.repeat(161) }, 400],
+      ['a location of 100 emoji', { location: '📍'.repeat(100) }, 200],
+      ['a location of 101 emoji', { location: '📍'.repeat(101) }, 400],
+    ];
+    for (const [label, fields, status] of cases) assert.equal((await profile(fields)).status, status, label);
+    await profile({ name: '测试' });
+  });
+
   test('a request Node cannot parse gets a raw answer in the usual error form', async () => {
     const address = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
     const raw = (request: string) =>

@@ -86,3 +86,59 @@ describe('a block protects both accounts from each other', () => {
     }
   });
 });
+
+describe('one\'s blocks can be listed and undone', () => {
+  let server: TestServer;
+  let me: Account;
+  let first: Account;
+  let second: Account;
+
+  before(async () => {
+    server = await startServer();
+    me = await register(server.app, '我');
+    first = await register(server.app, '先屏蔽的');
+    second = await register(server.app, '后屏蔽的');
+    await call(server.app, 'POST', `/api/users/${first.handle.replace('@', '')}/follow`, { token: me.token });
+    for (const target of [first, second]) await call(server.app, 'POST', `/api/user-actions/${target.id}/block`, { token: me.token });
+  });
+  after(() => server.close());
+
+  const listed = async (account: Account) =>
+    (await call(server.app, 'GET', '/api/user-actions/blocks', { token: account.token })).body.users.map((u: { id: number }) => u.id);
+  const profile = (handle: string, token: string) => call(server.app, 'GET', `/api/users/${handle.replace('@', '')}`, { token });
+  const follow = (target: Account, account: Account) => call(server.app, 'POST', `/api/users/${target.handle.replace('@', '')}/follow`, { token: account.token });
+
+  test('the list holds only one\'s own blocks, the latest first; a profile says whether one blocks it', async () => {
+    assert.deepEqual(await listed(me), [second.id, first.id]);
+    assert.deepEqual(await listed(first), []);
+    assert.equal((await profile(first.handle, me.token)).body.blocked, true);
+    assert.equal((await profile(me.handle, first.token)).body.blocked, false);
+    assert.equal((await call(server.app, 'GET', `/api/users/${first.handle.replace('@', '')}`)).body.blocked, false);
+    assert.equal((await call(server.app, 'GET', '/api/user-actions/blocks')).status, 401);
+  });
+
+  test('following across a block is refused with a reason each side can act on', async () => {
+    const mine = await follow(first, me);
+    assert.equal(mine.status, 403);
+    assert.match(mine.body.error, /取消屏蔽/);
+    const theirs = await follow(me, first);
+    assert.equal(theirs.status, 403);
+    assert.equal(theirs.body.error, '无法关注该用户');
+  });
+
+  test('unblocking ends only that block, twice answers the same, and following works again from zero', async () => {
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(server.app, 'DELETE', `/api/user-actions/${first.id}/block`, { token: me.token });
+      assert.deepEqual([answer.status, answer.body], [200, { blocked: false }]);
+    }
+    assert.deepEqual(await listed(me), [second.id]);
+    assert.equal((await profile(first.handle, me.token)).body.isFollowing, false, 'the follow the block ended stays ended');
+    assert.deepEqual((await follow(first, me)).body, { following: true, followers: 1 });
+  });
+
+  test('unblocking nobody or someone unknown', async () => {
+    assert.equal((await call(server.app, 'DELETE', '/api/user-actions/999999/block', { token: me.token })).status, 404);
+    assert.equal((await call(server.app, 'DELETE', `/api/user-actions/${second.id}/block`)).status, 401);
+    assert.equal((await call(server.app, 'DELETE', '/api/user-actions/abc/block', { token: me.token })).status, 400);
+  });
+});

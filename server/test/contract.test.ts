@@ -57,7 +57,7 @@ describe('every route answers the shape the app reads', () => {
     { name: 'DELETE /reposts/:id', status: 200, shape: { retweeted: 'bool', retweets_count: 'int' }, run: () => call(server.app, 'DELETE', `/api/reposts/${textPost}`, { token: alice.token }) },
     { name: 'POST /user-actions/report', status: 200, shape: ok, run: () => call(server.app, 'POST', '/api/user-actions/report', { token: alice.token, json: { type: 'post', targetId: textPost, reason: '垃圾信息' } }) },
     { name: 'POST /users/:handle/follow', status: 200, shape: { following: 'bool', followers: 'int' }, run: () => call(server.app, 'POST', '/api/users/bob/follow', { token: alice.token }) },
-    { name: 'GET /users/:handle', status: 200, shape: { ...userShape, isFollowing: 'bool' }, run: () => call(server.app, 'GET', '/api/users/@alice', { token: bob.token }) },
+    { name: 'GET /users/:handle', status: 200, shape: { ...userShape, isFollowing: 'bool', blocked: 'bool' }, run: () => call(server.app, 'GET', '/api/users/@alice', { token: bob.token }) },
     { name: 'GET /users/:handle/posts', status: 200, shape: { posts: [postShape] }, run: () => call(server.app, 'GET', '/api/users/alice/posts?page=0') },
     { name: 'GET /users/list', status: 200, shape: { users: [userShape] }, run: () => call(server.app, 'GET', '/api/users/list', { token: carol.token }) },
     { name: 'GET /users/search/:q', status: 200, shape: [userShape], run: () => call(server.app, 'GET', `/api/users/search/${encodeURIComponent('爱丽')}`) },
@@ -76,6 +76,8 @@ describe('every route answers the shape the app reads', () => {
     { name: 'POST /user-actions/hide-post', status: 200, shape: ok, run: () => call(server.app, 'POST', '/api/user-actions/hide-post', { token: bob.token, json: { postId: textPost } }) },
     { name: 'POST /user-actions/not-interested', status: 200, shape: ok, run: () => call(server.app, 'POST', '/api/user-actions/not-interested', { token: bob.token, json: { postId: textPost } }) },
     { name: 'POST /user-actions/:id/block', status: 200, shape: { blocked: 'bool' }, run: () => call(server.app, 'POST', `/api/user-actions/${carol.id}/block`, { token: bob.token }) },
+    { name: 'GET /user-actions/blocks', status: 200, shape: { users: [userShape] }, run: () => call(server.app, 'GET', '/api/user-actions/blocks', { token: bob.token }) },
+    { name: 'DELETE /user-actions/:id/block', status: 200, shape: { blocked: 'bool' }, run: () => call(server.app, 'DELETE', `/api/user-actions/${carol.id}/block`, { token: bob.token }) },
     { name: 'DELETE /posts/:id', status: 200, shape: ok, run: () => call(server.app, 'DELETE', `/api/posts/${textPost}`, { token: carol.token }) },
     {
       name: 'POST /auth/logout',

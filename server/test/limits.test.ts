@@ -8,7 +8,8 @@ import { WorkQueue } from '../src/domain/workQueue';
 import { ApiError } from '../src/http/errors';
 import { call, createPost, mp4Of, multipart, register, send, startServer, type Account, type TestServer } from './helpers';
 
-const windowMs = 1500;
+// Long enough that no window passes while a test runs on a busy machine; the account lock's clock is moved by hand.
+const windowMs = 60_000;
 
 function assertRefused(answer: { status: number; body: any; headers: Record<string, unknown> }, status: number) {
   assert.equal(answer.status, status, JSON.stringify(answer.body));
@@ -17,11 +18,12 @@ function assertRefused(answer: { status: number; body: any; headers: Record<stri
   assert.ok(Number.isInteger(wait) && wait >= 1, `Retry-After: ${answer.headers['retry-after']}`);
 }
 
-describe('sign-in and registration limits (short window)', () => {
+describe('sign-in and registration limits', () => {
   let server: TestServer;
   let alice: Account;
+  let now = Date.parse('2026-12-20T08:00:00Z');
   before(async () => {
-    server = await startServer({ authLimits: { windowMs, perAddress: 4, perAccount: 2, trackedAccounts: 10_000 } });
+    server = await startServer({ now: () => new Date(now), authLimits: { windowMs, perAddress: 4, perAccount: 2, trackedAccounts: 10_000 } });
     alice = await register(server.app, '爱丽丝', 'alice@example.com');
   });
   after(() => server.close());
@@ -37,7 +39,7 @@ describe('sign-in and registration limits (short window)', () => {
     assertRefused(locked, 429);
     assert.equal(locked.body.error, '尝试次数过多，请稍后再试');
     assert.equal(locked.body.token, undefined);
-    await sleep(windowMs + 100);
+    now += windowMs + 100;
     assert.equal((await login(alice.email, 'secret123', '10.0.1.4')).status, 200, 'the window has passed');
   });
 

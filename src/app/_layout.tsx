@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { launchPath } from '@/core/navigation';
+import { installBackPress } from '@/core/platform/backPress';
 import { provideLiveSession } from '@/core/services/live';
 import { container, useWatch } from '@/core/state';
 import { prefetchTimeline } from '@/core/store';
@@ -20,6 +21,8 @@ import { authBadgeSession } from '@/features/shell/presentation/authBadgeSession
 const themeChangeMs = 200;
 
 installProfileE2eHooks();
+// Before the router listens to the browser's history: back closes what lies on top first.
+installBackPress();
 // The session is restored for every entry route (a shared link, a reload of a
 // detail or a chat), not only when the home screen is built.
 container().read(authProvider);

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { badRequest, forbidden, notFound, messages, tooMany } from '../http/errors';
 import type { Notifier } from './notifications';
 import type { PostStore } from './posts';
+import { userColumns, type UserRow } from './records';
 import { sqlTime } from './time';
 
 function prepareStatements(db: Db) {
@@ -26,6 +27,10 @@ function prepareStatements(db: Db) {
     followingCount: p('UPDATE users SET following_count = MAX(0, following_count + ?) WHERE id = ?'),
     blockedEither: p('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)'),
     addBlock: p('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)'),
+    delBlock: p('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?'),
+    hasBlock: p('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?'),
+    blockedUsers: p(`SELECT ${userColumns} FROM blocks k JOIN users u ON u.id = k.blocked_id
+      WHERE k.blocker_id = ? ORDER BY k.created_at DESC, u.id DESC`),
     userExists: p('SELECT 1 FROM users WHERE id = ?'),
     addHide: p('INSERT OR IGNORE INTO post_hides (user_id, post_id, kind, created_at) VALUES (?, ?, ?, ?)'),
     addReport: p('INSERT INTO reports (reporter_id, target_type, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)'),
@@ -124,7 +129,9 @@ export class Interactions {
         this.notifier.withdraw(target, viewer, 'follow', null);
         return { following: false, followers: (this.s.followerCount.get(-1, target) as { n: number }).n };
       }
-      if (this.s.blockedEither.get(viewer, target, target, viewer)) throw forbidden('无法关注该用户');
+      // The blocker is told what to undo; the blocked account only that it cannot.
+      if (this.s.hasBlock.get(viewer, target)) throw forbidden('你已屏蔽该用户，取消屏蔽后才能关注');
+      if (this.s.hasBlock.get(target, viewer)) throw forbidden('无法关注该用户');
       const now = this.now();
       this.s.addFollow.run(viewer, target, now);
       this.s.followingCount.run(1, viewer);
@@ -153,6 +160,25 @@ export class Interactions {
         }
       }
       return { blocked: true as const };
+    })();
+  }
+
+  /** Whether the viewer has blocked the target (false for visitors). */
+  isBlocking(viewer: number, target: number): boolean {
+    return viewer !== 0 && this.s.hasBlock.get(viewer, target) !== undefined;
+  }
+
+  /** The accounts the viewer has blocked, the latest block first. */
+  blockedUsers(viewer: number): UserRow[] {
+    return this.s.blockedUsers.all(viewer) as UserRow[];
+  }
+
+  /** Ends the viewer's block of the target; follows ended by the block stay ended. Answers the same when there was none. */
+  unblock(viewer: number, target: number): { blocked: false } {
+    return this.db.transaction(() => {
+      if (!this.s.userExists.get(target)) throw notFound(messages.userNotFound);
+      this.s.delBlock.run(viewer, target);
+      return { blocked: false as const };
     })();
   }
 

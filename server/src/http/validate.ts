@@ -16,10 +16,17 @@ export function optionalObjectBody(body: unknown): Json {
 interface TextRule {
   /** Label used in messages, e.g. "内容". */
   label: string;
-  /** Maximum length in UTF-16 code units (what the app counts). */
+  /** Maximum length in UTF-16 code units (what the app counts), or in characters with `characters`. */
   max: number;
+  /** Count characters (code points), as a person does: an emoji is one, not two. */
+  characters?: boolean;
   required?: boolean;
   trim?: boolean;
+}
+
+/** The number of characters (code points) of `value`. */
+export function characterCount(value: string): number {
+  return Array.from(value).length;
 }
 
 /** A text member: wrong type is 400; a missing optional member gives "". */
@@ -32,7 +39,8 @@ export function text(body: Json, key: string, rule: TextRule): string {
   if (typeof value !== 'string') throw badRequest(`${rule.label}格式不正确`);
   const result = rule.trim === false ? value : value.trim();
   if (rule.required && result.length === 0) throw badRequest(`${rule.label}不能为空`);
-  if (result.length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}字`);
+  const length = rule.characters ? characterCount(result) : result.length;
+  if (length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}字`);
   return result;
 }
 

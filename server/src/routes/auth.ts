@@ -33,7 +33,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/auth/register', perAddress, async (request, reply) => {
     const body = objectBody(request.body);
-    const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true }), { label: '名字', visible: true });
+    const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true, characters: true }), { label: '名字', visible: true });
     const email = readEmail(body);
     const password = readPassword(body);
     if (password.length < 6) throw badRequest('密码至少需要6位');

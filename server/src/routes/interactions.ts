@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { userRecord } from '../domain/records';
 import { requireViewer } from '../http/auth';
 import { badRequest } from '../http/errors';
 import { idParam, integer, objectBody, text } from '../http/validate';
@@ -40,4 +41,12 @@ export function interactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/user-actions/:id/block', async (request) =>
     ctx.interactions.block(requireViewer(request), idParam((request.params as { id?: string }).id)),
   );
+
+  app.delete('/api/user-actions/:id/block', async (request) =>
+    ctx.interactions.unblock(requireViewer(request), idParam((request.params as { id?: string }).id)),
+  );
+
+  app.get('/api/user-actions/blocks', async (request) => ({
+    users: ctx.interactions.blockedUsers(requireViewer(request)).map((u) => userRecord(u, { self: false })),
+  }));
 }

@@ -33,6 +33,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       ...userRecord(user, { self: user.id === request.viewerId }),
       isFollowing: ctx.interactions.isFollowing(request.viewerId, user.id),
+      blocked: ctx.interactions.isBlocking(request.viewerId, user.id),
     };
   });
 
@@ -52,9 +53,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/users/profile/update', async (request, reply) => {
     const viewer = requireViewer(request);
     const body = objectBody(request.body);
-    const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true }), { label: '名字', visible: true });
-    const bio = profileText(text(body, 'bio', { label: '简介', max: 160 }), { label: '简介', multiline: true });
-    const location = text(body, 'location', { label: '位置', max: 100 });
+    const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true, characters: true }), { label: '名字', visible: true });
+    const bio = profileText(text(body, 'bio', { label: '简介', max: 160, characters: true }), { label: '简介', multiline: true });
+    const location = text(body, 'location', { label: '位置', max: 100, characters: true });
     ctx.users.updateProfile(viewer, name, bio, location);
     if (loseAnswerAfterStore(ctx, request, reply)) return reply;
     return userRecord(ctx.users.require(viewer), { self: true });

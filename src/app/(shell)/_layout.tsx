@@ -1,9 +1,9 @@
-import { Slot } from 'expo-router';
+import { Slot, usePathname } from 'expo-router';
 import { MainShell } from '@/features/shell/presentation/MainShell';
 
 export default function ShellLayout() {
   return (
-    <MainShell>
+    <MainShell location={usePathname()}>
       <Slot />
     </MainShell>
   );

@@ -205,6 +205,14 @@ export class ApiClient {
     return userActions.blockUser(this.ctx, userId);
   }
 
+  unblockUser(userId: string): Promise<JsonObject> {
+    return userActions.unblockUser(this.ctx, userId);
+  }
+
+  getBlockedUsers(): Promise<unknown[]> {
+    return userActions.getBlockedUsers(this.ctx);
+  }
+
   // Users
 
   followUser(handle: string): Promise<JsonObject> {

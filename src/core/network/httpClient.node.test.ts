@@ -9,7 +9,8 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { ApiError, toApiError } from './apiError';
 import { RecordingServer, sendJson } from './testing/recordingServer';
-import { scaledClock } from './testing/testClock';
+import { manualClock, scaledClock } from './testing/testClock';
+import { until } from './testing/apiFixture';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -211,8 +212,8 @@ describe('failure kinds from low-level codes', () => {
 });
 
 describe('time limits', () => {
-  // Every limit below runs 10 times faster than its real value (15 s: 1.5 s),
-  // which leaves room for a busy machine around the 333 ms between progress reports.
+  // Where a limit must run out, it runs 10 times faster than its real value (15 s: 1.5 s): a busy
+  // machine can only make it later. Where it must not, the client's clock is the test's (manualClock).
   const fast = () => scaledClock(1 / 10);
 
   test('a server that never answers a GET fails after the receive limit', async () => {
@@ -224,27 +225,38 @@ describe('time limits', () => {
   });
 
   test('an answer that keeps coming slowly is not cut; one that stops is', async () => {
-    const api = client(new MemorySecureStorage(), { clock: fast() });
+    // The client's clock is the test's: pieces come just inside the 15 s limit, as the test moves time.
+    const clock = manualClock();
+    const api = client(new MemorySecureStorage(), { clock });
+    let answer: import('node:http').ServerResponse | undefined;
     server.reply = (_rec, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      let n = 0;
-      res.write('[');
-      const timer = setInterval(() => {
-        n += 1;
-        if (n === 12) {
-          clearInterval(timer);
-          res.end('0]');
-        } else res.write('0,');
-      }, 250);
+      answer = res;
     };
-    // 3 s in all, never silent for the 1.5 s the limit allows.
-    await expect(api.http.get('/trickle').then((r) => r.data)).resolves.toHaveLength(12);
+    /** Sends a piece and waits until the client has seen it (its watchdog set a new timer). */
+    const piece = async (text: string) => {
+      const before = clock.timersSet();
+      answer!.write(text);
+      await until(() => clock.timersSet() > before, 'the piece to arrive');
+    };
+    const trickle = api.http.get('/trickle');
+    await until(() => answer !== undefined, 'the request');
+    await piece('[');
+    // Six times the limit in all, never silent for as long as it allows.
+    for (let n = 0; n < 5; n++) {
+      clock.advance(14_999);
+      await piece('0,');
+    }
+    clock.advance(14_999);
+    answer!.end('0]');
+    await expect(trickle.then((r) => r.data)).resolves.toHaveLength(6);
 
-    server.reply = (_rec, res) => {
-      res.writeHead(200);
-      res.write('[0,');
-    };
-    await expect(api.http.get('/stops')).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    answer = undefined;
+    const stops = api.http.get('/stops');
+    await until(() => answer !== undefined, 'the request');
+    await piece('[0,');
+    clock.advance(15_000);
+    await expect(stops).rejects.toMatchObject({ kind: 'receiveTimeout' });
   });
 
   describe('uploads', () => {
@@ -271,14 +283,43 @@ describe('time limits', () => {
       };
     };
 
+    /**
+     * A body of 64 KB pieces that go out one by one as the test calls `send`,
+     * each `afterMs` of the client's clock (the test's) after the one before.
+     */
+    function pacedBody(clock: ReturnType<typeof manualClock>, pieces: number) {
+      let release: (() => void) | undefined;
+      const body = Readable.from(
+        (async function* paced() {
+          for (let i = 0; i < pieces; i++) {
+            await new Promise<void>((r) => (release = r));
+            yield Buffer.alloc(64 * 1024);
+          }
+        })(),
+      );
+      /** Lets the next piece go; unless it is the last, waits until the client saw it go out (its watchdog set a new timer). */
+      const send = async (afterMs: number, last = false) => {
+        await until(() => release !== undefined, 'the body to wait for its next piece');
+        const next = release!;
+        release = undefined;
+        clock.advance(afterMs);
+        const before = clock.timersSet();
+        next();
+        if (!last) await until(() => clock.timersSet() > before, 'the piece to go out');
+      };
+      return { body, send };
+    }
+
     test('a slow upload that keeps sending is not cut by the receive limit', async () => {
       echoLength();
-      const api = client(new MemorySecureStorage(), { clock: fast() });
-      const started = Date.now();
-      // 3 s of sending against 1.5 s of allowed silence.
-      const answer = await api.http.post('/upload', slowBody(30, 100));
-      expect(answer.data).toEqual({ received: 30 * 64 * 1024 });
-      expect(Date.now() - started).toBeGreaterThan(2900);
+      const clock = manualClock();
+      const api = client(new MemorySecureStorage(), { clock });
+      // Eight times the 15 s limit in all, never silent for as long as it allows.
+      const pieces = 8;
+      const { body, send } = pacedBody(clock, pieces);
+      const answer = api.http.post('/upload', body);
+      for (let i = 0; i < pieces; i++) await send(14_999, i === pieces - 1);
+      expect((await answer).data).toEqual({ received: pieces * 64 * 1024 });
     });
 
     test('an upload whose sending stops is cut by the receive limit', async () => {
@@ -306,11 +347,14 @@ describe('time limits', () => {
 
     test('the send limit caps the whole upload, however steadily it goes', async () => {
       echoLength();
-      const api = client(new MemorySecureStorage(), { clock: fast() });
-      // 10 s scaled: 1 s, less than the 3 s the upload needs.
-      await expect(api.http.post('/upload', slowBody(30, 100), { limits: { sendMs: 10_000 } })).rejects.toMatchObject({
-        kind: 'sendTimeout',
-      });
+      const clock = manualClock();
+      const api = client(new MemorySecureStorage(), { clock });
+      const { body, send } = pacedBody(clock, 30);
+      const upload = api.http.post('/upload', body, { limits: { sendMs: 10_000 } });
+      // A piece every 2 s: the 10 s from the first one run out with the sixth.
+      for (let i = 0; i < 5; i++) await send(2_000);
+      clock.advance(2_000);
+      await expect(upload).rejects.toMatchObject({ kind: 'sendTimeout' });
     });
   });
 });

@@ -37,15 +37,22 @@ export class TransferWatchdog {
   private cancelSilence: (() => void) | undefined;
   tripped: TimeoutKind | undefined;
 
+  /**
+   * `answerOpens`: the client reports the answer's start (fetch resolving
+   * with the headers), which then stands for the open connection, so the
+   * first wait gets the connect limit alone even without a body.
+   */
   constructor(
     private readonly limits: TransferLimits,
     hasBody: boolean,
     private readonly clock: Clock,
     private readonly onTrip: (kind: TimeoutKind) => void,
+    answerOpens = false,
   ) {
     const { connectMs, receiveMs } = limits;
-    const firstWait = hasBody ? connectMs : Math.max(connectMs, receiveMs);
-    const kind: TimeoutKind = hasBody || connectMs >= receiveMs ? 'connectionTimeout' : 'receiveTimeout';
+    const connectAlone = hasBody || answerOpens;
+    const firstWait = connectAlone ? connectMs : Math.max(connectMs, receiveMs);
+    const kind: TimeoutKind = connectAlone || connectMs >= receiveMs ? 'connectionTimeout' : 'receiveTimeout';
     this.cancelWait = clock.setTimer(() => this.trip(kind), firstWait);
   }
 

@@ -1,9 +1,9 @@
 import { createElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog, showDialog } from '@/core/widgets/overlay';
 
-import { dayFromIso, isoDay, type DatePickOptions } from './datePickerTypes';
+import { chineseDay, dayFromIso, isoDay, type DatePickOptions } from './datePickerTypes';
 
 export type { DatePickOptions } from './datePickerTypes';
 
@@ -30,6 +30,7 @@ function DateDialog({ options, onDone }: { options: DatePickOptions; onDone: (da
   const { colors, labels } = options;
   const input = createElement('input', {
     type: 'date',
+    lang: 'zh-CN',
     'aria-label': labels.title,
     value,
     min: isoDay(options.first),
@@ -53,9 +54,16 @@ function DateDialog({ options, onDone }: { options: DatePickOptions; onDone: (da
         { label: labels.confirm, onPress: () => onDone(dayFromIso(value, options.first, options.last)), color: colors.primary },
       ]}
     >
+      {/* The input writes the day in the browser's own language: the dialog says it in Chinese above it. */}
+      <Text style={[styles.day, { color: colors.onSurface }]} aria-live="polite">
+        {chineseDay(value)}
+      </Text>
       <View style={styles.field}>{input}</View>
     </AppDialog>
   );
 }
 
-const styles = StyleSheet.create({ field: { alignItems: 'stretch' } });
+const styles = StyleSheet.create({
+  day: { fontSize: 17, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  field: { alignItems: 'stretch' },
+});

@@ -1,4 +1,4 @@
-import { dayFromIso, isoDay } from './datePickerTypes';
+import { chineseDay, dayFromIso, isoDay } from './datePickerTypes';
 
 describe('date input values', () => {
   const first = new Date(2026, 11, 20, 15, 30);
@@ -18,5 +18,16 @@ describe('date input values', () => {
     ['a day that does not exist', '2027-02-30', undefined],
   ])('%s', (_name, value, day) => {
     expect(dayFromIso(value, first, last)).toEqual(day);
+  });
+});
+
+describe('the day in Chinese', () => {
+  test.each([
+    ['2027-01-01', '2027年1月1日 星期五'],
+    ['2027-12-20', '2027年12月20日 星期一'],
+    ['', ''],
+    ['2027-02-30', ''],
+  ])('%s reads "%s"', (value, text) => {
+    expect(chineseDay(value)).toBe(text);
   });
 });

@@ -30,3 +30,14 @@ export function dayFromIso(value: string, first: Date, last: Date): Date | undef
   if (value < isoDay(first) || value > isoDay(last)) return undefined;
   return date;
 }
+
+const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** "2027年1月4日 星期一": a date input's value as a Chinese reader writes the day; "" for no valid day. */
+export function chineseDay(value: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return '';
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (isoDay(date) !== value) return '';
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 星期${weekdays[date.getDay()]}`;
+}

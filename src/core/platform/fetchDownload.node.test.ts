@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 import { RecordingServer, sendJson } from '@/core/network/testing/recordingServer';
-import { scaledClock } from '@/core/network/testing/testClock';
+import { manualClock, scaledClock } from '@/core/network/testing/testClock';
 
 import { fetchDownload } from './fetchDownload';
 import { DownloadError, type DownloadProgress } from './packageDownloadTypes';
@@ -58,7 +58,6 @@ test('an answer without a size reports a total below 1', async () => {
 test.each<[string, (res: import('node:http').ServerResponse) => void, string, number]>([
   ['a refusal', (res) => sendJson(res, 404, { error: '文件不存在' }), '服务器返回错误（404）', 1],
   // The real limits, run two hundred times faster.
-  ['a server that never answers', () => {}, '等待服务器响应超时', 0.005],
   [
     'a body that stops half-way',
     (res) => {
@@ -71,6 +70,37 @@ test.each<[string, (res: import('node:http').ServerResponse) => void, string, nu
 ])('%s fails with its own text', async (_, reply, message, factor) => {
   server.reply = (_rec, res) => reply(res);
   await expect(run('/a.apk', { factor }).done).rejects.toThrow(new DownloadError('badResponse', message));
+});
+
+describe('the connect and receive limits, on a clock the test moves', () => {
+  /** Starts a download against `reply` and waits until the server has the request. */
+  async function started(reply: (res: import('node:http').ServerResponse) => void) {
+    server.reply = (_rec, res) => reply(res);
+    const clock = manualClock();
+    const done = fetchDownload(`${server.origin}/a.apk`, { limits, clock, onProgress: () => {} });
+    const caught = done.catch((e: unknown) => e);
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    return { clock, caught };
+  }
+
+  test('no answer within 20 s is a connect time-out, not a 120 s receive wait', async () => {
+    const { clock, caught } = await started(() => {});
+    expect(clock.pending()).toEqual([20_000]);
+    clock.advance(20_000);
+    expect(await caught).toMatchObject({ kind: 'connectionTimeout', message: '连接服务器超时' });
+  });
+
+  test('once the answer has started, 120 s of silence is a receive time-out', async () => {
+    const { clock, caught } = await started((res) => {
+      res.writeHead(200, { 'Content-Length': 1000 });
+      res.write(Buffer.alloc(10));
+    });
+    while (clock.pending()[0] !== 120_000) await new Promise((r) => setImmediate(r));
+    clock.advance(119_999);
+    expect(clock.pending()).toEqual([1]);
+    clock.advance(1);
+    expect(await caught).toMatchObject({ kind: 'receiveTimeout', message: '等待服务器响应超时' });
+  });
 });
 
 test('a port where nobody listens fails as a connection failure', async () => {

@@ -16,11 +16,13 @@ function sizeOf(response: Response): number {
 /**
  * GET `url` with fetch and collect its bytes, reporting progress per piece and
  * enforcing the connect and receive limits through the transfer watchdog
- * (fetch has no time-outs of its own). No credentials go with the request.
+ * (fetch has no time-outs of its own): the connect limit until the answer
+ * starts, the receive limit between its pieces. No credentials go with the request.
  */
 export async function fetchDownload(url: string, options: FetchDownloadOptions): Promise<Uint8Array[]> {
   const controller = new AbortController();
-  const watchdog = new TransferWatchdog(options.limits, false, options.clock ?? systemClock, () => controller.abort());
+  // The answer's headers are fetch's first sign of life: until then the connect limit runs, after it the receive limit.
+  const watchdog = new TransferWatchdog(options.limits, false, options.clock ?? systemClock, () => controller.abort(), true);
   try {
     const response = await fetch(url, { signal: controller.signal, credentials: 'omit', cache: 'no-store' });
     watchdog.downloaded();

@@ -38,16 +38,19 @@ export const packageDownloader: PackageDownloader = {
   },
 
   async download(url, directory, fileName, { limits, onProgress }) {
-    const dir = new Directory(directory);
-    const target = new File(dir, fileName);
+    const target = new File(new Directory(directory), fileName);
     // expo-file-system refuses a file path outside the app's internal folders
-    // that does not exist yet, but takes the folder: the first download goes
-    // into the folder under the name the answer gives, later ones replace the file.
-    const destination = target.exists ? target : dir;
+    // that does not exist yet, and given the folder it names the file after
+    // the address: an empty file made first lets every download replace it.
+    try {
+      if (!target.exists) target.create({ intermediates: true });
+    } catch {
+      throw new DownloadError('storage', commonTexts.packageInstall.downloadOrWriteFailed);
+    }
     const controller = new AbortController();
     const watchdog = new TransferWatchdog(limits, false, systemClock, () => controller.abort());
     try {
-      const file = await File.downloadFileAsync(url, destination, {
+      const file = await File.downloadFileAsync(url, target, {
         idempotent: true,
         signal: controller.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {

@@ -27,6 +27,9 @@ export const commonTexts = {
   pictureFailed: '图片加载失败',
   gifPicture: 'GIF 动图',
   avatar: '头像',
+  verified: '已认证',
+  signInFirst: '请先登录',
+  goSignIn: '去登录',
   avatarOf: (name: string) => `${name}的头像`,
   emoji: '表情',
   /** A control that shows a number: its name with that number, as it is shown ("喜欢，9"). */

@@ -56,6 +56,17 @@ export function failureText(error: unknown, options: FailureTextOptions): string
   return error.message.trim() === '' ? options.fallback : `${options.prefix ?? ''}${error.message}`;
 }
 
+/**
+ * The text of a platform facility's failure (the gallery picker, for one),
+ * whose own message says what went wrong ("没有权限"): that message, or
+ * `fallback` when it has none.
+ */
+export function platformFailureText(error: unknown, fallback: string): string {
+  if (error instanceof MediaException || error instanceof ApiError) return failureText(error, { fallback });
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() === '' ? fallback : message.trim();
+}
+
 /** The description under "加载失败" (or after "更新失败: ") for a load that failed. */
 export function loadFailureText(error: unknown): string {
   return failureText(error, { fallback: commonTexts.unreadableAnswer });

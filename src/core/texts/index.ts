@@ -1,3 +1,3 @@
 export { commonTexts } from './commonTexts';
-export { failureText, loadFailureText, type FailureTextOptions } from './failureText';
+export { failureText, loadFailureText, platformFailureText, type FailureTextOptions } from './failureText';
 export { sendFailureText, type SendFailureTexts } from './sendFailureText';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { EmojiText } from './EmojiText';
 import { GifPicture } from './GifPicture';
 import type { GifItem } from './gifMarkers';
 
@@ -9,7 +10,7 @@ export const GifView = memo(function GifView({ item }: { item: GifItem }) {
     case 'picture':
       return <GifPicture url={item.url} />;
     case 'emoji':
-      return <Text style={styles.emoji}>{item.emoji}</Text>;
+      return <EmojiText style={styles.emoji}>{item.emoji}</EmojiText>;
     case 'none':
       return <View />;
   }

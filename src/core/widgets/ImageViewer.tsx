@@ -1,7 +1,8 @@
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { addBackPressListener } from '@/core/platform/backPress';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showImageViewer } from './imageViewerStore';
 import { ZoomSurface } from './zoom/ZoomSurface';
@@ -30,7 +31,12 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
 
   const [fade] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
-  const close = useCallback(() => setClosing(true), []);
+  // Read by the back listener, which must not wait for a redraw to know.
+  const closingNow = useRef(false);
+  const close = useCallback(() => {
+    closingNow.current = true;
+    setClosing(true);
+  }, []);
   useEffect(() => {
     const animation = Animated.timing(fade, { toValue: closing ? 0 : 1, duration: FADE_MS, useNativeDriver: nativeDriver });
     animation.start(({ finished }) => {
@@ -38,8 +44,10 @@ function ImageViewerScreen({ url, heroTag, onClosed }: ImageViewerProps) {
     });
     return () => animation.stop();
   }, [fade, closing, onClosed]);
+  // Back closes the viewer before anything else; once it is fading out, back goes on to the screen.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackPressListener(() => {
+      if (closingNow.current) return false;
       close();
       return true;
     });

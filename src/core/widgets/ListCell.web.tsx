@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { cellDrawn, cellGone } from './listCellIndex';
 
 type Length = number | undefined;
 
@@ -19,6 +20,8 @@ interface ListCellStyle {
 
 interface ListCellProps {
   style: ListCellStyle;
+  /** The row's index in the list's data. */
+  index?: number;
   onLayout?: (event: LayoutChangeEvent) => void;
   ref?: Ref<HTMLDivElement>;
   children?: ReactNode;
@@ -44,19 +47,35 @@ function sizes(): ResizeObserver {
  * the element. A size change the list did not make itself (a row redrawn on
  * its own) still reaches the list, from the resize observer's sizes.
  */
-export function ListCell({ style, onLayout, ref, children }: ListCellProps) {
+export function ListCell({ style, index, onLayout, ref, children }: ListCellProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const report = useRef(onLayout);
   useLayoutEffect(() => {
     report.current = onLayout;
   });
+  // After every draw: of two cells left on one index, the stale one is hidden (see listCellIndex).
+  useLayoutEffect(() => {
+    const node = element.current;
+    const list = node?.parentElement;
+    if (node && list) cellDrawn(list, node, index);
+  });
+  useLayoutEffect(() => {
+    const node = element.current;
+    const list = node?.parentElement;
+    return () => {
+      if (node && list) cellGone(list, node);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    listeners.set(node, (width, height) =>
-      report.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent),
-    );
+    listeners.set(node, (width, height) => {
+      // A covered screen is hidden, and its cells measure 0 by 0: not a size of the row. Passed on, the
+      // list would lay its rows out again on top of each other and lose its place.
+      if (width === 0 && height === 0) return;
+      report.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent);
+    });
     sizes().observe(node);
     return () => {
       sizes().unobserve(node);

@@ -1,10 +1,15 @@
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl } from 'react-native';
+import { usePalette } from '@/core/theme';
+import type { PullToRefreshProps } from './pullToRefreshTypes';
 
 /**
- * The pull-to-refresh control of a scrolling list: the platform's own on
- * Android. The web build has its own (see PullToRefresh.web.tsx), because the
- * browser's stands in for nothing.
+ * The pull-to-refresh control of every scrolling list, in the app's accent:
+ * the platform's own on Android. The web build has its own (see
+ * PullToRefresh.web.tsx), because the toolkit's stands in for nothing there.
  */
-export function PullToRefresh(props: RefreshControlProps) {
-  return <RefreshControl {...props} />;
+export function PullToRefresh({ refreshing = false, ...props }: PullToRefreshProps) {
+  const colors = usePalette();
+  return (
+    <RefreshControl colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} {...props} refreshing={refreshing} />
+  );
 }

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { usePalette } from '@/core/theme';
+import type { PullToRefreshProps } from './pullToRefreshTypes';
 
 /** How far the finger must pull down (in points) before letting go refreshes. */
 const TRIGGER = 64;
@@ -24,11 +26,12 @@ function fingerY(e: GestureResponderEvent): number {
  * pulling and while `refreshing` is true. The scrolling view arrives as the
  * child (the web scroll view hands itself to its refresh control).
  */
-export function PullToRefresh({ refreshing, onRefresh, tintColor, colors, style, children }: RefreshControlProps) {
+export function PullToRefresh({ refreshing = false, onRefresh, tintColor, colors, style, children }: PullToRefreshProps) {
+  const palette = usePalette();
   const host = useRef<View | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const color = tintColor ?? colors?.[0];
+  const color = tintColor ?? colors?.[0] ?? palette.accent;
 
   const onTouchStart = (e: GestureResponderEvent) => {
     start.current = scrollTopOf(host.current) <= 0 ? fingerY(e) : null;

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { setServerConfigForTests } from '@/core/config/serverConfig';
+import { AppColors } from '@/core/theme';
+import { EmojiPickerSheet } from './emoji';
 import { QivAvatar } from './QivAvatar';
 import { TweetContent } from './TweetContent';
 
@@ -31,6 +34,20 @@ describe('TweetContent', () => {
     render(<TweetContent text="[GIF:https://h/a.gif]" />);
     act(() => pictureOf('https://h/a.gif').props.onError({ error: 'boom' }));
     expect(screen.getByText('🖼️ GIF 加载失败')).toBeOnTheScreen();
+  });
+});
+
+describe('emoji in the text colour (black on a dark theme without a colour emoji font otherwise)', () => {
+  const colourOf = (emoji: string) => StyleSheet.flatten(screen.getByText(emoji).props.style).color;
+
+  test('the large emoji of a GIF marker', () => {
+    render(<TweetContent text="[GIF:fire]" />);
+    expect(colourOf('🔥')).toBe(AppColors.text);
+  });
+
+  test('the cells of the emoji picker', () => {
+    render(<EmojiPickerSheet onPick={jest.fn()} />);
+    expect(colourOf('😀')).toBe(AppColors.text);
   });
 });
 

@@ -9,6 +9,10 @@ export const exploreTexts = {
   tabRecommended: '推荐',
   tabLatest: '最新',
   recommendedUsers: '推荐关注',
+  follow: '关注',
+  followingButton: '正在关注',
+  /** The follow chip read aloud with whom it is for: "关注 林小雨". */
+  followOf: (label: string, name: string) => `${label} ${name}`,
   trendingPosts: '热门帖子',
   nothingYet: '暂无内容',
   users: '用户',

@@ -12,6 +12,7 @@ export const postTexts = {
   share: '分享',
   pictureFailed: commonTexts.pictureFailed,
   linkCopied: '链接已复制',
+  place: (name: string) => `📍 ${name}`,
   linkCopyFailed: '复制链接失败',
 
   menu: {
@@ -39,6 +40,9 @@ export const postTexts = {
   deleteTitle: '删除帖子',
   deleteQuestion: '确定要删除这条帖子吗？此操作不可撤销。',
   deleteAction: '删除',
+  blockQuestion: (bareHandle: string) => `屏蔽 @${bareHandle}？`,
+  blockExplained: '你将不再看到对方的帖子，对方也无法回复、点赞或转发你的帖子。可在“设置 › 隐私与安全”中取消屏蔽。',
+  blockAction: '屏蔽',
 
   video: {
     play: '播放视频',

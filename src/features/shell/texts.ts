@@ -7,3 +7,10 @@ export const shellTexts = {
   /** A badge count above 99. */
   manyUnread: '99+',
 } as const;
+
+/** The screen of an address that matches no page. */
+export const notFoundTexts = {
+  title: '页面不存在',
+  detail: '这个地址没有对应的页面，可能已被移除或输入有误。',
+  home: '返回主页',
+} as const;

@@ -18,8 +18,10 @@ export function signInAnswer(body: JsonObject): SignInAnswer {
 export interface ProfileAnswer {
   readonly user: JsonObject;
   readonly isFollowing: boolean;
+  /** The signed-in user blocks this account ("blocked"; only a JSON true counts). */
+  readonly blocked: boolean;
 }
 
 export function profileAnswer(body: JsonObject): ProfileAnswer {
-  return { user: body, isFollowing: body.isFollowing === true };
+  return { user: body, isFollowing: body.isFollowing === true, blocked: body.blocked === true };
 }

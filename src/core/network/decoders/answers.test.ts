@@ -1,6 +1,6 @@
 import { profileAnswer, signInAnswer } from './accountAnswers';
 import { createdConversationId } from './conversation';
-import { conversationsList, messagesList, notificationsList, postOf, postsPage, repliesOf, searchPostsList } from './envelopes';
+import { conversationsList, messagesList, notificationsList, postOf, postsPage, repliesOf, searchPostsList, usersList } from './envelopes';
 import { isReadInList } from './notification';
 import { placeForPost, placeForProfile } from './placeAnswer';
 import { countsUnreadOnBadge } from './unreadCounts';
@@ -25,6 +25,7 @@ describe('list envelopes', () => {
     ['messages', messagesList, 'messages'],
     ['notifications', notificationsList, 'notifications'],
     ['search posts', searchPostsList, 'posts'],
+    ['blocked users', (body) => usersList(body, 'getBlockedUsers'), 'users'],
   ])('the %s list', (_, read, member) => {
     test.each<[string, unknown, unknown[] | RegExp]>([
       ['the list as sent', { [member]: [post, 3] }, [post, 3]],

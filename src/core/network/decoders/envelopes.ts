@@ -54,3 +54,8 @@ export function notificationsList(body: unknown): unknown[] {
 export function searchPostsList(body: unknown): unknown[] {
   return listIn(wholeBody(body, 'searchPosts'), 'posts', 'searchPosts');
 }
+
+/** A list of people under "users" (GET /user-actions/blocks). */
+export function usersList(body: unknown, operation: string): unknown[] {
+  return listIn(wholeBody(body, operation), 'users', operation);
+}

@@ -19,6 +19,7 @@ export {
   postsPage,
   repliesOf,
   searchPostsList,
+  usersList,
   type PostsPage,
 } from './envelopes';
 export {
@@ -33,6 +34,7 @@ export {
 } from './toggleAnswers';
 export { profileAnswer, signInAnswer, type ProfileAnswer, type SignInAnswer } from './accountAnswers';
 export { User, UserFormatError, type UserFields, type UserJson } from './user';
+export { readServerUsers } from './serverUsers';
 export {
   AppNotification,
   isReadInList,

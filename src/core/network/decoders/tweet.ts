@@ -43,6 +43,7 @@ export interface TweetFields {
   bookmarked?: boolean;
   media?: readonly TweetMedia[];
   authorFollowed?: boolean;
+  location?: string;
 }
 
 /** The fields that change after a post is built: counts, flags, the following state and the author's look. */
@@ -132,6 +133,8 @@ export class Tweet {
    * (its "author_followed"); absent when it does not. Not serialised.
    */
   readonly authorFollowed: boolean | undefined;
+  /** The place the author picked when writing it (the server's "location"); empty when none. Not serialised. */
+  readonly location: string;
 
   constructor(f: TweetFields) {
     this.id = f.id;
@@ -152,6 +155,7 @@ export class Tweet {
     this.bookmarked = f.bookmarked ?? false;
     this.media = f.media;
     this.authorFollowed = f.authorFollowed;
+    this.location = f.location ?? '';
   }
 
   /** A new record with the given changes; everything else is shared. */
@@ -175,6 +179,7 @@ export class Tweet {
       bookmarked: changes.bookmarked ?? this.bookmarked,
       media: changes.media ?? this.media,
       authorFollowed: changes.authorFollowed ?? this.authorFollowed,
+      location: this.location,
     });
   }
 
@@ -337,6 +342,8 @@ export function toTweet(map: unknown, form: TweetForm = 'timeline', config?: Ser
     media: reads.media ? readPostMedia(map.media, reads.mediaDecor, config) : undefined,
     // Only a JSON boolean counts; anything else is as if the server had not said.
     authorFollowed: reads.authorFollowed && typeof map.author_followed === 'boolean' ? map.author_followed : undefined,
+    // Shown only: a place of another type is as if none was picked.
+    location: typeof map.location === 'string' ? map.location : '',
   });
 }
 

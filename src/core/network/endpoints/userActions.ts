@@ -1,5 +1,6 @@
 import type { ApiContext } from '../context';
 import { postIdNumber, segment } from '../paths';
+import { usersList } from '../decoders/envelopes';
 import { wholeBody, type JsonObject } from '../shapes';
 
 /** POST "/user-actions/report" with "type", "targetId" (a number) and "reason", in that order. */
@@ -25,4 +26,16 @@ export async function markNotInterested({ http }: ApiContext, postId: string): P
 export async function blockUser({ http }: ApiContext, userId: string): Promise<JsonObject> {
   const { data } = await http.post(`/user-actions/${segment(userId, 'user id')}/block`);
   return wholeBody(data, 'blockUser');
+}
+
+/** DELETE "/user-actions/{userId}/block": ends the signed-in user's block of that account. */
+export async function unblockUser({ http }: ApiContext, userId: string): Promise<JsonObject> {
+  const { data } = await http.delete(`/user-actions/${segment(userId, 'user id')}/block`);
+  return wholeBody(data, 'unblockUser');
+}
+
+/** GET "/user-actions/blocks": the accounts the signed-in user blocked, as server user records in "users". */
+export async function getBlockedUsers({ http }: ApiContext): Promise<unknown[]> {
+  const { data } = await http.get('/user-actions/blocks');
+  return usersList(data, 'getBlockedUsers');
 }

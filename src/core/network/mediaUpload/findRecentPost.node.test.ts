@@ -4,7 +4,12 @@ import { uploadFixture } from './uploadTestSetup';
 
 const fx = uploadFixture();
 const minute = 60_000;
-const ago = (ms: number) => serverTime(Date.now() - ms);
+// One fixed instant is "now" for the client: ages are exact, however long the machine takes to get to a case.
+const now = Date.UTC(2027, 0, 1, 12, 0, 0);
+const ago = (ms: number) => serverTime(now - ms);
+beforeEach(() => {
+  fx.clock.now = () => now;
+});
 
 function timeline(body: unknown, status = 200) {
   fx.server.reply = (_rec, res) => sendJson(res, status, body);
@@ -13,9 +18,8 @@ function timeline(body: unknown, status = 200) {
 describe('findRecentPost', () => {
   test.each([
     ['same content, just created', [{ id: 1, content: 'a', created_at: ago(0) }], 1],
-    // Server times drop their milliseconds, and the request takes its time: keep a few seconds' margin.
-    ['5 minutes 55 seconds old', [{ id: 1, content: 'a', created_at: ago(6 * minute - 5000) }], 1],
-    ['6 whole minutes old', [{ id: 1, content: 'a', created_at: ago(6 * minute + 1000) }], undefined],
+    ['5 minutes 59 seconds old', [{ id: 1, content: 'a', created_at: ago(6 * minute - 1000) }], 1],
+    ['6 whole minutes old', [{ id: 1, content: 'a', created_at: ago(6 * minute) }], undefined],
     ['created in the future', [{ id: 1, content: 'a', created_at: ago(-60 * minute) }], 1],
     ['other content', [{ id: 1, content: 'a ', created_at: ago(0) }], undefined],
     ['time with a zone does not parse and is skipped', [{ id: 1, content: 'a', created_at: `${ago(0)}Z` }, { id: 2, content: 'a', created_at: ago(0) }], 2],

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { commonTexts } from '@/core/texts';
+import { EmojiText } from '../EmojiText';
 import { gridRows } from '../gridRows';
 import { emojiSet } from './emojiSet';
 
@@ -27,7 +28,7 @@ export const EmojiPickerSheet = memo(function EmojiPickerSheet({ onPick }: { onP
                   accessibilityLabel={emoji}
                   style={[styles.cell, styles.center]}
                 >
-                  <Text style={styles.emoji}>{emoji}</Text>
+                  <EmojiText style={styles.emoji}>{emoji}</EmojiText>
                 </Pressable>
               ),
             )}

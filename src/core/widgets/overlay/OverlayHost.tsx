@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { addBackPressListener } from '@/core/platform/backPress';
 import { usePalette, AppTheme } from '@/core/theme';
 import { closeLayer, hideToast, overlayStore, type LayerEntry, type ToastEntry } from './overlayStore';
 import { commonTexts } from '@/core/texts';
@@ -11,15 +12,20 @@ export function OverlayHost() {
   const layers = useStore(overlayStore, (s) => s.layers);
   const toast = useStore(overlayStore, (s) => s.toast);
 
+  // Back (the Android key, the browser's button) closes the top layer before it leaves the screen;
+  // a layer that must be answered keeps the screen where it is.
+  const open = layers.length > 0;
   useEffect(() => {
-    if (layers.length === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = layers.at(-1);
-      if (top?.dismissible) closeLayer(top.id);
+    if (!open) return;
+    const sub = addBackPressListener(() => {
+      // Read now, not from this render: a layer closed just before a navigation must not swallow it.
+      const top = overlayStore.getState().layers.at(-1);
+      if (!top) return false;
+      if (top.dismissible) closeLayer(top.id);
       return true;
     });
     return () => sub.remove();
-  }, [layers]);
+  }, [open]);
 
   return (
     <>

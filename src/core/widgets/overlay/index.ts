@@ -1,5 +1,6 @@
 export { AppDialog, type DialogAction } from './AppDialog';
 export { OverlayHost } from './OverlayHost';
+export { showConfirm, type ConfirmOptions } from './showConfirm';
 export {
   closeLayer,
   closeTopLayer,

@@ -148,6 +148,18 @@ describe('posting', () => {
 });
 
 describe('pickers', () => {
+  test.each([
+    ['图片', new Error('没有访问相册的权限'), '选择图片失败: 没有访问相册的权限'],
+    ['视频', new Error('视频文件已损坏'), '选择视频失败: 视频文件已损坏'],
+    ['图片', new Error('  '), '选择图片失败: 无法打开相册'],
+    ['视频', '相册不可用', '选择视频失败: 相册不可用'],
+  ])('a failing %s picker shows the failure\'s own text', async (tool, error, shown) => {
+    await open(composeApi());
+    pick.mockRejectedValueOnce(error);
+    await press(tool);
+    expect(toast()?.message).toBe(shown);
+  });
+
   test('the poll dialog offers up to six options; the created poll shows as a preview and as text', async () => {
     await open(composeApi());
     type('选哪个');
@@ -155,6 +167,11 @@ describe('pickers', () => {
     for (let i = 0; i < 4; i++) await press('添加选项');
     expect(screen.queryByRole('button', { name: '添加选项' })).toBeNull();
     expect(screen.getByPlaceholderText('选项 6')).toBeOnTheScreen();
+    // The fields stand out from the dialog's own background; focus shows as a border inside the field.
+    const option = () => StyleSheet.flatten(screen.getByPlaceholderText('选项 2').props.style);
+    expect(option().backgroundColor).not.toBe(AppColors.bg2);
+    act(() => fireEvent(screen.getByPlaceholderText('选项 2'), 'focus'));
+    expect(option()).toMatchObject({ borderColor: AppColors.accent, outlineWidth: 0 });
     act(() => fireEvent.changeText(screen.getByPlaceholderText('选项 1'), 'A'));
     act(() => fireEvent.changeText(screen.getByPlaceholderText('选项 3'), ' B '));
     await press('创建');

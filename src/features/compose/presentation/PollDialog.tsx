@@ -12,7 +12,6 @@ import { composeTexts } from '../texts';
 /** "创建投票": two option fields, up to four more on request; "创建" hands over every field as written. */
 export function PollDialog({ onCreate, onCancel }: { onCreate: (fields: string[]) => void; onCancel: () => void }) {
   const colors = usePalette();
-  const input = AppTheme.current.input;
   const [fields, setFields] = useState(['', '']);
   const setField = (index: number, text: string) => setFields((f) => f.map((old, i) => (i === index ? text : old)));
   return (
@@ -25,16 +24,7 @@ export function PollDialog({ onCreate, onCancel }: { onCreate: (fields: string[]
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {fields.map((value, i) => (
-          <TextInput
-            key={i}
-            value={value}
-            onChangeText={(text) => setField(i, text)}
-            placeholder={composeTexts.pollOptionHint(i + 1)}
-            placeholderTextColor={input.placeholderColor}
-            accessibilityLabel={composeTexts.pollOptionHint(i + 1)}
-            autoFocus={i === 0}
-            style={input.idle}
-          />
+          <OptionField key={i} position={i + 1} value={value} onChangeText={(text) => setField(i, text)} />
         ))}
         {fields.length < maxPollOptions ? (
           <Pressable accessibilityRole="button" onPress={() => setFields((f) => [...f, ''])} style={styles.add}>
@@ -47,7 +37,31 @@ export function PollDialog({ onCreate, onCancel }: { onCreate: (fields: string[]
   );
 }
 
+/**
+ * One option field. The dialog itself is on `bg2`, the input look's own colour: the field sits on `bg3`
+ * so that it can be seen, and its focus is a border inside it (the scroller would clip an outline).
+ */
+function OptionField({ position, value, onChangeText }: { position: number; value: string; onChangeText: (text: string) => void }) {
+  const colors = usePalette();
+  const input = AppTheme.current.input;
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={composeTexts.pollOptionHint(position)}
+      placeholderTextColor={input.placeholderColor}
+      accessibilityLabel={composeTexts.pollOptionHint(position)}
+      autoFocus={position === 1}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[input.idle, styles.option, { backgroundColor: colors.bg3 }, focused && { borderColor: colors.accent }]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  option: { outlineStyle: 'solid', outlineWidth: 0 },
   scroll: { maxHeight: 360 },
   fields: { gap: 8 },
   add: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },

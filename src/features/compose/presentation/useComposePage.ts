@@ -4,7 +4,7 @@ import { useIsShown } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { preferences } from '@/core/platform/preferences';
 import { videoCompressor } from '@/core/platform/videoCompressor';
-import { failureText } from '@/core/texts';
+import { platformFailureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import { useFocusNode, useTextFieldController, type FocusNode, type TextFieldController } from '@/core/widgets/textField';
 
@@ -37,7 +37,7 @@ export function useComposePage(accountId: number): ComposePageParts {
         effects: {
           showMessage: (text, durationMs) => showToast(text, durationMs === undefined ? {} : { durationMs }),
         },
-        failureText: (error) => failureText(error, { fallback: composeTexts.pickerFailed }),
+        failureText: (error) => platformFailureText(error, composeTexts.pickerFailed),
         drafts: composeDraftStore(preferences(), accountId),
       }),
   );

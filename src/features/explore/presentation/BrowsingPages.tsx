@@ -1,9 +1,12 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { Platform, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import type { PullToRefreshProps } from '@/core/widgets/pullToRefreshTypes';
+import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { exploreProvider } from '../domain/exploreNotifier';
 import { exploreTexts } from '../texts';
 import { ExploreSectionHeader } from './ExploreSectionHeader';
@@ -17,21 +20,10 @@ import { TrendingRow } from './TrendingRow';
  * never left showing.
  */
 // The scroller hands its style and itself (as children) to its pull control: both are passed on.
-function ExploreRefreshControl(props: Partial<RefreshControlProps>) {
-  const colors = usePalette();
+function ExploreRefreshControl(props: Partial<PullToRefreshProps>) {
   const explore = useNotifier(exploreProvider);
   const onRefresh = useCallback(() => void explore.loadInitial(), [explore]);
-  return (
-    <RefreshControl
-      {...props}
-      refreshing={false}
-      onRefresh={onRefresh}
-      colors={[colors.accent]}
-      tintColor={colors.accent}
-      progressBackgroundColor={colors.bg2}
-      progressViewOffset={40}
-    />
-  );
+  return <PullToRefresh {...props} onRefresh={onRefresh} progressViewOffset={40} />;
 }
 
 function NothingYet() {
@@ -39,12 +31,7 @@ function NothingYet() {
   return <Text style={[styles.nothing, { color: colors.textSecondary }]}>{exploreTexts.nothingYet}</Text>;
 }
 
-/**
- * The pull control, on Android only. On the web the control cannot be pulled
- * at all and its wrapper takes the scroller's size, which leaves a recycling
- * list with no height and no rows.
- */
-const refreshControl = Platform.OS === 'web' ? undefined : <ExploreRefreshControl />;
+const refreshControl = <ExploreRefreshControl />;
 
 const keyOf = (key: string) => key;
 // Lists are replaced whole: a new list starts at its top.
@@ -73,8 +60,12 @@ export function RecommendedPage() {
     exploreProvider,
     useShallow((s) => recommendedRows(s.recommendedUsers.length, s.trendingIds.length)),
   );
+  const list = useRef<FlashListRef<string>>(null);
+  const onScroll = useKeptScrollPosition(list);
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
       data={rows}
       renderItem={renderRecommendedRow}
       keyExtractor={keyOf}
@@ -95,6 +86,8 @@ export function LatestPage() {
     exploreProvider,
     useShallow((s) => latestRows(s.trendingIds.length)),
   );
+  const list = useRef<FlashListRef<string>>(null);
+  const onScroll = useKeptScrollPosition(list);
   if (rows.length === 1 /* the end space alone */) {
     return (
       <View style={styles.centered}>
@@ -104,6 +97,8 @@ export function LatestPage() {
   }
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
       data={rows}
       renderItem={renderLatestRow}
       keyExtractor={keyOf}

@@ -1,11 +1,15 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { nav } from '@/core/navigation';
-import { ApiClient } from '@/core/network';
+import { ApiClient, ApiError } from '@/core/network';
+import { overlayStore } from '@/core/widgets/overlay';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { container, resetContainer } from '@/core/state';
 import { entityStoreProvider } from '@/core/store';
+import { AppColors } from '@/core/theme';
+import { authProvider } from '@/features/auth';
 import { ExplorePage } from './ExplorePage';
 
 // The lists lay out against fixed sizes under jest: a 900-high screen, rows 100 high.
@@ -32,16 +36,21 @@ function fakeExploreApi() {
     getPosts: jest.fn(async (): Promise<Record<string, unknown>> => ({ posts: [trendingPost(1), trendingPost(2, { liked: true, likes_count: 5 })] })),
     searchUsers: jest.fn(async (): Promise<unknown[]> => []),
     searchPosts: jest.fn(async (): Promise<unknown[]> => []),
+    // The session, for the follow chip: nobody signed in unless a test says so.
+    getToken: jest.fn(async (): Promise<string | undefined> => undefined),
+    getMe: jest.fn(async () => ({ id: 9, email: 'me@qiv.test', handle: '@me', name: '我', created_at: '2024-01-01 00:00:00' })),
+    setCurrentUserIdProvider: jest.fn(),
+    followUser: jest.fn(async (): Promise<Record<string, unknown>> => ({ following: true })),
   };
 }
 type Api = ReturnType<typeof fakeExploreApi>;
 
 let api: Api;
 
-async function show() {
+async function show(query?: string) {
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ExplorePage />
+      <ExplorePage query={query} />
     </SafeAreaProvider>,
   );
   await act(async () => {});
@@ -64,8 +73,15 @@ beforeEach(() => {
   jest.clearAllMocks();
   api = fakeExploreApi();
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api as unknown as ApiClient);
+  setPreferences(new MemoryPreferences());
   resetContainer();
 });
+
+/** Signs the fake session in and waits for the restore. */
+async function signIn() {
+  api.getToken.mockResolvedValue('token');
+  await resetContainer().read(authProvider).restored;
+}
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -84,6 +100,33 @@ describe('browsing', () => {
     expect(nav.push).toHaveBeenLastCalledWith('/profile/ann');
     fireEvent.press(screen.getAllByText('热门 2')[0]!);
     expect(nav.push).toHaveBeenLastCalledWith('/tweet/2');
+  });
+
+  test('a visitor\'s "关注" on a card opens the sign-in screen and sends nothing', async () => {
+    await resetContainer().read(authProvider).restored;
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: '关注 安' }));
+    expect(nav.push).toHaveBeenCalledWith('/login');
+    expect(api.followUser).not.toHaveBeenCalled();
+  });
+
+  test('a signed-in "关注" turns to "正在关注" once the server says so; a refusal shows the server\'s reason', async () => {
+    await signIn();
+    let answer!: (v: Record<string, unknown>) => void;
+    api.followUser.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: '关注 安' }));
+    expect(api.followUser).toHaveBeenCalledWith('ann');
+    expect(nav.push).not.toHaveBeenCalled();
+    await act(async () => answer({ following: true }));
+    expect(screen.getByRole('button', { name: '正在关注 安' })).toBeOnTheScreen();
+
+    api.followUser.mockRejectedValueOnce(
+      new ApiError({ kind: 'badResponse', message: '服务器返回错误（403）', method: 'POST', url: '/x', response: { status: 403, statusText: 'Forbidden', headers: {}, data: { error: '无法关注该用户' } } }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '正在关注 安' })));
+    expect(overlayStore.getState().toast?.message).toBe('无法关注该用户');
+    expect(screen.getByRole('button', { name: '正在关注 安' })).toBeOnTheScreen();
   });
 
   test('a liked trending post shows a filled heart and its count in the like colour', async () => {
@@ -140,6 +183,17 @@ describe('searching', () => {
     expect(nav.push).toHaveBeenLastCalledWith('/profile/@xi');
   });
 
+  test('opened for a tag, the field holds it and the posts with it are searched, as if typed', async () => {
+    api.searchPosts.mockResolvedValue([{ id: 9, name: '作者', handle: '@w', content: '去爬山 #周末', replies_count: 0, likes_count: 0 }]);
+    await show('#周末');
+    expect(field().props.value).toBe('#周末');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(api.searchPosts).toHaveBeenCalledWith('#周末');
+    expect(screen.getByText('去爬山 #周末')).toBeOnTheScreen();
+  });
+
   test('a post tile shows plain counts and an outlined heart even for a liked post, and opens the post', async () => {
     api.searchPosts.mockResolvedValue([{ id: 9, name: '作者', handle: '@w', content: '搜到了', replies_count: 12345, likes_count: 3, liked: true }]);
     await show();
@@ -175,6 +229,22 @@ describe('searching', () => {
     expect(screen.queryByText(/未找到/)).toBeNull();
     expect(screen.queryByLabelText('搜索中')).toBeNull();
     expect(api.searchUsers).not.toHaveBeenCalled();
+  });
+
+  test('the focused field shows in the accent, fills its pill and draws no browser outline', async () => {
+    await show();
+    // The rounded box around the field.
+    const pill = () => {
+      let node = field().parent;
+      while (node && StyleSheet.flatten(node.props.style)?.borderRadius === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    expect(pill().borderColor).toBe(AppColors.border);
+    fireEvent(field(), 'focus');
+    expect(pill().borderColor).toBe(AppColors.accent);
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ alignSelf: 'stretch', outlineStyle: 'solid', outlineWidth: 0 });
+    fireEvent(field(), 'blur');
+    expect(pill().borderColor).toBe(AppColors.border);
   });
 
   test('the close button empties the field and returns to browsing', async () => {

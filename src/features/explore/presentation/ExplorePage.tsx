@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OfflineBar } from '@/core/widgets/loadStatus';
@@ -13,15 +13,26 @@ import { SearchResults } from './SearchResults';
 /**
  * The explore tab: title and search bar, then the search results while a
  * query is present (a blank counts), else the browsing tabs. The field's text
- * is the screen's own and starts empty each time the screen is built, while
- * the holder's query, and with it the results shown, outlives the screen.
+ * is the screen's own and starts empty each time the screen is built (or
+ * with the search it was opened for), while the holder's query, and with it
+ * the results shown, outlives the screen.
  */
-export function ExplorePage() {
+export function ExplorePage({ query }: { query?: string } = {}) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const explore = useNotifier(exploreProvider);
   const searching = useWatch(exploreProvider, (s) => s.query.length > 0);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(query ?? '');
+
+  // Opened for a search (a tag tapped in a post): the field shows it and the search runs, as if typed.
+  const [shownQuery, setShownQuery] = useState(query);
+  if (query !== shownQuery) {
+    setShownQuery(query);
+    if (query) setText(query);
+  }
+  useEffect(() => {
+    if (query) explore.search(query);
+  }, [explore, query]);
 
   const onChangeText = useCallback(
     (next: string) => {

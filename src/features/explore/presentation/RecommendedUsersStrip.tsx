@@ -14,7 +14,7 @@ function RecommendedUserItem({ index }: { index: number }) {
 const renderItem = ({ item }: { item: string }) => <RecommendedUserItem index={indexOfKey(item)} />;
 const keyOf = (key: string) => key;
 
-/** The horizontal list of recommended users, 130 high. */
+/** The horizontal list of recommended users, 160 high (the cards carry their "关注"). */
 export function RecommendedUsersStrip() {
   const keys = useWatch(
     exploreProvider,
@@ -34,6 +34,6 @@ export function RecommendedUsersStrip() {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 130, flexGrow: 0 },
+  strip: { height: 160, flexGrow: 0 },
   content: { paddingHorizontal: 12, gap: 4 },
 });

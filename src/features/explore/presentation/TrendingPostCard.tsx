@@ -3,8 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { TweetContent } from '@/core/widgets/TweetContent';
-import type { Tweet } from '@/features/posts';
+import { PostBody, type Tweet } from '@/features/posts';
 import { trendingAge } from '../domain/trendingAge';
 import { exploreTexts } from '../texts';
 import { openPost } from './exploreLinks';
@@ -34,7 +33,7 @@ export const TrendingPostCard = memo(function TrendingPostCard({ tweet }: { twee
           <Text style={[styles.meta, secondary]}>{trendingAge(tweet.createdAt)}</Text>
         </View>
         <View style={styles.body}>
-          <TweetContent text={tweet.text} style={[styles.bodyText, { color: colors.text }]} maxLines={3} overflow="ellipsis" />
+          <PostBody text={tweet.text} style={[styles.bodyText, { color: colors.text }]} maxLines={3} overflow="ellipsis" />
         </View>
         <View style={styles.stats}>
           <StatChip icon="chatbubble-outline" count={tweet.replies} label={exploreTexts.replies} />

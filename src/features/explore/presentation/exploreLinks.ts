@@ -1,4 +1,4 @@
-import { nav } from '@/core/navigation';
+import { nav, profilePath } from '@/core/navigation';
 
 /**
  * Where explore's cards and tiles lead. The handle and the id go in as one
@@ -7,8 +7,7 @@ import { nav } from '@/core/navigation';
  */
 export function openProfile(handle: string): void {
   if (handle === '') return;
-  // "@" may stand in a path segment as it is; keeping it makes the location read as the handle.
-  nav.push(`/profile/${encodeURIComponent(handle).replace(/%40/g, '@')}`);
+  nav.push(profilePath(handle));
 }
 
 export function openPost(id: string): void {

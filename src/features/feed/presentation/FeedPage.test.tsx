@@ -248,6 +248,13 @@ describe('menu actions that take posts out of the timeline', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('menuitem', { name: row }));
     });
+    // Blocking asks first.
+    if (row.startsWith('屏蔽')) {
+      expect(shown()).toEqual(['帖子正文 1', '帖子正文 2', '帖子正文 3']);
+      await act(async () => {
+        fireEvent.press(screen.getByText('屏蔽'));
+      });
+    }
     expect(toast()?.message).toBe(message);
     expect(shown()).toEqual(left);
   });

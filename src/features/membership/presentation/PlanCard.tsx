@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/core/theme';
+import { EmojiText } from '@/core/widgets/EmojiText';
 
 import { membershipTexts } from '../texts';
 import { membershipColors, type Plan } from './plans';
@@ -26,7 +27,7 @@ export function PlanCard({ plan, onSubscribe }: { plan: Plan; onSubscribe: () =>
       <View style={styles.benefits}>
         {plan.benefits.map(([emoji, label]) => (
           <View key={label} style={styles.benefit}>
-            <Text style={styles.emoji}>{emoji}</Text>
+            <EmojiText style={styles.emoji}>{emoji}</EmojiText>
             <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
           </View>
         ))}

@@ -66,7 +66,8 @@ describe('loadConversations', () => {
     const held = gate();
     api.on('GET', '/messages/', async () => (await held.promise, { status: 500, body: { error: '服务器错误' } }));
     const reload = list.loadConversations();
-    await new Promise((r) => setTimeout(r, 20));
+    // On its way: the server holds it (a fixed sleep would race a busy machine).
+    await until(() => api.calls('/messages/', 'GET').length === 2, 'the reload');
     expect(list.state.isLoading).toBe(true);
     expect(ids(list)).toEqual([1, 2]);
     held.open();
@@ -110,7 +111,8 @@ describe('loadConversations', () => {
       return { body: { conversations: [conversation(2)] } };
     });
     const older = list.loadConversations();
-    await new Promise((r) => setTimeout(r, 20));
+    // On its way: the server holds it (a fixed sleep would race a busy machine).
+    await until(() => api.calls('/messages/', 'GET').length === 1, 'the first request');
     await list.loadConversations();
     expect(ids(list)).toEqual([2]);
     expect(list.state.isLoading).toBe(true);
@@ -124,7 +126,8 @@ describe('loadConversations', () => {
     const held = gate();
     api.on('GET', '/messages/', async () => (await held.promise, { body: { conversations: [conversation(1)] } }));
     const stale = list.loadConversations();
-    await new Promise((r) => setTimeout(r, 20));
+    // On its way: the server holds it (a fixed sleep would race a busy machine).
+    await until(() => api.calls('/messages/', 'GET').length === 1, 'the first request');
     list.clear();
     held.open();
     await stale;

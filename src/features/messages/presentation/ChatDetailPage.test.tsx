@@ -53,11 +53,12 @@ describe('the thread', () => {
     expect(screen.getByText('发送第一条消息吧')).toBeOnTheScreen();
   });
 
-  test('the title names the other person; "[图片]" beside a picture is not shown, the time is', async () => {
+  test('the title names the other person; a bubble of "[图片]" alone is never shown, the time is', async () => {
     const api = fakeMessagesApi();
     api.getMessages.mockResolvedValue([
       message(9, '[图片]', { media: '[{"url":"bare.png"}]', sender_avatar_url: 'bare.png' }),
       message(9, '[图片]', { media: 'unreadable' }),
+      message(9, '[图片] 和文字'),
       message(me.id, '看看', { media: '[{"url":"/uploads/m/1.jpg"},{"url":"https://cdn.test/2.jpg"}]' }),
     ]);
     await show(api);
@@ -65,10 +66,11 @@ describe('the thread', () => {
     expect(screen.getByText('@u9')).toBeOnTheScreen();
     // The picture address is completed when drawn: a bare file name goes below the web origin.
     expect(pictureUris()).toEqual(['http://h.test/bare.png', 'http://h.test/qiv/uploads/m/1.jpg', 'https://cdn.test/2.jpg']);
-    // Without a readable picture the stand-in text is all there is to show.
-    expect(screen.getAllByText('[图片]')).toHaveLength(1);
+    // The stand-in is no text anybody wrote: not shown, with or without a readable picture.
+    expect(screen.queryByText('[图片]')).toBeNull();
+    expect(screen.getByText('[图片] 和文字')).toBeOnTheScreen();
     expect(screen.getByText('看看')).toBeOnTheScreen();
-    expect(screen.getAllByText('08:30')).toHaveLength(3);
+    expect(screen.getAllByText('08:30')).toHaveLength(4);
     expect(screen.getByText('今天')).toBeOnTheScreen();
   });
 
@@ -138,18 +140,27 @@ describe('sending', () => {
   });
 
   test('a good send clears the field and moves to the newest message 100 ms later, in 300 ms', async () => {
-    const api = fakeMessagesApi();
-    const scrolled = jest.spyOn(ScrollController.prototype, 'animateToEnd');
-    await show(api);
-    scrolled.mockClear();
-    fireEvent.changeText(field(), '  你好  ');
-    await act(async () => fireEvent.press(sendButton()));
-    expect(api.sendMessage).toHaveBeenCalledWith('3', '你好', [], { idempotencyKey: expect.any(String) });
-    expect(api.getMessages).toHaveBeenCalledTimes(2);
-    expect(field().props.value).toBe('');
-    expect(scrolled).not.toHaveBeenCalled();
-    await act(async () => new Promise((r) => setTimeout(r, 120)));
-    expect(scrolled).toHaveBeenCalledWith(300);
+    // The clock is the test's: a busy machine cannot make "not yet" come true late.
+    jest.useFakeTimers();
+    try {
+      const api = fakeMessagesApi();
+      const scrolled = jest.spyOn(ScrollController.prototype, 'animateToEnd');
+      await show(api);
+      // The first frame's move to the end is not the one after the send.
+      act(() => jest.advanceTimersByTime(20));
+      scrolled.mockClear();
+      fireEvent.changeText(field(), '  你好  ');
+      await act(async () => fireEvent.press(sendButton()));
+      expect(api.sendMessage).toHaveBeenCalledWith('3', '你好', [], { idempotencyKey: expect.any(String) });
+      expect(api.getMessages).toHaveBeenCalledTimes(2);
+      expect(field().props.value).toBe('');
+      act(() => jest.advanceTimersByTime(99));
+      expect(scrolled).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(scrolled).toHaveBeenCalledWith(300);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([
@@ -222,6 +233,22 @@ describe('pictures to send', () => {
     await act(async () => fireEvent.press(sendButton()));
     expect(api.sendMessage).toHaveBeenCalledWith('3', '', [{ uri: 'file:///3.jpg' }], { idempotencyKey: expect.any(String) });
     expect(screen.queryByRole('button', { name: '移除第1张图片' })).toBeNull();
+  });
+
+  test('a picture removed while the send is on its way: exactly the pictures sent leave the strip', async () => {
+    const api = fakeMessagesApi();
+    const answer = deferred<Record<string, unknown>>();
+    api.sendMessage.mockReturnValue(answer.promise);
+    await show(api);
+    picked.mockResolvedValueOnce([{ uri: 'file:///1.jpg' }, { uri: 'file:///2.jpg' }, { uri: 'file:///3.jpg' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '选择图片' })));
+    await act(async () => fireEvent.press(sendButton()));
+    fireEvent.press(screen.getByRole('button', { name: '移除第2张图片' }));
+    await act(async () => answer.resolve({}));
+    expect(screen.queryByRole('button', { name: '移除第1张图片' })).toBeNull();
+    // Nothing is left to send a second time.
+    await act(async () => fireEvent.press(sendButton()));
+    expect(api.sendMessage).toHaveBeenCalledTimes(1);
   });
 
   test('a picker failure shows nothing and keeps the selection', async () => {

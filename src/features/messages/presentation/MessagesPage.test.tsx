@@ -80,6 +80,20 @@ describe('the conversation list body', () => {
   });
 });
 
+describe('a visitor', () => {
+  test('is asked to sign in rather than told there is nothing; nothing is loaded and no new message offered', async () => {
+    const api = fakeMessagesApi();
+    api.getToken.mockResolvedValue(undefined);
+    await show(api);
+    expect(screen.getByText('请先登录')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(screen.queryByRole('button', { name: '新消息' })).toBeNull();
+    expect(api.getConversations).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '去登录' }));
+    expect(nav.go).toHaveBeenCalledWith('/login');
+  });
+});
+
 describe('a conversation row', () => {
   test.each([
     [0, '500', 'textSecondary', false],
@@ -161,6 +175,50 @@ describe('the new-message dialog', () => {
     const keys = api.createConversation.mock.calls.map((call) => ((call as unknown[])[2] as { idempotencyKey?: string } | undefined)?.idempotencyKey);
     expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(nav.push).toHaveBeenCalledWith('/chat/3');
+  });
+
+  test('typing a name offers the people it matches after the pause; picking one fills the field with the handle', async () => {
+    jest.useFakeTimers();
+    const api = fakeMessagesApi();
+    const person = (id: number, handle: string, name: string) => ({ id, handle: `@${handle}`, name, avatar_url: '', created_at: '2024-05-01 08:30:00' });
+    api.searchUsers.mockResolvedValue([person(7, 'me', '我'), person(12, 'linxiaoyu', '林小雨'), { id: 'bad' }, person(13, 'lina', '李娜')]);
+    const dialog = await openDialog(api);
+    const nameField = () => screen.getByPlaceholderText('用户名');
+    fireEvent.changeText(nameField(), 'l');
+    fireEvent.changeText(nameField(), ' li ');
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(api.searchUsers).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(api.searchUsers).toHaveBeenCalledTimes(1);
+    expect(api.searchUsers).toHaveBeenCalledWith('li');
+    // The signed-in user is not offered; a record that is no user is left out.
+    const offered = screen.queryAllByText(/^@(me|linxiaoyu|lina)$/).map((handle) => handle.props.children);
+    expect(offered).toEqual(['@linxiaoyu', '@lina']);
+    expect(screen.getByText('林小雨')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('林小雨'));
+    expect(nameField().props.value).toBe('linxiaoyu');
+    expect(screen.queryByText('@lina')).toBeNull();
+    dialog.fill('linxiaoyu', '你好');
+    await act(async () => dialog.send());
+    expect(api.createConversation).toHaveBeenCalledWith('linxiaoyu', '你好', { idempotencyKey: expect.any(String) });
+    jest.useRealTimers();
+  });
+
+  test('a blank name offers nobody, and a failed search offers nobody without a word', async () => {
+    jest.useFakeTimers();
+    const api = fakeMessagesApi();
+    api.searchUsers.mockRejectedValue(new Error('网络连接失败'));
+    await openDialog(api);
+    const buttons = screen.getAllByRole('button').length;
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), '   ');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(api.searchUsers).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText('用户名'), 'bo');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(api.searchUsers).toHaveBeenCalledWith('bo');
+    expect(screen.getAllByRole('button')).toHaveLength(buttons);
+    expect(toast()).toBeNull();
+    jest.useRealTimers();
   });
 
   test('"取消" closes it', async () => {

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { ListOrStatus } from '@/core/widgets/loadStatus';
+import { SignInPrompt } from '@/core/widgets/SignInPrompt';
 import { TabPage } from '@/core/widgets/TabPage';
+import { useIsGuest } from '@/features/auth';
 import { messagesProvider } from '../domain/providers';
 import { messagesTexts as t } from '../texts';
 import { ConversationList } from './conversations/ConversationList';
@@ -42,11 +44,12 @@ function MessagesBody() {
   );
 }
 
-/** The messages tab: the signed-in user's conversations and the way to start one. */
+/** The messages tab: the signed-in user's conversations and the way to start one; a visitor is asked to sign in. */
 export function MessagesPage() {
+  const guest = useIsGuest();
   return (
-    <TabPage title={t.title} action={<NewMessageAction />}>
-      <MessagesBody />
+    <TabPage title={t.title} action={guest ? null : <NewMessageAction />}>
+      {guest ? <SignInPrompt /> : <MessagesBody />}
     </TabPage>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { nav } from '@/core/navigation';
+import { nav, profilePath } from '@/core/navigation';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import type { AppNotification } from '@/core/network/decoders';
@@ -11,12 +11,14 @@ import { lookColor, notificationLook } from './notificationLook';
 /**
  * One notification: the type's icon, then the person's avatar and name with
  * what they did, and the excerpt below. Unread rows sit on `bg2`. A row that
- * refers to a post opens it; any other row does not react to taps.
+ * refers to a post opens it; one that does not (a follow) opens the person's
+ * profile; a row naming neither does not react to taps.
  */
 export const NotificationItem = memo(function NotificationItem({ notification: n }: { notification: AppNotification }) {
   const colors = usePalette();
   const look = notificationLook(n.type);
   const postId = n.postId;
+  const target = postId !== undefined ? `/tweet/${postId}` as const : n.fromHandle !== '@' ? profilePath(n.fromHandle) : undefined;
   // The name reads the whole row, the excerpt too: it replaces what the row shows.
   const line = notificationsTexts.rowLine(n.fromName, look.text, n.content);
   const label = n.isRead ? line : notificationsTexts.unreadRow(line);
@@ -39,10 +41,11 @@ export const NotificationItem = memo(function NotificationItem({ notification: n
       </View>
     </>
   );
-  const unreadLook = !n.isRead && { backgroundColor: colors.bg2 };
-  if (postId === undefined) {
+  // The row that draws the separator also paints the unread background, so no background lies over a separator.
+  const rowLook = [styles.row, { borderBottomColor: colors.border }, !n.isRead && { backgroundColor: colors.bg2 }];
+  if (target === undefined) {
     return (
-      <View style={[styles.row, { borderBottomColor: colors.border }, unreadLook]} accessible accessibilityLabel={label}>
+      <View style={rowLook} accessible accessibilityLabel={label}>
         {body}
       </View>
     );
@@ -50,12 +53,12 @@ export const NotificationItem = memo(function NotificationItem({ notification: n
   // The link lies under the row's content, not around it: a name the link reads aloud must hold all the
   // text inside it, and the avatar's initial is not part of that name. The content lets taps through.
   return (
-    <View style={[styles.row, { borderBottomColor: colors.border }]}>
+    <View style={rowLook}>
       <Pressable
-        style={[StyleSheet.absoluteFill, unreadLook]}
+        style={StyleSheet.absoluteFill}
         accessibilityRole="link"
         accessibilityLabel={label}
-        onPress={() => nav.push(`/tweet/${postId}`)}
+        onPress={() => nav.push(target)}
       />
       <View style={styles.rowContent} pointerEvents="none" aria-hidden>
         {body}

@@ -1,10 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useIsShown } from '@/core/navigation';
 import { useNotifier, useWatch } from '@/core/state';
-import { usePalette } from '@/core/theme';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
+import { useRefreshAction } from '@/core/widgets/useRefreshAction';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
 import { NotificationRow } from './NotificationRow';
@@ -15,24 +15,19 @@ const renderRow: ListRenderItem<string> = ({ item, index }) => <NotificationRow 
 
 /** The notifications in a recycling list; pulling down at the top reloads them. */
 export function NotificationList() {
-  const colors = usePalette();
   const notifier = useNotifier(notificationsProvider);
   const keys = useWatch(notificationsProvider, useShallow((s) => rowKeys(s.notifications)));
-  const isShown = useIsShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await notifier.loadNotifications();
-    if (isShown()) setRefreshing(false);
-  }, [notifier, isShown]);
+  const { refreshing, onRefresh } = useRefreshAction(useCallback(() => notifier.loadNotifications(), [notifier]));
+  const list = useRef<FlashListRef<string>>(null);
+  const onScroll = useKeptScrollPosition(list);
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
       data={keys}
       renderItem={renderRow}
       keyExtractor={keyOf}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       role="list"
       accessibilityLabel={notificationsTexts.listLabel}
     />

@@ -4,8 +4,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { nav } from '@/core/navigation';
 import { ApiClient } from '@/core/network';
+import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { resetContainer } from '@/core/state';
 import { AppColors } from '@/core/theme';
+import { authProvider } from '@/features/auth';
 import { NotificationsPage } from './NotificationsPage';
 
 // The list lays out against fixed sizes under jest: a 900-high screen, rows 80 high.
@@ -26,10 +28,11 @@ function entry(id: number, type: string | undefined, extra: Record<string, unkno
   return { id, ...(type === undefined ? {} : { type }), from_name: `用户${id}`, from_handle: `u${id}`, content: '', created_at: '2024-05-01 08:30:00', is_read: 0, post_id: id * 10, ...extra };
 }
 
-/** The list's two server calls, and a session restore that finds nobody signed in. */
-function fakeApi(first: Promise<unknown[]> | unknown[]) {
+/** The list's two server calls, and a session restore that finds a signed-in user (`signedIn` false: nobody). */
+function fakeApi(first: Promise<unknown[]> | unknown[], signedIn = true) {
   return {
-    getToken: jest.fn(async () => undefined),
+    getToken: jest.fn(async () => (signedIn ? 'token' : undefined)),
+    getMe: jest.fn(async () => ({ id: 1, email: 'me@qiv.test', handle: '@me', name: '我', created_at: '2024-01-01 00:00:00' })),
     setCurrentUserIdProvider: jest.fn(),
     getNotifications: jest.fn(async (): Promise<unknown[]> => []).mockReturnValueOnce(Promise.resolve(first)),
     markNotificationsRead: jest.fn(async () => {}),
@@ -38,7 +41,8 @@ function fakeApi(first: Promise<unknown[]> | unknown[]) {
 
 async function show(api: ReturnType<typeof fakeApi>) {
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api as unknown as ApiClient);
-  resetContainer();
+  setPreferences(new MemoryPreferences());
+  await resetContainer().read(authProvider).restored;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NotificationsPage />
@@ -47,10 +51,17 @@ async function show(api: ReturnType<typeof fakeApi>) {
   await act(async () => {});
 }
 
-/** The row whose accessible name is `name`, and its background colour. */
+/**
+ * The row whose accessible name is `name`, and the background of the view that draws its separator:
+ * a background painted by any other view can lie over a neighbour's separator.
+ */
 function row(name: string) {
   const element = screen.getByLabelText(name);
-  return { element, background: StyleSheet.flatten(element.props.style)?.backgroundColor as string | undefined };
+  let framed: typeof element | null = element;
+  while (framed && !StyleSheet.flatten(framed.props.style)?.borderBottomWidth) framed = framed.parent;
+  const frame = StyleSheet.flatten(framed?.props.style);
+  const background = frame?.backgroundColor as string | undefined;
+  return { element, background, separator: frame?.borderBottomColor };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -97,14 +108,19 @@ describe('the notifications body', () => {
     ]);
   });
 
-  test('a row with a post opens it; a follow does not react; neither is marked read', async () => {
-    await show(fakeApi([entry(42, 'like', { post_id: 42 }), entry(7, 'follow', { post_id: null })]));
+  test('a row with a post opens it; a follow opens the person\'s profile; one naming neither does not react; none is marked read', async () => {
+    await show(fakeApi([entry(42, 'like', { post_id: 42 }), entry(7, 'follow', { post_id: null }), entry(8, 'follow', { post_id: null, from_handle: '' })]));
     fireEvent.press(screen.getByRole('link', { name: '未读，用户42 赞了你的帖子' }));
     expect(push).toHaveBeenCalledWith('/tweet/42');
-    expect(screen.queryByRole('link', { name: '未读，用户7 关注了你' })).toBeNull();
-    fireEvent.press(screen.getByLabelText('未读，用户7 关注了你'));
-    expect(push).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('link', { name: '未读，用户7 关注了你' }));
+    expect(push).toHaveBeenLastCalledWith('/profile/@u7');
+    expect(screen.queryByRole('link', { name: '未读，用户8 关注了你' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('未读，用户8 关注了你'));
+    expect(push).toHaveBeenCalledTimes(2);
     expect(row('未读，用户42 赞了你的帖子').background).toBe(AppColors.bg2);
+    // Both kinds of unread row keep their separator.
+    expect(row('未读，用户42 赞了你的帖子').separator).toBe(AppColors.border);
+    expect(row('未读，用户7 关注了你').separator).toBe(AppColors.border);
   });
 
   test('the excerpt shows under the line only when there is one, and the row\'s name reads it too', async () => {
@@ -115,6 +131,19 @@ describe('the notifications body', () => {
     expect(screen.getAllByText(/^.+$/, hidden).filter((t) => t.props.numberOfLines === 2)).toHaveLength(1);
     expect(screen.getByRole('link', { name: '未读，用户1 回复了你的帖子 说得好' })).toBeOnTheScreen();
     expect(screen.getByLabelText('未读，用户2 关注了你')).toBeOnTheScreen();
+  });
+});
+
+describe('a visitor', () => {
+  test('is asked to sign in rather than told there is nothing; nothing is loaded and "全部已读" is not offered', async () => {
+    const api = fakeApi([entry(1, 'like')], false);
+    await show(api);
+    expect(screen.getByText('请先登录')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无通知')).toBeNull();
+    expect(screen.queryByRole('button', { name: '全部已读' })).toBeNull();
+    expect(api.getNotifications).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '去登录' }));
+    expect(nav.go).toHaveBeenCalledWith('/login');
   });
 });
 

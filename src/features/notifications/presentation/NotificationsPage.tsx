@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppTheme, usePalette } from '@/core/theme';
 import { ListOrStatus } from '@/core/widgets/loadStatus';
+import { SignInPrompt } from '@/core/widgets/SignInPrompt';
 import { TabPage } from '@/core/widgets/TabPage';
+import { useIsGuest } from '@/features/auth';
 import { notificationsProvider } from '../domain/notificationsNotifier';
 import { notificationsTexts } from '../texts';
 import { NotificationList } from './NotificationList';
@@ -36,11 +38,15 @@ function MarkAllReadAction() {
   );
 }
 
-/** The notifications tab: who liked, replied, reposted, followed or mentioned, unread ones highlighted. */
+/**
+ * The notifications tab: who liked, replied, reposted, followed or mentioned,
+ * unread ones highlighted. A visitor is asked to sign in, and nothing is loaded.
+ */
 export function NotificationsPage() {
+  const guest = useIsGuest();
   return (
-    <TabPage title={notificationsTexts.title} action={<MarkAllReadAction />}>
-      <NotificationsBody />
+    <TabPage title={notificationsTexts.title} action={guest ? null : <MarkAllReadAction />}>
+      {guest ? <SignInPrompt /> : <NotificationsBody />}
     </TabPage>
   );
 }

@@ -229,7 +229,9 @@ describe('autoLocate', () => {
 test.each([
   ['a text at the limit', 'a'.repeat(50), 50, 'a'.repeat(50)],
   ['a longer text', '名'.repeat(60), 50, '名'.repeat(50)],
-  ['a two-unit character across the limit', `${'a'.repeat(49)}😀`, 50, 'a'.repeat(49)],
+  ['a two-unit character at the limit', `${'a'.repeat(49)}😀`, 50, `${'a'.repeat(49)}😀`],
+  ['50 emoji, 100 units', '😀'.repeat(50), 50, '😀'.repeat(50)],
+  ['more emoji than the limit', '😀'.repeat(60), 50, '😀'.repeat(50)],
 ])('limitText keeps %s within the limit', (_, text, max, kept) => {
   expect(limitText(text, max)).toBe(kept);
 });

@@ -7,15 +7,15 @@ import { User } from '@/features/auth';
 
 import { profileTexts } from '../texts';
 
-/** Longest name, biography and location the editor accepts, in UTF-16 units (as the server counts). */
+/** Longest name, biography and location the editor accepts, in characters (as the server counts). */
 export const profileFieldLimits = { name: 50, bio: 160, location: 100 } as const;
 
-/** `text` cut to `max` units, never through the middle of a character made of two units. */
+/** `text` cut to `max` characters (code points: an emoji counts once, as a person counts it). */
 export function limitText(text: string, max: number): string {
+  // Fewer units than the limit means fewer characters too: no need to split.
   if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  const characters = Array.from(text);
+  return characters.length <= max ? text : characters.slice(0, max).join('');
 }
 
 /** The server operations the editor uses itself (the save goes through the write module). */

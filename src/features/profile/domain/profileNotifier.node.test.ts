@@ -107,6 +107,19 @@ describe('loadProfile', () => {
     expect(profile.state).toMatchObject({ isFollowing: true, isLoading: false });
     expect(profile.state.user).toMatchObject({ followers: 11, name: '新名字' });
   });
+
+  test('a profile answer read before an unblock was confirmed does not bring "blocked" back', async () => {
+    await loaded('alice', { blocked: true });
+    expect(profile.state.blocked).toBe(true);
+    const answer = gate<FixtureAnswer>();
+    api.on('GET', '/users/alice', () => answer.promise);
+    api.on('DELETE', '/user-actions/5/block', { body: { blocked: false } });
+    const load = profile.loadProfile('alice');
+    await profile.unblock();
+    answer.open({ body: serverUser('alice', { blocked: true }) });
+    await load;
+    expect(profile.state.blocked).toBe(false);
+  });
 });
 
 describe('loadPosts', () => {

@@ -10,7 +10,7 @@ import { toTweet } from '@/features/posts';
 import { ProfileState } from './profileState';
 
 /** The server operations a profile uses (the real `ApiClient`, or a fake in tests). */
-export type ProfileApi = Pick<ApiClient, 'getUser' | 'getUserPosts' | 'followUser'>;
+export type ProfileApi = Pick<ApiClient, 'getUser' | 'getUserPosts' | 'followUser' | 'unblockUser'>;
 
 /** A follower count moved by one follow answer; an unfollow never takes it below zero. */
 export function followersAfter(count: number, following: boolean): number {
@@ -38,6 +38,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * undo the follow.
    */
   private followAnswers = 0;
+  /** The same for unblock answers: a profile read before the unblock still says "blocked". */
+  private unblockAnswers = 0;
   private readonly stopHearingRemovals: () => void;
 
   /** The handles last asked for, to load again what failed once the line works. */
@@ -79,18 +81,21 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     this.profileHandle = handle;
     const load = ++this.profileLoads;
     const followsBefore = this.followAnswers;
+    const unblocksBefore = this.unblockAnswers;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const answer = profileAnswer(await this.api.getUser(handle));
       let user = User.fromServerJson(answer.user);
       let isFollowing = answer.isFollowing;
+      let blocked = answer.blocked;
       if (load !== this.profileLoads) return;
       const now = this.state;
       if (followsBefore !== this.followAnswers && now.user) {
         user = user.copyWith({ followers: now.user.followers });
         isFollowing = now.isFollowing;
       }
-      this.state = now.copyWith({ user, isFollowing, isLoading: false, loadError: null });
+      if (unblocksBefore !== this.unblockAnswers) blocked = now.blocked;
+      this.state = now.copyWith({ user, isFollowing, blocked, isLoading: false, loadError: null });
     } catch (error) {
       if (load !== this.profileLoads) return;
       const loadError = isNotFound(error) ? ({ notFound: true } as const) : { notFound: false as const, description: loadFailureText(error) };
@@ -143,6 +148,18 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       const userId = String(user.id);
       this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
     }
+  }
+
+  /**
+   * Ends the signed-in user's block of the loaded profile; "已屏蔽" gives way
+   * to "关注" once the server has confirmed. Raises on failure.
+   */
+  async unblock(): Promise<void> {
+    const { user } = this.state;
+    if (!user) return;
+    await this.api.unblockUser(String(user.id));
+    this.unblockAnswers += 1;
+    this.state = this.state.copyWith({ blocked: false });
   }
 }
 

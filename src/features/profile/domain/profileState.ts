@@ -7,6 +7,7 @@ export interface ProfileStateFields {
   postIds?: readonly string[];
   isLoading?: boolean;
   isFollowing?: boolean;
+  blocked?: boolean;
   isLoadingPosts?: boolean;
   /** `null` clears the failure. */
   loadError?: ProfileLoadError | null;
@@ -27,6 +28,8 @@ export class ProfileState {
   readonly isLoading: boolean;
   /** The signed-in user follows the loaded profile. */
   readonly isFollowing: boolean;
+  /** The signed-in user blocks the loaded profile (the server's "blocked"). */
+  readonly blocked: boolean;
   /** A request for the posts is running. */
   readonly isLoadingPosts: boolean;
   /** The last load of the user record failed; undefined when it did not. */
@@ -42,6 +45,7 @@ export class ProfileState {
     this.postIds = f.postIds ?? [];
     this.isLoading = f.isLoading ?? false;
     this.isFollowing = f.isFollowing ?? false;
+    this.blocked = f.blocked ?? false;
     this.isLoadingPosts = f.isLoadingPosts ?? false;
     this.loadError = f.loadError ?? undefined;
     this.postsError = f.postsError ?? undefined;
@@ -60,6 +64,7 @@ export class ProfileState {
         postIds: changes.postIds ?? this.postIds,
         isLoading: changes.isLoading ?? this.isLoading,
         isFollowing: changes.isFollowing ?? this.isFollowing,
+        blocked: changes.blocked ?? this.blocked,
         isLoadingPosts: changes.isLoadingPosts ?? this.isLoadingPosts,
         loadError: changes.loadError === undefined ? this.loadError : changes.loadError,
         postsError: changes.postsError === undefined ? this.postsError : changes.postsError,

@@ -4,6 +4,7 @@ import { progressDelayMs } from '@/core/widgets/loadStatus';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import { nav } from '@/core/navigation';
+import { ApiError } from '@/core/network';
 import { container } from '@/core/state';
 import { authProvider, User } from '@/features/auth';
 import { fakeApi, installFakes, renderWithOverlay, serverPost, serverUser, toast } from '@/features/posts/testing';
@@ -181,6 +182,44 @@ describe('following', () => {
     expect(toast()).toMatchObject({ message: '操作失败，请重试', durationMs: 4000 });
     expect(screen.getByRole('button', { name: '关注' })).toBeOnTheScreen();
     expect(screen.getByText('10')).toBeOnTheScreen();
+  });
+});
+
+describe('a visitor and a blocked account', () => {
+  test('signed out, "关注" opens the sign-in screen and sends nothing', async () => {
+    const api = profileApi();
+    await show(api, <ProfilePage handle="@alice" />);
+    fireEvent.press(screen.getByRole('button', { name: '关注' }));
+    expect(nav.push).toHaveBeenCalledWith('/login');
+    expect(api.followUser).not.toHaveBeenCalled();
+  });
+
+  test('a blocked profile shows "已屏蔽" and "取消屏蔽" instead of "关注"; unblocking brings "关注" back once the server confirms', async () => {
+    const api = profileApi({ signedIn: true });
+    api.getUser.mockResolvedValue(other('alice', { blocked: true }));
+    let answer!: (v: Record<string, unknown>) => void;
+    api.unblockUser.mockReturnValue(new Promise((r) => (answer = r)));
+    await show(api, <ProfilePage handle="@alice" />);
+    expect(screen.getByText('已屏蔽')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '取消屏蔽' }));
+    expect(api.unblockUser).toHaveBeenCalledWith('30');
+    expect(screen.getByText('已屏蔽')).toBeOnTheScreen();
+    await act(async () => answer({ blocked: false }));
+    expect(screen.getByRole('button', { name: '关注' })).toBeOnTheScreen();
+    expect(toast()?.message).toBe('已取消屏蔽');
+  });
+
+  test('a follow refused across a block shows the server\'s reason', async () => {
+    const api = profileApi({ signedIn: true });
+    api.followUser.mockRejectedValue(
+      new ApiError({ kind: 'badResponse', message: '服务器返回错误（403）', method: 'POST', url: '/x', response: { status: 403, statusText: 'Forbidden', headers: {}, data: { error: '无法关注该用户' } } }),
+    );
+    await show(api, <ProfilePage handle="@alice" />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '关注' }));
+    });
+    expect(toast()?.message).toBe('无法关注该用户');
   });
 });
 

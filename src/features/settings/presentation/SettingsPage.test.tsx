@@ -83,10 +83,10 @@ test('the check mark follows a chosen theme at once, before the choice is stored
   expect(prefs.values.get(themeKey)).toBe('light');
 });
 
-test('the account rows lead to their screens, and the two inert ones do nothing', async () => {
+test('the account rows lead to their screens, and the inert one does nothing', async () => {
   await show();
   for (const label of ['编辑资料', '隐私与安全', '通知偏好', '版本升级', '会员中心']) await press('button', label);
-  expect((nav.push as jest.Mock).mock.calls).toEqual([['/edit-profile'], ['/upgrade'], ['/membership']]);
+  expect((nav.push as jest.Mock).mock.calls).toEqual([['/edit-profile'], ['/privacy'], ['/upgrade'], ['/membership']]);
   expect(overlayStore.getState().layers).toEqual([]);
   expect(nav.go).not.toHaveBeenCalled();
 });

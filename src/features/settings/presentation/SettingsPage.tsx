@@ -68,7 +68,7 @@ export function SettingsPage() {
         ))}
         <SettingsSectionHeader title={settingsTexts.accountSection} />
         <SettingsItem icon="person-outline" label={settingsTexts.editProfile} onPress={() => nav.push('/edit-profile')} />
-        <SettingsItem icon="shield" label={settingsTexts.privacy} />
+        <SettingsItem icon="shield" label={settingsTexts.privacy} onPress={() => nav.push('/privacy')} />
         <SettingsItem icon="notifications-none" label={settingsTexts.notificationPrefs} />
         <SettingsItem icon="system-update" label={settingsTexts.upgrade} onPress={() => nav.push('/upgrade')} />
         <SettingsItem icon="workspace-premium" label={settingsTexts.membership} onPress={() => nav.push('/membership')} />

@@ -46,19 +46,37 @@ afterEach(() => {
 });
 
 describe('main shell', () => {
-  test('starts on the first tab whatever its child, and only taps move the highlight', () => {
+  test.each([
+    ['/home', '主页'],
+    ['/explore', '探索'],
+    ['/notifications', '通知'],
+    ['/messages', '消息'],
+  ])('a reload at %s highlights %s', (location, label) => {
+    render(
+      <MainShell location={location}>
+        <Text>screen</Text>
+      </MainShell>,
+    );
+    expect(selectedTabs()).toEqual([label]);
+  });
+
+  test('the highlight follows the location; a tap highlights its tab before the location moves', () => {
     const { rerender } = render(
-      <MainShell>
+      <MainShell location="/explore">
         <Text>explore</Text>
       </MainShell>,
     );
-    expect(selectedTabs()).toEqual(['主页']);
     rerender(
-      <MainShell>
+      <MainShell location="/messages">
         <Text>messages</Text>
       </MainShell>,
     );
-    expect(selectedTabs()).toEqual(['主页']);
+    expect(selectedTabs()).toEqual(['消息']);
+    rerender(
+      <MainShell>
+        <Text>not a tab</Text>
+      </MainShell>,
+    );
     fireEvent.press(screen.getByRole('tab', { name: '通知' }));
     expect(selectedTabs()).toEqual(['通知']);
     expect(go).toHaveBeenLastCalledWith('/notifications');

@@ -14,23 +14,30 @@ import { shellTabs } from './tabs';
 provideBadgeSession(authBadgeSession);
 installShellE2eHooks();
 
+/** The tab whose screen `location` shows, or -1 for a location outside the tabs. */
+export function tabAt(location: string | undefined): number {
+  return shellTabs.findIndex((tab) => tab.location === location);
+}
+
 /**
- * Frames the four tab screens above the tab bar. The highlighted tab is the
- * shell's own state, changed only by taps: a deep link to another tab shows
- * its screen while the first tab stays highlighted.
+ * Frames the four tab screens above the tab bar. The highlighted tab follows
+ * the location (a reload or a link to "/explore" highlights "探索"); a tap
+ * highlights its tab at once, before the location has moved.
  *
  * Until the icon fonts are in (a deep link that skipped the splash), the
  * shell is built but not shown: its screens already start their requests,
  * and nobody sees a tab bar without icons or an empty compose button.
  */
-export function MainShell({ children }: { children: ReactNode }) {
+export function MainShell({ children, location }: { children: ReactNode; location?: string }) {
   const colors = usePalette();
   const iconsReady = useIconFontsReady();
-  const [selectedTab, setSelectedTab] = useState(0);
+  const [tappedTab, setTappedTab] = useState(0);
+  const shownTab = tabAt(location);
+  const selectedTab = shownTab >= 0 ? shownTab : tappedTab;
   // Watched from the first build, which makes the poller and starts it; the counts are 0 until it fills them.
   const counts = useWatch(notificationBadgeProvider, (s) => s);
   const onTap = useCallback((index: number) => {
-    setSelectedTab(index);
+    setTappedTab(index);
     nav.go(shellTabs[index]!.location);
   }, []);
   return (

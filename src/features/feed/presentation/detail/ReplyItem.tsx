@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { TweetContent } from '@/core/widgets/TweetContent';
-import { AuthorLine, PostActionButton, postTexts, type Tweet } from '@/features/posts';
+import { AuthorLine, openPerson, PostActionButton, PostBody, postTexts, type Tweet } from '@/features/posts';
 
 export interface ReplyItemProps {
   reply: Tweet;
@@ -17,6 +16,7 @@ export interface ReplyItemProps {
 /** One reply of the thread, hung on the thread line (which stops short on the last reply). */
 export const ReplyItem = memo(function ReplyItem({ reply, isLast, onReply, onRetweet, onLike }: ReplyItemProps) {
   const colors = usePalette();
+  const openAuthor = () => openPerson(reply.handle);
   return (
     <View role="article" style={[styles.item, { borderLeftColor: colors.border }]}>
       <View style={[styles.thread, { backgroundColor: colors.border }, isLast && styles.threadEnd]} />
@@ -26,10 +26,11 @@ export const ReplyItem = memo(function ReplyItem({ reply, isLast, onReply, onRet
           name={reply.name}
           verified={reply.verified}
           meta={`${reply.handle} · ${formatTime(reply.createdAt)}`}
-          leading={<QivAvatar url={reply.avatar} name={reply.name} avatarBg={reply.avatarBg} size={36} fontSize={14} />}
+          onAuthorTap={openAuthor}
+          leading={<QivAvatar url={reply.avatar} name={reply.name} avatarBg={reply.avatarBg} size={36} fontSize={14} onTap={openAuthor} />}
         />
         <View style={styles.body}>
-          <TweetContent text={reply.text} style={[styles.bodyText, { color: colors.text }]} />
+          <PostBody text={reply.text} style={[styles.bodyText, { color: colors.text }]} />
         </View>
         <View style={styles.actions}>
           <PostActionButton place="reply" icon="chatbubble-outline" count={reply.replies} active={false} onTap={onReply} label={postTexts.reply} />

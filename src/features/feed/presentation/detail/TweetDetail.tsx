@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { TweetContent } from '@/core/widgets/TweetContent';
-import { AuthorLine, DetailTile, DetailVideo, PostActionButton, PostPicture, postTexts, type Tweet } from '@/features/posts';
+import { AuthorLine, openPerson, DetailTile, DetailVideo, PostActionButton, PostBody, PostPicture, PostPlace, postTexts, type Tweet } from '@/features/posts';
 import { Stat } from './Stat';
 
 export interface TweetDetailProps {
@@ -22,19 +21,21 @@ export const TweetDetail = memo(function TweetDetail({ tweet, id, onReply, onRet
   const colors = usePalette();
   const media = tweet.media ?? [];
   const [first, ...more] = media;
+  const openAuthor = () => openPerson(tweet.handle);
   return (
     <View role="article" style={styles.box}>
       <View style={styles.header}>
-        <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={48} fontSize={20} />
+        <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={48} fontSize={20} onTap={openAuthor} />
         <View style={styles.who}>
-          <AuthorLine place="detail" name={tweet.name} verified={tweet.verified} />
+          <AuthorLine place="detail" name={tweet.name} verified={tweet.verified} onAuthorTap={openAuthor} />
           <Text numberOfLines={1} style={[styles.handle, { color: colors.textSecondary }]}>
             {tweet.handle}
           </Text>
         </View>
       </View>
       <View style={styles.gap12}>
-        <TweetContent text={tweet.text} style={[styles.body, { color: colors.text }]} />
+        <PostBody text={tweet.text} style={[styles.body, { color: colors.text }]} />
+        <PostPlace place={tweet.location} size={15} />
       </View>
       {first ? (
         <View style={styles.gap12}>

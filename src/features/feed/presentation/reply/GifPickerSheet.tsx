@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
+import { EmojiText } from '@/core/widgets/EmojiText';
 import { gifCatalog, type GifEntry } from '@/core/widgets/gifCatalog';
 import { gridRows } from '@/core/widgets/gridRows';
 
@@ -26,7 +27,7 @@ export const GifPickerSheet = memo(function GifPickerSheet({ onPick }: { onPick:
                   accessibilityLabel={gif.label}
                   style={[styles.cell, styles.box, { backgroundColor: colors.bg3 }]}
                 >
-                  <Text style={styles.emoji}>{gif.emoji}</Text>
+                  <EmojiText style={styles.emoji}>{gif.emoji}</EmojiText>
                   <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={1}>
                     {gif.label}
                   </Text>

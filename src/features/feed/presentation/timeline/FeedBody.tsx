@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { LoadFailure, RefreshNotice } from '@/core/widgets/loadStatus';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedList } from './FeedList';
 import { useFeedRefresh } from './useFeedRefresh';
@@ -11,15 +12,9 @@ import { feedTexts } from '../../texts';
 
 /** The states without a list, pullable like the list itself. */
 function Pullable({ children }: { children: ReactNode }) {
-  const colors = usePalette();
   const { refreshing, onRefresh } = useFeedRefresh();
   return (
-    <ScrollView
-      contentContainerStyle={styles.center}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
-      }
-    >
+    <ScrollView contentContainerStyle={styles.center} refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}>
       {children}
     </ScrollView>
   );

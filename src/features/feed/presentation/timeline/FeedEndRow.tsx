@@ -9,8 +9,9 @@ import { commonTexts } from '@/core/texts';
  */
 export function FeedEndRow() {
   const colors = usePalette();
+  // A feed holds only its articles: the ring is for the eye, and the next posts are announced as they come.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} aria-hidden>
       <ActivityIndicator color={colors.accent} accessibilityLabel={commonTexts.loadMore} />
     </View>
   );

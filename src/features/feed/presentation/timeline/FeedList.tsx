@@ -1,11 +1,12 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
-import { Platform, RefreshControl } from 'react-native';
+import { Platform } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
 import { useWatch } from '@/core/state';
-import { usePalette } from '@/core/theme';
 import { ListCell } from '@/core/widgets/ListCell';
+import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
@@ -27,7 +28,6 @@ const renderRow: ListRenderItem<string> = ({ item }) => (item === END_ROW ? <Fee
  * first page again.
  */
 export function FeedList() {
-  const colors = usePalette();
   const keys = useWatch(
     feedProvider,
     useShallow((s) => listKeys(s.ids, s.hasMore)),
@@ -36,10 +36,15 @@ export function FeedList() {
   const list = useRef<FlashListRef<string>>(null);
   const measureEnd = useNextPageNearEnd(list);
   const drawAhead = useDrawAheadAfterFirstFrame();
-  const onScroll = useCallback(() => {
-    reportListScrolled();
-    measureEnd();
-  }, [measureEnd]);
+  const keepPosition = useKeptScrollPosition(list);
+  const onScroll = useCallback(
+    (event: Parameters<typeof keepPosition>[0]) => {
+      keepPosition(event);
+      reportListScrolled();
+      measureEnd();
+    },
+    [keepPosition, measureEnd],
+  );
 
   return (
     <FlashList
@@ -54,9 +59,7 @@ export function FeedList() {
       drawDistance={drawAhead.distance}
       onLoad={drawAhead.onLoad}
       scrollEventThrottle={16}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} progressBackgroundColor={colors.bg2} />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
       maintainVisibleContentPosition={noKeptPosition}
       role="feed"

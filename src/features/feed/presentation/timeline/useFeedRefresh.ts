@@ -1,17 +1,10 @@
-import { useCallback, useState } from 'react';
-import { useIsShown } from '@/core/navigation';
+import { useCallback } from 'react';
 import { useNotifier } from '@/core/state';
+import { useRefreshAction } from '@/core/widgets/useRefreshAction';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 
 /** Pull-to-refresh of the timeline: reloads the first page, spinner until it answers. */
 export function useFeedRefresh(): { refreshing: boolean; onRefresh: () => Promise<void> } {
   const feed = useNotifier(feedProvider);
-  const isShown = useIsShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await feed.loadFeed(true);
-    if (isShown()) setRefreshing(false);
-  }, [feed, isShown]);
-  return { refreshing, onRefresh };
+  return useRefreshAction(useCallback(() => feed.loadFeed(true), [feed]));
 }

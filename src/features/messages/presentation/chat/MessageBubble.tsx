@@ -13,8 +13,8 @@ const AVATAR = 28;
  * One message: own messages at the trailing side in the accent colour, the
  * other person's at the leading side with their avatar beside the last of a
  * run (an empty space of the same width otherwise). The pictures come first,
- * then the text (the server's "[图片]" stand-in is not shown next to a
- * picture), then the time on the 24-hour clock.
+ * then the text (the server's "[图片]" stand-in is never shown: it is
+ * not text anybody wrote), then the time on the 24-hour clock.
  */
 export const MessageBubble = memo(function MessageBubble({
   message,
@@ -28,7 +28,7 @@ export const MessageBubble = memo(function MessageBubble({
   const colors = usePalette();
   const { width } = useWindowDimensions();
   const { content, media } = message;
-  const showText = content !== '' && !(content === t.pictureOnly && media.length > 0);
+  const showText = content !== '' && content !== t.pictureOnly;
   const align = isMe ? styles.trailing : styles.leading;
   return (
     <View style={[styles.row, isMe ? styles.rowMine : styles.rowTheirs]}>

@@ -66,7 +66,8 @@ export function useChatComposer(conversationId: number, scroll: ScrollController
       draftKey.sent();
       if (isShown()) {
         setText((now) => (now.trim() === content ? '' : now));
-        setPickedImages((now) => (now === images ? [] : now));
+        // Exactly the pictures sent leave the strip: one removed meanwhile must not bring the others back.
+        setPickedImages((now) => now.filter((picture) => !images.includes(picture)));
       }
     } catch (error) {
       const withPictures = images.length > 0;

@@ -2,16 +2,28 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { nav } from '@/core/navigation';
 import { DraftKey, isUnknownOutcome } from '@/core/network';
-import { container } from '@/core/state';
+import { container, useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { AppDialog, defaultToastMs, showDialog, showToast } from '@/core/widgets/overlay';
 import { commonTexts } from '@/core/texts';
+import { PersonRow } from '@/core/widgets/PersonRow';
+import { personSuggestionsProvider } from '../../domain/personSuggestions';
 import { messagesProvider } from '../../domain/providers';
 import { messagesTexts as t } from '../../texts';
 
 function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => boolean }) {
   const colors = usePalette();
   const [username, setUsername] = useState('');
+  const suggestions = useNotifier(personSuggestionsProvider);
+  const people = useWatch(personSuggestionsProvider, (s) => s.users);
+  const onUsername = (text: string) => {
+    setUsername(text);
+    suggestions.typed(text);
+  };
+  const pick = (handle: string) => {
+    setUsername(handle.replace(/^@/, ''));
+    suggestions.cancel();
+  };
   const [content, setContent] = useState('');
   // A second tap while the first creation is on its way would send the first message twice.
   const sending = useRef(false);
@@ -50,7 +62,7 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
       <View style={styles.fields}>
         <TextInput
           value={username}
-          onChangeText={setUsername}
+          onChangeText={onUsername}
           placeholder={t.usernameHint}
           accessibilityLabel={t.usernameHint}
           placeholderTextColor={colors.textSecondary}
@@ -58,6 +70,13 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
           autoCorrect={false}
           style={field}
         />
+        {people.length > 0 ? (
+          <View style={styles.suggestions}>
+            {people.map((u) => (
+              <PersonRow key={u.id} avatar={u.avatarUrl} avatarBg={u.avatarBg} name={u.name} handle={u.handle} verified={u.verified} onPress={() => pick(u.handle)} />
+            ))}
+          </View>
+        ) : null}
         <TextInput
           value={content}
           onChangeText={setContent}
@@ -72,7 +91,9 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
 }
 
 /**
- * The new-conversation dialog: a user name and a first message. "发送" with
+ * The new-conversation dialog: a user name and a first message. Typing a name
+ * offers the people it matches; picking one fills the field with their handle,
+ * and a handle typed by hand works as well. "发送" with
  * both filled starts the conversation, closes the dialog and opens the thread
  * when the server named it; on failure the dialog stays with its texts.
  */
@@ -87,5 +108,7 @@ export function showNewMessageDialog(): Promise<void> {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
+  // The rows reach the dialog's edges, as a list does.
+  suggestions: { marginHorizontal: -16 },
   field: { fontSize: 15, paddingVertical: 8, paddingHorizontal: 4, borderBottomWidth: 1 },
 });

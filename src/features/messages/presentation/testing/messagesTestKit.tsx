@@ -26,6 +26,7 @@ export function fakeMessagesApi() {
     createConversation: jest.fn(async (_u: string, _c: string): Promise<Record<string, unknown>> => ({ conversation_id: 8 })),
     getMessages: jest.fn(async (_id: string): Promise<unknown[]> => []),
     sendMessage: jest.fn(async (_id: string, _c: string, _i?: unknown): Promise<Record<string, unknown>> => ({})),
+    searchUsers: jest.fn(async (_q: string): Promise<unknown[]> => []),
   };
 }
 

@@ -16,6 +16,8 @@ export interface AuthorLineProps {
   leading?: ReactNode;
   /** Drawn after everything else (the card's "more" button). */
   trailing?: ReactNode;
+  /** Makes the name a link (to the author's profile). */
+  onAuthorTap?: () => void;
 }
 
 const sizes: Record<AuthorLinePlace, { font: number; badge: number }> = {
@@ -29,13 +31,18 @@ const sizes: Record<AuthorLinePlace, { font: number; badge: number }> = {
  * verified mark, then the handle and time, which keep their room (only a
  * handle longer than most of the line is cut too).
  */
-export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta, leading, trailing }: AuthorLineProps) {
+export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta, leading, trailing, onAuthorTap }: AuthorLineProps) {
   const colors = usePalette();
   const size = sizes[place];
   return (
     <View style={styles.line}>
       {leading}
-      <Text numberOfLines={1} style={[styles.name, leading ? styles.afterLeading : null, { fontSize: size.font, color: colors.text }]}>
+      <Text
+        numberOfLines={1}
+        role={onAuthorTap ? 'link' : undefined}
+        onPress={onAuthorTap}
+        style={[styles.name, leading ? styles.afterLeading : null, { fontSize: size.font, color: colors.text }]}
+      >
         {name}
       </Text>
       {verified ? (

@@ -43,6 +43,6 @@ describe('what a screen reader hears on a card', () => {
   ])('%s, and the author\'s avatar is named for them', async (_, count, name) => {
     await showCard({ media: pictures(count), name: '马小雪' });
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-    expect(screen.getByRole('image', { name: '马小雪的头像' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '马小雪的头像' })).toBeOnTheScreen();
   });
 });

@@ -5,13 +5,15 @@ import { noteRender } from '@/core/testing/renderCounts';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { TweetContent } from '@/core/widgets/TweetContent';
 import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 import { showMoreMenu, type PostMenuHost } from '../menu/showMoreMenu';
 import { PostPicture } from '../picture/PostPicture';
 import { useStillShowing } from '../shared/useStillShowing';
 import { FeedVideo } from '../video/FeedVideo';
+import { PostBody } from '../body/PostBody';
+import { openPerson } from '../shared/openPerson';
+import { PostPlace } from '../body/PostPlace';
 import { AuthorLine } from './AuthorLine';
 import { openPostDetail } from './openPostDetail';
 import { PostActionButton } from './PostActionButton';
@@ -38,6 +40,8 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
   const stillShowing = useStillShowing(tweet.id);
   const id = tweet.id;
   const openDetail = useCallback(() => openPostDetail(id), [id]);
+  const handle = tweet.handle;
+  const openAuthor = useCallback(() => openPerson(handle), [handle]);
   const openMenu = useCallback(
     () => showMoreMenu(tweet, () => stillShowing(tweet.id), { host: menuHost }),
     [tweet, stillShowing, menuHost],
@@ -46,13 +50,14 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
 
   return (
     <Pressable role="article" onPress={openDetail} style={[styles.card, { borderBottomColor: colors.border }]}>
-      <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={15} />
+      <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={15} onTap={openAuthor} />
       <View style={styles.column}>
         <AuthorLine
           place="card"
           name={tweet.name}
           verified={tweet.verified}
           meta={`${tweet.handle} · ${formatTime(tweet.createdAt)}`}
+          onAuthorTap={openAuthor}
           trailing={
             <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel={postTexts.more} hitSlop={8} style={styles.more}>
               <Ionicons name="ellipsis-vertical" size={22} color={colors.textSecondary} />
@@ -60,7 +65,8 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
           }
         />
         <View style={styles.body}>
-          <TweetContent text={tweet.text} style={[styles.bodyText, { color: colors.text }]} />
+          <PostBody text={tweet.text} style={[styles.bodyText, { color: colors.text }]} />
+          <PostPlace place={tweet.location} />
         </View>
         {first ? (
           <View style={styles.media}>

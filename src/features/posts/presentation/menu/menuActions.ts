@@ -108,7 +108,11 @@ export async function runServerAction(
   try {
     done = await perform(action, tweet, api);
   } catch (error) {
-    const message = action.kind === 'unfollow' || action.kind === 'follow' ? commonTexts.operationFailedRetry : failedWith(error);
+    // A follow refused across a block says why in the server's own words.
+    const message =
+      action.kind === 'unfollow' || action.kind === 'follow'
+        ? failureText(error, { preferServerError: true, fallback: commonTexts.operationFailedRetry })
+        : failedWith(error);
     if (stillShown()) showToast(message);
     return;
   }

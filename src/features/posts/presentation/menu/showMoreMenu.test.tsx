@@ -67,7 +67,6 @@ describe('the post menu actions', () => {
   test.each<[string, keyof FakeApi, unknown[], string, string]>([
     ['对帖子不感兴趣', 'markNotInterested', ['5'], '已标记，将减少类似推荐', '操作失败: 网络连接失败'],
     ['隐藏这条帖子', 'hidePost', ['5'], '已隐藏', '操作失败: 网络连接失败'],
-    ['屏蔽 @author5', 'blockUser', ['25'], '已屏蔽', '操作失败: 网络连接失败'],
     ['取消关注 @author5', 'followUser', ['@author5'], '已取消关注', '操作失败，请重试'],
   ])('%s closes the sheet, asks the server and reports the outcome', async (label, method, args, ok, failed) => {
     const { api } = await openMenu({ signedIn: true });
@@ -100,6 +99,47 @@ describe('the post menu actions', () => {
     expect(api.followUser).toHaveBeenCalledWith('@author5');
     expect(toast()?.message).toBe(message);
     expect(host.setAuthorFollowed).toHaveBeenCalledWith('25', now);
+  });
+
+  test('block asks first: "取消" sends nothing; "屏蔽" blocks, and the posts leave the list only once the server confirmed', async () => {
+    const api = fakeApi({ signedIn: true });
+    await installFakes(api);
+    await renderWithOverlay(<View />);
+    const host = { deleteTweet: jest.fn(async () => true), removeAuthor: jest.fn() };
+    const openOwnHost = () => act(async () => void showMoreMenu(toTweet(serverPost(5, { handle: '@a@b' })), () => true, { api: () => api, host }));
+    await openOwnHost();
+    await tap('屏蔽 @ab');
+    expect(screen.getByText('屏蔽 @ab？')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(screen.queryByText('屏蔽 @ab？')).toBeNull();
+    expect(api.blockUser).not.toHaveBeenCalled();
+
+    await openOwnHost();
+    await tap('屏蔽 @ab');
+    let settle!: () => void;
+    api.blockUser.mockReturnValueOnce(new Promise((resolve) => (settle = () => resolve({ blocked: true }))));
+    await act(async () => fireEvent.press(screen.getByText('屏蔽')));
+    expect(api.blockUser).toHaveBeenCalledWith('25');
+    expect(host.removeAuthor).not.toHaveBeenCalled();
+    await act(async () => settle());
+    expect(toast()?.message).toBe('已屏蔽');
+    expect(host.removeAuthor).toHaveBeenCalledWith('25');
+
+    await openOwnHost();
+    await tap('屏蔽 @ab');
+    api.blockUser.mockRejectedValueOnce(failure);
+    await act(async () => fireEvent.press(screen.getByText('屏蔽')));
+    expect(toast()?.message).toBe('操作失败: 网络连接失败');
+  });
+
+  test.each([
+    ['the server\'s own reason when it gives one', { error: '你已屏蔽该用户，取消屏蔽后才能关注' }, '你已屏蔽该用户，取消屏蔽后才能关注'],
+    ['the fixed text when it gives none', '<html>', '操作失败，请重试'],
+  ])('a refused follow shows %s', async (_, body, message) => {
+    const { api } = await openMenu({ signedIn: true });
+    api.followUser.mockRejectedValueOnce(new ApiError({ kind: 'badResponse', response: { status: 403, statusText: 'Forbidden', data: body, headers: {} }, message: '服务器返回错误（403）', method: 'POST', url: '/x' }));
+    await tap('取消关注 @author5');
+    expect(toast()?.message).toBe(message);
   });
 
   test('unfollowing somebody the user did not follow says so: the answer tells the new state', async () => {

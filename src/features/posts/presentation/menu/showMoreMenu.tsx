@@ -11,6 +11,7 @@ import type { IconName } from '../card/PostActionButton';
 import { sharePost } from '../shared/sharePost';
 import { deletePost, runServerAction, type MenuApi, type PostMenuHost, type ServerAction } from './menuActions';
 import { MenuTile } from './MenuTile';
+import { showBlockConfirm } from './showBlockConfirm';
 import { showDeleteConfirm } from './showDeleteConfirm';
 import { showReportDialog } from './showReportDialog';
 
@@ -92,6 +93,9 @@ function runRow(row: MenuRow, tweet: Tweet, stillShown: () => boolean, deps: Men
       return;
     case 'share':
       void sharePost(tweet.id, { stillShown });
+      return;
+    case 'block':
+      void showBlockConfirm(bareHandle(tweet.handle), () => server({ kind: 'block' }));
       return;
     default:
       server({ kind: row.kind });

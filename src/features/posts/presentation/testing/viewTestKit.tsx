@@ -52,6 +52,7 @@ export function fakeApi(options: { signedIn?: boolean } = {}) {
     hidePost: jest.fn(async () => ({})),
     markNotInterested: jest.fn(async () => ({})),
     blockUser: jest.fn(async () => ({})),
+    unblockUser: jest.fn(async (): Promise<Record<string, unknown>> => ({ blocked: false })),
     followUser: jest.fn(async (): Promise<Record<string, unknown>> => ({ following: false })),
   };
 }

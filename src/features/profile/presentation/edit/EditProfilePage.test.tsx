@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { nav } from '@/core/navigation';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { container } from '@/core/state';
@@ -49,8 +50,17 @@ test('the fields start from the signed-in user and stop at their limits', async 
   for (const [label, limit] of [['名字', 50], ['简介', 160], ['位置', 100]] as const) {
     fireEvent.changeText(screen.getByLabelText(label), '字'.repeat(limit + 10));
     expect(screen.getByLabelText(label).props.value).toHaveLength(limit);
-    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+    // Characters are counted, not UTF-16 units: a name of emoji holds as many as one of letters.
+    fireEvent.changeText(screen.getByLabelText(label), '😀'.repeat(limit + 10));
+    expect(Array.from(screen.getByLabelText(label).props.value as string)).toHaveLength(limit);
   }
+});
+
+test('the field text keeps clear of its capsule\'s edge', async () => {
+  await show(editApi());
+  const style = StyleSheet.flatten(screen.getByLabelText('名字').props.style);
+  expect(style.paddingHorizontal).toBeGreaterThanOrEqual(8);
+  expect(style.borderRadius).toBeGreaterThan(0);
 });
 
 test('"保存" sends the trimmed texts, refreshes the session and closes with "资料已保存"', async () => {

@@ -6,7 +6,10 @@ export interface InputFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Typing stops here: further characters are not accepted. */
+  /**
+   * Typing stops here (the screen cuts what is typed beyond it, in characters). The field's own
+   * limit, which counts UTF-16 units, only stops runaway pastes: it allows a surrogate pair each.
+   */
   maxLength: number;
   /** More than one line makes a multi-line field of that height. */
   lines?: number;
@@ -27,7 +30,7 @@ export const InputField = memo(function InputField({ label, value, onChangeText,
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        maxLength={maxLength}
+        maxLength={maxLength * 2}
         multiline={multiline}
         numberOfLines={lines}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -49,6 +52,7 @@ export const InputField = memo(function InputField({ label, value, onChangeText,
 const styles = StyleSheet.create({
   field: { paddingHorizontal: 16, paddingVertical: 12 },
   label: { fontSize: 14 },
-  // No inner spacing and no outline while idle; focus shows as the accent border, not the browser's own ring.
-  input: { marginTop: 8, padding: 0, paddingHorizontal: 0, paddingVertical: 0, borderColor: 'transparent', outlineStyle: 'solid', outlineWidth: 0, fontSize: 15, lineHeight },
+  // The text keeps clear of the capsule's rounded edge; no outline while idle: focus shows as the
+  // accent border, not the browser's own ring.
+  input: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 10, borderColor: 'transparent', outlineStyle: 'solid', outlineWidth: 0, fontSize: 15, lineHeight },
 });

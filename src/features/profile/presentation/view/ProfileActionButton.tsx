@@ -1,12 +1,12 @@
 import { OfflineError } from '@/core/network/connection';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsShown } from '@/core/navigation';
 import { useNotifier, useWatch } from '@/core/state';
 import { usePalette } from '@/core/theme';
 import { showToast } from '@/core/widgets/overlay';
-import { commonTexts } from '@/core/texts';
-import type { User } from '@/features/auth';
+import { commonTexts, failureText } from '@/core/texts';
+import { whenSignedIn, type User } from '@/features/auth';
 
 import { profileProvider } from '../../domain/profileNotifier';
 import { profileTexts } from '../../texts';
@@ -21,11 +21,21 @@ export const EditProfileButton = memo(function EditProfileButton({ onPress }: { 
   );
 });
 
+/** A refused follow or unblock: offline, the offline refusal; else the server's own reason (a block in the way) when it gives one. */
+const refusalText = (error: unknown) =>
+  error instanceof OfflineError ? error.message : failureText(error, { preferServerError: true, fallback: commonTexts.operationFailedRetry });
+
 /**
- * "关注", or "正在关注" while following. Never disabled: two quick taps send
- * two toggles, and each answer moves the count its own way.
+ * "关注", or "正在关注" while following; "已屏蔽" with "取消屏蔽" while the
+ * signed-in user blocks the profile. A visitor is sent to sign in.
  */
 export const FollowButton = memo(function FollowButton({ handle, user }: { handle: string | undefined; user: User }) {
+  const blocked = useWatch(profileProvider(handle), (s) => s.blocked);
+  return blocked ? <UnblockButton handle={handle} /> : <FollowSwitch handle={handle} user={user} />;
+});
+
+/** Never disabled: two quick taps send two toggles, and each answer moves the count its own way. */
+const FollowSwitch = memo(function FollowSwitch({ handle, user }: { handle: string | undefined; user: User }) {
   const colors = usePalette();
   const profile = useNotifier(profileProvider(handle));
   const following = useWatch(profileProvider(handle), (s) => s.isFollowing);
@@ -35,12 +45,12 @@ export const FollowButton = memo(function FollowButton({ handle, user }: { handl
     try {
       await profile.toggleFollow(target);
     } catch (error) {
-      if (isShown()) showToast(error instanceof OfflineError ? error.message : commonTexts.operationFailedRetry);
+      if (isShown()) showToast(refusalText(error));
     }
   }, [profile, target, isShown]);
   return (
     <Pressable
-      onPress={() => void toggle()}
+      onPress={() => whenSignedIn(() => void toggle())}
       accessibilityRole="button"
       accessibilityState={{ selected: following }}
       style={[
@@ -55,8 +65,32 @@ export const FollowButton = memo(function FollowButton({ handle, user }: { handl
   );
 });
 
+const UnblockButton = memo(function UnblockButton({ handle }: { handle: string | undefined }) {
+  const colors = usePalette();
+  const profile = useNotifier(profileProvider(handle));
+  const isShown = useIsShown();
+  const unblock = useCallback(async () => {
+    try {
+      await profile.unblock();
+      if (isShown()) showToast(profileTexts.unblocked);
+    } catch (error) {
+      if (isShown()) showToast(refusalText(error));
+    }
+  }, [profile, isShown]);
+  return (
+    <View style={styles.blockedRow}>
+      <Text style={[styles.blockedMark, { color: colors.dangerColor }]}>{profileTexts.blocked}</Text>
+      <Pressable onPress={() => void unblock()} accessibilityRole="button" style={[styles.button, styles.outlined, { borderColor: colors.dangerColor }]}>
+        <Text style={[styles.label, { color: colors.dangerColor }]}>{profileTexts.unblock}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   button: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8, marginBottom: 4 },
   outlined: { backgroundColor: 'transparent' },
   label: { fontSize: 14, fontWeight: '500' },
+  blockedRow: { flexDirection: 'row', alignItems: 'center' },
+  blockedMark: { fontSize: 14, fontWeight: '500', marginRight: 12, marginBottom: 4 },
 });

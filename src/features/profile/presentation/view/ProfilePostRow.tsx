@@ -1,11 +1,10 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { idOfKey, usePost } from '@/core/store';
 import { usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import { TweetContent } from '@/core/widgets/TweetContent';
-import { AuthorLine, PostPicture, postTexts, ProfileVideo, type Tweet } from '@/features/posts';
+import { AuthorLine, openPostDetail, PostBody, PostPicture, PostPlace, postTexts, ProfileVideo, type Tweet } from '@/features/posts';
 
 import { ProfileCount } from './ProfileCount';
 
@@ -15,17 +14,20 @@ export const ProfilePostRow = memo(function ProfilePostRow({ rowKey }: { rowKey:
   return tweet ? <ProfilePost tweet={tweet} /> : null;
 });
 
-/** Avatar, author line, body, the first attachment and the counters; the row itself does not react to taps. */
+/** Avatar, author line, body, the first attachment and the counters; tapping the row opens the post. */
 const ProfilePost = memo(function ProfilePost({ tweet }: { tweet: Tweet }) {
   const colors = usePalette();
   const first = tweet.media?.[0];
+  const id = tweet.id;
+  const open = useCallback(() => openPostDetail(id), [id]);
   return (
-    <View role="article" style={[styles.row, { borderBottomColor: colors.border }]}>
+    <Pressable role="article" onPress={open} style={[styles.row, { borderBottomColor: colors.border }]}>
       <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={16} />
       <View style={styles.column}>
         <AuthorLine place="card" name={tweet.name} verified={tweet.verified} meta={`${tweet.handle} · ${formatTime(tweet.createdAt)}`} />
         <View style={styles.body}>
-          <TweetContent text={tweet.text} style={[styles.bodyText, { color: colors.text }]} />
+          <PostBody text={tweet.text} style={[styles.bodyText, { color: colors.text }]} />
+          <PostPlace place={tweet.location} />
         </View>
         {first ? (
           <View style={styles.media}>
@@ -47,7 +49,7 @@ const ProfilePost = memo(function ProfilePost({ tweet }: { tweet: Tweet }) {
           />
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 });
 

@@ -1,0 +1,1 @@
+export { BlockedAccountsPage as default } from '@/features/blocks/presentation/BlockedAccountsPage';

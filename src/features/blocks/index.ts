@@ -1,0 +1,3 @@
+// What other features may use of the blocked accounts.
+export { blockedAccountsProvider, type BlockedAccountsNotifier, type BlockedAccountsApi } from './domain/blockedAccountsNotifier';
+export { blockTexts } from './texts';

@@ -1,0 +1,19 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { usePalette } from '@/core/theme';
+import { postTexts } from '../../texts';
+
+/** The place the author picked, under the body ("📍 北京"); nothing when there is none. */
+export const PostPlace = memo(function PostPlace({ place, size = 14 }: { place: string; size?: number }) {
+  const colors = usePalette();
+  if (place.trim() === '') return null;
+  return (
+    <Text numberOfLines={1} style={[styles.place, { color: colors.textSecondary, fontSize: size }]}>
+      {postTexts.place(place.trim())}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { marginTop: 6 },
+});
