@@ -3,7 +3,7 @@ import type { StorePersistence } from '@/core/store';
 
 import type { AuthNotifier } from './authNotifier';
 import { AuthStatus } from './authState';
-import { User } from './user';
+import { User } from '@/core/network/decoders';
 
 /** The id of the user kept on the device by the last session, or undefined. */
 async function storedUserId(prefs: PreferencesStore, key: string): Promise<string | undefined> {

@@ -1,9 +1,8 @@
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { EntityStore, StorePersistence } from '@/core/store';
 
-import { chatMessageJson, toChatMessage } from './chatMessage';
+import { chatMessageJson, conversationJson, toChatMessage, toConversation } from '@/core/network/decoders';
 import { ChatNotifier } from './chatNotifier';
-import { conversationJson, toConversation } from './conversation';
 import { keepConversationsOnDevice, keepThreadOnDevice, keptMessagesPerThread } from './conversationsOnDevice';
 import { MessagesNotifier } from './messagesNotifier';
 

@@ -1,8 +1,7 @@
 import { keepRecordOnDevice, type StorePersistence } from '@/core/store';
 
 import type { ChatNotifier } from './chatNotifier';
-import { chatMessageJson, toChatMessage } from './chatMessage';
-import { conversationJson, toConversation } from './conversation';
+import { chatMessageJson, conversationJson, toChatMessage, toConversation } from '@/core/network/decoders';
 import type { MessagesNotifier } from './messagesNotifier';
 
 /** The last messages of a thread kept on the device (the snapshot's bounds also cap all threads together). */

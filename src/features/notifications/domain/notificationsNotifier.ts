@@ -5,8 +5,8 @@ import { Notifier, provider } from '@/core/state';
 import { storePersistenceProvider } from '@/core/store';
 import { loadFailureText } from '@/core/texts';
 import { authProvider, currentUserProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
+import { toAppNotification, type AppNotification } from '@/core/network/decoders';
 
-import { toAppNotification, type AppNotification } from './appNotification';
 import { followNotificationsLive } from './notificationsLive';
 import { keepNotificationsOnDevice } from './notificationsOnDevice';
 import { NotificationsState } from './notificationsState';

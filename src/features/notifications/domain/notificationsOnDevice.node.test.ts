@@ -1,7 +1,7 @@
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { EntityStore, StorePersistence } from '@/core/store';
 
-import { appNotificationJson, toAppNotification } from './appNotification';
+import { appNotificationJson, toAppNotification } from '@/core/network/decoders';
 import { NotificationsNotifier, type NotificationsApi } from './notificationsNotifier';
 import { keepNotificationsOnDevice } from './notificationsOnDevice';
 

@@ -1,6 +1,6 @@
 import { keepRecordOnDevice, type StorePersistence } from '@/core/store';
 
-import { appNotificationJson, toAppNotification } from './appNotification';
+import { appNotificationJson, toAppNotification } from '@/core/network/decoders';
 import type { NotificationsNotifier } from './notificationsNotifier';
 
 /** Keeps the notification list on the device, and shows the kept one until the first load. */

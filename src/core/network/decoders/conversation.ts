@@ -91,3 +91,14 @@ export function conversationJson(c: Conversation): Record<string, unknown> {
     unread_count: c.unreadCount,
   };
 }
+
+/**
+ * The answer of POST /messages/create: its "conversation_id", or undefined
+ * when the server gave none. One that is not an integer makes it malformed.
+ */
+export function createdConversationId(body: ServerRecord): number | undefined {
+  const id = body.conversation_id;
+  if (id == null) return undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServerRecordError('conversation_id', 'an integer');
+  return id;
+}
