@@ -112,16 +112,18 @@ describe('a follow whose outcome is unknown is read back from the profile', () =
     expect(serverSide()).toEqual({ following: false, followers: 30 });
   });
 
-  test('when the read-back fails too, the tap raises and the next tap first reads the server', async () => {
+  test('when the read-back fails too, the tap raises, shows the state before it, and the next tap first reads the server', async () => {
     server.faults.push('reset');
     const answering = server.http.reply;
     server.http.reply = (rec, res, req) => (rec.method === 'GET' ? void req.socket.destroy() : answering(rec, res, req));
     await expect(writes.toggle(alice)).rejects.toBeDefined();
+    expect(shown()).toEqual({ following: false, followers: 10, posts: [false, false, false] });
     server.http.reply = answering;
     server.http.requests.length = 0;
-    // The server follows; the app's tap reads that first, then unfollows.
-    await expect(writes.set(alice, false)).resolves.toBe(false);
-    expect(server.http.calls.map((r) => r.method)).toEqual(['GET', 'POST']);
-    expect(serverSide()).toEqual({ following: false, followers: 10 });
+    // The server did follow: the user's next "关注" reads that first and sends nothing.
+    await expect(writes.toggle(alice)).resolves.toBe(true);
+    expect(server.http.calls.map((r) => r.method)).toEqual(['GET']);
+    expect(shown()).toEqual({ following: true, followers: 11, posts: [true, true, false] });
+    expect(serverSide()).toEqual({ following: true, followers: 11 });
   });
 });

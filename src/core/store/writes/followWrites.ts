@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/network';
+import { ApiClient, isUnknownOutcome } from '@/core/network';
 import { followAnswer, profileAnswer, type FollowState } from '@/core/network/decoders';
 import { container, provider } from '@/core/state';
 
@@ -50,7 +50,8 @@ export class FollowWrites {
   async set(target: FollowTarget, on: boolean): Promise<boolean> {
     const { handle } = target;
     const seen = (): FollowState => this.store.follow(handle) ?? { following: !on, followers: undefined };
-    if (seen().following === on) return on;
+    const before = seen();
+    if (before.following === on) return on;
     let failure: unknown;
     await this.queue.tap<FollowState>(`follow:${followKey(handle)}`, {
       shown: seen,
@@ -77,8 +78,12 @@ export class FollowWrites {
       hold: (value) => this.store.holdFollow(target, value),
       settle: (value) => this.store.settleFollow(target, value),
     });
-    // A refusal, or an outcome even the read-back could not settle: the screen says so.
-    if (failure !== undefined) throw failure;
+    if (failure !== undefined) {
+      // Not even the read-back answered: the screen says the follow failed, so it shows the state before the tap
+      // (the next tap reads the server first). A refusal has already brought back the confirmed state.
+      if (isUnknownOutcome(failure)) this.store.settleFollow(target, before);
+      throw failure;
+    }
     return this.isFollowing(handle, on);
   }
 }
