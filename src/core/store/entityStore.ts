@@ -177,6 +177,12 @@ export class EntityStore extends Notifier<EntityState> {
     this.showFollow(target, relation);
   }
 
+  /** Forgets every follow relation (the signed-in user changed). */
+  forgetFollows(): void {
+    this.pendingFollows.clear();
+    if (Object.keys(this.state.follows).length > 0) this.state = { ...this.state, follows: {} };
+  }
+
   /** The relation, and its flag on every held post of that person. */
   private showFollow(target: FollowTarget, relation: FollowRelation): void {
     const key = followKey(target.handle);
