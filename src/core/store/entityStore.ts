@@ -1,7 +1,7 @@
 import type { Tweet, TweetChanges, TweetForm } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
 
-import { followKey, type FollowRelation, type FollowTarget } from './follows';
+import { followKey, pendingOver, type FollowRelation, type FollowTarget } from './follows';
 import { samePerson, type Person } from './person';
 
 export interface EntityState {
@@ -160,7 +160,7 @@ export class EntityStore extends Notifier<EntityState> {
   /** Stores a relation the server sent (a profile read); a follow still on its way stays laid over it. */
   putFollow(target: FollowTarget, relation: FollowRelation): void {
     const pending = this.pendingFollows.get(followKey(target.handle));
-    this.showFollow(target, pending ?? relation);
+    this.showFollow(target, pending ? pendingOver(relation, pending) : relation);
   }
 
   /** Shows a follow still on its way, also over pages and profile reads that arrive meanwhile. */

@@ -15,3 +15,15 @@ export type FollowRelation = FollowState;
 export function followKey(handle: string): string {
   return handle.replaceAll('@', '').trim();
 }
+
+/**
+ * A relation read from the server while a follow is still on its way: the
+ * follow is shown, and the count read is moved by it when the read does not
+ * have it yet (the follow itself may not know the count).
+ */
+export function pendingOver(read: FollowRelation, pending: FollowRelation): FollowRelation {
+  if (pending.followers !== undefined || read.followers === undefined || read.following === pending.following) {
+    return { following: pending.following, followers: pending.followers ?? read.followers };
+  }
+  return { following: pending.following, followers: pending.following ? read.followers + 1 : Math.max(0, read.followers - 1) };
+}

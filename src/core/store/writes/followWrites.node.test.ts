@@ -86,6 +86,19 @@ describe('a follow', () => {
     expect(store.follow('@alice')).toEqual({ following: true, followers: 11 });
   });
 
+  test('a follow from a screen that knew no count (explore\'s card) takes the count from a profile read meanwhile, moved by the follow', async () => {
+    store = new EntityStore();
+    writes = new FollowWrites(store, server.client());
+    const release = gate();
+    server.holdAnswers = () => release.promise;
+    const following = writes.toggle({ handle: 'alice' });
+    store.putFollow(alice, { following: false, followers: 10 });
+    expect(store.follow('alice')).toEqual({ following: true, followers: 11 });
+    release.open();
+    await following;
+    expect(store.follow('alice')).toEqual({ following: true, followers: 11 });
+  });
+
   test('a profile read that arrives while a follow is on its way keeps the follow shown', async () => {
     const release = gate();
     server.holdAnswers = () => release.promise;
