@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { baseUrl, hasApiServer, launchBrowser } from '../support/browser';
 import { api, demoAccount } from '../support/notificationSupport';
 import { openProfileInApp, writePost } from '../support/profileSupport';
@@ -39,13 +39,8 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     await browser.close();
   });
 
-  test("a like on a trending post's detail shows, with the same count, on explore and on the author's profile", async () => {
-    const page = await signedInPage(browser, account);
-    const post = (await timelinePage(0, account.token)).posts[0]! as ServerPost & { handle: string };
-    const line = bodyLine(post.content);
-    await page.getByRole('tab', { name: '探索', exact: true }).click();
-    await page.waitForURL('**/explore');
-    const tile = page.getByRole('link').filter({ hasText: line }).first();
+  /** Opens `tile`'s post, likes it there and comes back to explore; answers the server's new count. */
+  async function likeOnItsDetail(page: Page, tile: Locator, post: ServerPost): Promise<number> {
     await tile.click();
     await page.waitForURL(`**/tweet/${post.id}`);
     const liked = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/like`));
@@ -54,9 +49,19 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     cleanups.push(() => unlike(post.id, account.token));
     const likes = (await serverPost(post.id, account.token)).likes_count;
     assert.equal(likes, post.likes_count + 1);
-
     await page.goBack();
     await page.waitForURL('**/explore');
+    return likes;
+  }
+
+  test("a like on a trending post's detail shows, with the same count, on explore and on the author's profile", async () => {
+    const page = await signedInPage(browser, account);
+    const post = (await timelinePage(0, account.token)).posts[0]! as ServerPost & { handle: string };
+    const line = bodyLine(post.content);
+    await page.getByRole('tab', { name: '探索', exact: true }).click();
+    await page.waitForURL('**/explore');
+    const tile = page.getByRole('link').filter({ hasText: line }).first();
+    const likes = await likeOnItsDetail(page, tile, post);
     await tile.getByRole('img', { name: `已喜欢 ${likes}` }).waitFor();
 
     await openProfileInApp(page, post.handle);
@@ -132,5 +137,22 @@ describe('one record per post and person', { skip: hasApiServer ? false : 'needs
     const after = await firstCardText(page);
     assert.equal(after, before);
     assert.ok(!after.includes(bodyLine(older.content)), 'the opened post was not put first');
+  });
+
+  test('a like on the detail of a found post shows in the count of its search tile', async () => {
+    const page = await signedInPage(browser, account);
+    // One this account has not liked yet (an earlier journey of this file may have liked one).
+    const posts = (await timelinePage(0, account.token)).posts as (ServerPost & { liked: boolean })[];
+    const post = posts.find((p) => !p.liked && bodyLine(p.content).length >= 4)!;
+    const line = bodyLine(post.content);
+    await page.getByRole('tab', { name: '探索', exact: true }).click();
+    await page.waitForURL('**/explore');
+    // A short piece of the text: enough to find it, well within the search's length limit.
+    const query = line.slice(0, 12);
+    await page.getByPlaceholder('搜索用户或帖子').fill(query);
+    const tile = page.getByRole('link').filter({ hasText: query }).first();
+    await tile.getByLabel(`喜欢 ${post.likes_count}`, { exact: true }).waitFor();
+    const likes = await likeOnItsDetail(page, tile, post);
+    await tile.getByLabel(`喜欢 ${likes}`, { exact: true }).waitFor();
   });
 });

@@ -7,6 +7,7 @@ import { until } from '@/core/network/testing/apiFixture';
 import { scaledClock } from '@/core/network/testing/testClock';
 import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
+import { EntityStore, ProfileWrites } from '@/core/store';
 import { failureText } from '@/core/texts';
 import { TextFieldController } from '@/core/widgets/textField';
 import type { User } from '@/features/auth';
@@ -165,6 +166,7 @@ async function profileWrite(): Promise<Write> {
   const said: string[] = [];
   const editor = new ProfileEditor({
     api,
+    writes: new ProfileWrites(api, new EntityStore()),
     pickPicture: async () => undefined,
     updateUser: (user) => session.push(user),
     failureText: (error, fallback) => failureText(error, { fallback }),

@@ -12,11 +12,3 @@ export function wholeBody(body: unknown, operation: string): JsonObject {
   if (!isJsonObject(body)) throw new UnexpectedResponseError(operation, 'a JSON object', body);
   return body;
 }
-
-/** Member `key` of an object body as a list: empty when missing or null. */
-export function listMember(body: unknown, key: string, operation: string): unknown[] {
-  const value = wholeBody(body, operation)[key];
-  if (value == null) return [];
-  if (!Array.isArray(value)) throw new UnexpectedResponseError(operation, `a list under "${key}"`, body);
-  return value;
-}

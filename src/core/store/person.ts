@@ -1,3 +1,6 @@
+import type { User } from '@/core/network/decoders';
+import { avatarOrInitial } from '@/core/network/values';
+
 /**
  * A person as posts and rows show them: who wrote a post, who is signed in.
  * Plain data, so the store can be written to the device as it is.
@@ -23,4 +26,16 @@ export function samePerson(a: Person, b: Person): boolean {
     a.avatarBg === b.avatarBg &&
     a.verified === b.verified
   );
+}
+
+/** A user's id as the server writes it; undefined when nobody (or nobody known) is signed in. */
+export function userIdText(user: User | undefined): string | undefined {
+  return user && user.id !== 0 ? String(user.id) : undefined;
+}
+
+/** A user as the store's person, so every post of theirs shows their name and picture. */
+export function personOfUser(user: User): Person | undefined {
+  const id = userIdText(user);
+  if (id === undefined) return undefined;
+  return { id, name: user.name, handle: user.handle, avatar: avatarOrInitial(user.avatarUrl, user.name), avatarBg: user.avatarBg, verified: user.verified };
 }

@@ -34,3 +34,28 @@ export function postOf(body: unknown): unknown {
 export function repliesOf(body: unknown): unknown[] {
   return listIn(wholeBody(body, 'getPost'), 'replies', 'getPost');
 }
+
+/** GET /messages/: its "conversations". */
+export function conversationsList(body: unknown): unknown[] {
+  return listIn(wholeBody(body, 'getConversations'), 'conversations', 'getConversations');
+}
+
+/** GET /messages/{id}: its "messages". */
+export function messagesList(body: unknown): unknown[] {
+  return listIn(wholeBody(body, 'getMessages'), 'messages', 'getMessages');
+}
+
+/** GET /notifications/: its "notifications". */
+export function notificationsList(body: unknown): unknown[] {
+  return listIn(wholeBody(body, 'getNotifications'), 'notifications', 'getNotifications');
+}
+
+/** GET /posts/search: its "posts". */
+export function searchPostsList(body: unknown): unknown[] {
+  return listIn(wholeBody(body, 'searchPosts'), 'posts', 'searchPosts');
+}
+
+/** A list of people under "users" (GET /user-actions/blocks). */
+export function usersList(body: unknown, operation: string): unknown[] {
+  return listIn(wholeBody(body, operation), 'users', operation);
+}

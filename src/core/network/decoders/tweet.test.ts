@@ -120,6 +120,24 @@ describe('toTweet', () => {
     expect(() => toTweet({ ...full, [member]: value })).toThrow(`"${member}"`);
   });
 
+  test.each<[string, unknown, Partial<Record<keyof Tweet, unknown>>]>([
+    ['name', 5, { name: '5', avatar: 'http://h.test/qiv/uploads/a/7.png' }],
+    ['handle', true, { handle: '@' }],
+    ['content', ['a'], { text: '' }],
+    ['avatar_url', {}, { avatar: '小' }],
+    ['avatar_bg', false, { avatarBg: 'linear-gradient(135deg,#667eea,#764ba2)' }],
+    ['likes_count', '12', { likes: 12 }],
+    ['likes_count', '1.5', { likes: 0 }],
+    ['retweets_count', 1.5, { retweets: 0 }],
+    ['replies_count', true, { replies: 0 }],
+    ['id', { n: 1 }, { id: '' }],
+  ])('the search form reads %s given as %p leniently', (member, value, expected) => {
+    const post = toTweet({ ...full, [member]: value }, 'search');
+    expect(post).toMatchObject(expected);
+    // Everything else is read as in the timeline form.
+    expect(post.liked && post.bookmarked && post.media?.length === 1).toBe(true);
+  });
+
   test.each<[string, TweetForm, boolean]>([
     ['likes_count', 'profile', true],
     ['likes_count', 'replyList', true],

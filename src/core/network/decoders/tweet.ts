@@ -222,9 +222,13 @@ export class Tweet {
  *   flags, no media;
  * - the posts of lists (all but the reply forms) also read "author_followed",
  *   which the local server sends and others may not;
- * - `newReply`: the reply returned after sending one; no counts, flags or media.
+ * - `newReply`: the reply returned after sending one; no counts, flags or media;
+ * - `search`: the posts of a search; it reads what `timeline` reads, but
+ *   leniently: a member of the wrong type gives its default instead of
+ *   failing the list, a number stands for a text, and a count may come as
+ *   a text of decimal digits (the search tiles always read entries so).
  */
-export type TweetForm = 'timeline' | 'discovery' | 'profile' | 'replyList' | 'newReply';
+export type TweetForm = 'timeline' | 'discovery' | 'profile' | 'replyList' | 'newReply' | 'search';
 
 interface FormReads {
   readonly likes: boolean;
@@ -238,6 +242,8 @@ interface FormReads {
   readonly mediaDecor: boolean;
   /** "author_followed" (the posts that carry a menu). */
   readonly authorFollowed: boolean;
+  /** A member of the wrong type gives its default rather than raising. */
+  readonly lenient: boolean;
 }
 
 const fullForm: FormReads = {
@@ -248,34 +254,76 @@ const fullForm: FormReads = {
   media: true,
   mediaDecor: true,
   authorFollowed: true,
+  lenient: false,
 };
 
 const FORMS: Readonly<Record<TweetForm, FormReads>> = {
   timeline: fullForm,
   discovery: fullForm,
   profile: { ...fullForm, repostAndBookmark: false, mediaDecor: false },
-  replyList: { likes: true, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false, authorFollowed: false },
-  newReply: { likes: false, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false, authorFollowed: false },
+  replyList: { likes: true, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false, authorFollowed: false, lenient: false },
+  newReply: { likes: false, otherCounts: false, liked: false, repostAndBookmark: false, media: false, mediaDecor: false, authorFollowed: false, lenient: false },
+  search: { ...fullForm, lenient: true },
 };
+
+/** How a form reads the members whose type it checks. */
+interface MemberReads {
+  /** A text shown as it is; empty when missing or null. */
+  text(value: unknown, member: string): string;
+  optionalText(value: unknown, member: string): string | undefined;
+  count(value: unknown, member: string): number;
+  /** The post id as text. */
+  id(value: unknown): string;
+}
+
+/** Every form but `search`: a member of the wrong type fails the post (and so its list). */
+const strictMembers: MemberReads = {
+  text: (value, member) => readText(value, member, ''),
+  optionalText: readOptionalText,
+  count: readCount,
+  id: (value) => valueAsText(value, 'null'),
+};
+
+const digitText = /^\d+$/;
+
+/** The `search` form: what cannot be read shows empty (or 0), and the list stands. */
+const lenientMembers: MemberReads = {
+  text: (value) => lenientText(value) ?? '',
+  optionalText: (value) => (typeof value === 'string' ? value : undefined),
+  count: (value) => {
+    const count = typeof value === 'string' && digitText.test(value) ? Number(value) : value;
+    return typeof count === 'number' && Number.isSafeInteger(count) ? count : 0;
+  },
+  // No id: the post can be shown but not opened.
+  id: (value) => lenientText(value) ?? '',
+};
+
+function lenientText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
 
 /**
  * The post mapping: a server post object to a `Tweet`. Throws
  * `ServerRecordError` when a text member ("name", "handle", "content",
  * "created_at", "avatar_url", "avatar_bg") or a count the form reads is
  * present with the wrong type; a missing member never throws, and media that
- * cannot be read only leave the post without media.
+ * cannot be read only leave the post without media. The `search` form
+ * never throws for a member.
  */
 export function toTweet(map: unknown, form: TweetForm = 'timeline', config?: ServerConfig): Tweet {
   if (!isServerRecord(map)) throw new ServerRecordError('post', 'an object');
   const reads = FORMS[form];
-  const name = readText(map.name, 'name', '');
-  const handle = withHandlePrefix(readText(map.handle, 'handle', ''));
-  const text = readText(map.content, 'content', '');
-  const createdAt = parseServerTime(readOptionalText(map.created_at, 'created_at'));
-  const avatar = avatarOrInitial(readOptionalText(map.avatar_url, 'avatar_url'), name, config);
-  const avatarBg = readText(map.avatar_bg, 'avatar_bg', defaultAvatarBg);
+  const member = reads.lenient ? lenientMembers : strictMembers;
+  const name = member.text(map.name, 'name');
+  const handle = withHandlePrefix(member.text(map.handle, 'handle'));
+  const text = member.text(map.content, 'content');
+  const createdAt = parseServerTime(member.optionalText(map.created_at, 'created_at'));
+  const avatar = avatarOrInitial(member.optionalText(map.avatar_url, 'avatar_url'), name, config);
+  const avatarBg = member.optionalText(map.avatar_bg, 'avatar_bg') ?? defaultAvatarBg;
+  const readCount = member.count;
   return new Tweet({
-    id: valueAsText(map.id, 'null'),
+    id: member.id(map.id),
     userId: valueAsText(map.user_id, ''),
     name,
     handle,
@@ -297,4 +345,16 @@ export function toTweet(map: unknown, form: TweetForm = 'timeline', config?: Ser
     // Shown only: a place of another type is as if none was picked.
     location: typeof map.location === 'string' ? map.location : '',
   });
+}
+
+/** A post of a search as its tile shows it: the post, and the handle exactly as sent (no "@" added). */
+export interface SearchPost {
+  readonly post: Tweet;
+  readonly handleAsSent: string;
+}
+
+/** A search entry in the `search` form. Throws only when the entry is not an object. */
+export function toSearchPost(map: unknown, config?: ServerConfig): SearchPost {
+  const post = toTweet(map, 'search', config);
+  return { post, handleAsSent: lenientMembers.text((map as Readonly<Record<string, unknown>>).handle, 'handle') };
 }

@@ -5,12 +5,13 @@ import { keyHeader, type KeyedWrite } from '../idempotency';
 import { sendKeyed } from '../keyedRetry';
 import { buildMediaForm } from '../multipart';
 import { segment } from '../paths';
-import { listMember, wholeBody, type JsonObject } from '../shapes';
+import { conversationsList, messagesList } from '../decoders/envelopes';
+import { wholeBody, type JsonObject } from '../shapes';
 
 /** GET "/messages/": the "conversations" list. */
 export async function getConversations({ http }: ApiContext): Promise<unknown[]> {
   const { data } = await http.get('/messages/');
-  return listMember(data, 'conversations', 'getConversations');
+  return conversationsList(data);
 }
 
 /** GET "/messages/{id}?limit=30": the "messages" list. */
@@ -18,7 +19,7 @@ export async function getMessages({ http }: ApiContext, conversationId: string):
   const { data } = await http.get(`/messages/${segment(conversationId, 'conversation id')}`, {
     params: { limit: 30 },
   });
-  return listMember(data, 'messages', 'getMessages');
+  return messagesList(data);
 }
 
 /**

@@ -1,10 +1,11 @@
 import type { ApiContext } from '../context';
-import { listMember, wholeBody, type JsonObject } from '../shapes';
+import { notificationsList } from '../decoders/envelopes';
+import { wholeBody, type JsonObject } from '../shapes';
 
 /** GET "/notifications/": the "notifications" list. */
 export async function getNotifications({ http }: ApiContext): Promise<unknown[]> {
   const { data } = await http.get('/notifications/');
-  return listMember(data, 'notifications', 'getNotifications');
+  return notificationsList(data);
 }
 
 /** POST "/notifications/read"; the answer's body is not read. */

@@ -2,7 +2,8 @@ import type { ApiContext } from '../context';
 import { keyHeader, type KeyedWrite } from '../idempotency';
 import { sendKeyed } from '../keyedRetry';
 import { segment } from '../paths';
-import { listMember, wholeBody, type JsonObject } from '../shapes';
+import { searchPostsList } from '../decoders/envelopes';
+import { wholeBody, type JsonObject } from '../shapes';
 
 /** GET "/posts/": one page of the timeline ("posts", "hasMore"). */
 export async function getPosts(
@@ -63,7 +64,7 @@ export async function replyToPost(ctx: ApiContext, postId: string, content: stri
 /** GET "/posts/search?q=": the matching post records. */
 export async function searchPosts({ http }: ApiContext, query: string): Promise<unknown[]> {
   const { data } = await http.get('/posts/search', { params: { q: query } });
-  return listMember(data, 'posts', 'searchPosts');
+  return searchPostsList(data);
 }
 
 /** POST "/bookmarks/{id}": bookmarks or unbookmarks. */

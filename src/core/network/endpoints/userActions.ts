@@ -1,6 +1,7 @@
 import type { ApiContext } from '../context';
 import { postIdNumber, segment } from '../paths';
-import { listMember, wholeBody, type JsonObject } from '../shapes';
+import { usersList } from '../decoders/envelopes';
+import { wholeBody, type JsonObject } from '../shapes';
 
 /** POST "/user-actions/report" with "type", "targetId" (a number) and "reason", in that order. */
 export async function reportPost({ http }: ApiContext, postId: string, reason: string): Promise<JsonObject> {
@@ -36,5 +37,5 @@ export async function unblockUser({ http }: ApiContext, userId: string): Promise
 /** GET "/user-actions/blocks": the accounts the signed-in user blocked, as server user records in "users". */
 export async function getBlockedUsers({ http }: ApiContext): Promise<unknown[]> {
   const { data } = await http.get('/user-actions/blocks');
-  return listMember(data, 'users', 'getBlockedUsers');
+  return usersList(data, 'getBlockedUsers');
 }

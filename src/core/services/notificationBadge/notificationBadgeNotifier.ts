@@ -4,11 +4,11 @@ import type { AppLifecycle, AppLifecycleState } from '@/core/platform/appLifecyc
 import { liveChannelProvider } from '@/core/services/live/liveChannelProvider';
 import type { LiveFeed } from '@/core/services/live/liveFeed';
 import { Notifier, provider } from '@/core/state';
+import { countUnreadNotifications, sumUnreadMessages } from '@/core/network/decoders';
 
 import { badgeSessionFor, type BadgeSession } from './badgeSession';
 import { NotificationBadgeState } from './notificationBadgeState';
 import { badgePollPeriodMs, configuredPollPeriodMs } from './pollPeriod';
-import { countUnreadNotifications, sumUnreadMessages } from './unreadCounts';
 
 /** The server operations the poller uses (the real `ApiClient`, or a fake in tests). */
 export type BadgeApi = Pick<ApiClient, 'getNotifications' | 'getConversations'>;

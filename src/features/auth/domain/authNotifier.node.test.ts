@@ -6,10 +6,10 @@ import { resetContainer } from '@/core/state';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { entityStoreProvider } from '@/core/store';
+import { User } from '@/core/network/decoders';
 
 import { authProvider, AuthNotifier, currentUserProvider, keepUserInStore, storedUserKey } from './authNotifier';
 import { AuthStatus } from './authState';
-import { User } from './user';
 
 const serverUser = {
   id: 12,

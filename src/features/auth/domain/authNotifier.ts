@@ -1,15 +1,13 @@
 import { ApiClient, isApiError, type JsonObject } from '@/core/network';
-import { signInAnswer } from '@/core/network/decoders';
+import { signInAnswer, User } from '@/core/network/decoders';
 import { preferences, type PreferencesStore } from '@/core/platform/preferences';
-import { avatarOrInitial } from '@/core/network/values';
 import { derive, Notifier, provider } from '@/core/state';
-import { entityStoreProvider, type EntityStore, type Person } from '@/core/store';
+import { entityStoreProvider, personOfUser, userIdText, type EntityStore } from '@/core/store';
 import { failureText } from '@/core/texts';
 
 import { authTexts } from '../texts';
 
 import { AuthState, AuthStatus } from './authState';
-import { User } from './user';
 
 /** Preferences key of the signed-in user's device form (one JSON text). */
 export const storedUserKey = 'vor_current_user';
@@ -17,11 +15,6 @@ export const storedUserKey = 'vor_current_user';
 /** The server operations the session uses (the real `ApiClient`, or a fake in tests). */
 export type AuthApi = Pick<ApiClient, 'getToken' | 'setToken' | 'clearToken' | 'login' | 'register' | 'getMe' | 'logout'> &
   Partial<Pick<ApiClient, 'onSessionEnded'>>;
-
-/** The signed-in user's id as the server writes it; undefined when nobody (or nobody known) is signed in. */
-export function userIdText(user: User | undefined): string | undefined {
-  return user && user.id !== 0 ? String(user.id) : undefined;
-}
 
 /**
  * The session: restores it in the background when made, signs in and
@@ -170,13 +163,6 @@ export class AuthNotifier extends Notifier<AuthState> {
       // ignored: the session itself is fine
     }
   }
-}
-
-/** The signed-in user as the store's person, so every post of theirs shows their name and picture. */
-export function personOfUser(user: User): Person | undefined {
-  const id = userIdText(user);
-  if (id === undefined) return undefined;
-  return { id, name: user.name, handle: user.handle, avatar: avatarOrInitial(user.avatarUrl, user.name), avatarBg: user.avatarBg, verified: user.verified };
 }
 
 /** Keeps the signed-in user in the store as a person; a sign-out takes them out. */

@@ -1,4 +1,4 @@
-import type { User } from './user';
+import type { User } from '@/core/network/decoders';
 
 /** Whether somebody is signed in. */
 export enum AuthStatus {

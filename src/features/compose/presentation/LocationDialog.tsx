@@ -4,19 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { useIsShown } from '@/core/navigation';
 import { ApiClient } from '@/core/network';
+import { placeForPost } from '@/core/network/decoders';
 import { commonTexts } from '@/core/texts';
 import { AppTheme, usePalette } from '@/core/theme';
 import { AppDialog, showToast } from '@/core/widgets/overlay';
 
 import { composeTexts } from '../texts';
-
-/** The place under "location" in the lookup's answer, as text; empty when there is none. */
-export function locatedPlace(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return '';
-  const value = (answer as Record<string, unknown>).location;
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 export interface LocationDialogProps {
   /** The place already chosen, or empty. */
@@ -41,7 +34,7 @@ export function LocationDialog({ initial, composeShown, onConfirm, onCancel, loc
   const doLocate = async () => {
     setLocating(true);
     try {
-      const place = locatedPlace(await locate());
+      const place = placeForPost(await locate());
       if (place !== '') {
         if (dialogShown()) setText(place);
       } else if (composeShown()) {

@@ -1,10 +1,12 @@
 import type { ServerConfig } from '@/core/config/serverConfig';
 import { avatarOrInitial, defaultAvatarBg, isFlagOne, withHandlePrefix } from '@/core/network/values';
 
-import type { PostEntry, UserEntry } from './exploreState';
+import type { Tweet } from '@/core/network/decoders';
+
+import type { UserEntry } from './exploreState';
 
 /**
- * What the explore cards and tiles show of an unconverted server entry. The
+ * What the explore cards and tiles show of a user entry, kept unconverted. The
  * entries are read leniently: a member of an unexpected type shows as empty
  * (or 0) rather than failing the whole list.
  */
@@ -15,14 +17,7 @@ function text(value: unknown): string {
   return '';
 }
 
-/** A count as plain decimal digits: integers and digit texts as sent, anything else 0. */
-function plainCount(value: unknown): string {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return '0';
-}
-
-function avatarOf(entry: UserEntry | PostEntry, name: string, config?: ServerConfig) {
+function avatarOf(entry: UserEntry, name: string, config?: ServerConfig) {
   const path = typeof entry.avatar_url === 'string' ? entry.avatar_url : undefined;
   const bg = typeof entry.avatar_bg === 'string' ? entry.avatar_bg : defaultAvatarBg;
   return { avatar: avatarOrInitial(path, name, config), avatarBg: bg };
@@ -54,7 +49,7 @@ export function readUserEntry(entry: UserEntry, config?: ServerConfig): UserEntr
   };
 }
 
-export interface PostEntryView {
+export interface PostTileView {
   /** The post id as text; empty when the entry has none (the tile then opens nothing). */
   id: string;
   name: string;
@@ -68,15 +63,16 @@ export interface PostEntryView {
   likes: string;
 }
 
-export function readPostEntry(entry: PostEntry, config?: ServerConfig): PostEntryView {
-  const name = text(entry.name);
+/** What a post tile shows of a found post (read in the search form, so nothing failed). */
+export function postTileView(post: Tweet, handleAsSent: string): PostTileView {
   return {
-    id: text(entry.id),
-    name,
-    handle: text(entry.handle),
-    content: text(entry.content),
-    replies: plainCount(entry.replies_count),
-    likes: plainCount(entry.likes_count),
-    ...avatarOf(entry, name, config),
+    id: post.id,
+    name: post.name,
+    handle: handleAsSent,
+    content: post.text,
+    avatar: post.avatar,
+    avatarBg: post.avatarBg,
+    replies: String(post.replies),
+    likes: String(post.likes),
   };
 }

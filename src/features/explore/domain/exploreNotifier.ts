@@ -1,13 +1,13 @@
 import { ApiClient } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { isServerRecord, type ServerRecord } from '@/core/network/values';
-import { postsPage } from '@/core/network/decoders';
+import { postsPage, toSearchPost, type SearchPost } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
 import { EntityStore, entityStoreProvider, withoutIds } from '@/core/store';
 import { loadFailureText } from '@/core/texts';
 import { toTweet, type Tweet } from '@/features/posts';
 
-import { ExploreState, SearchResult, type UserEntry } from './exploreState';
+import { ExploreState, SearchResult, type PostHit, type UserEntry } from './exploreState';
 
 /** The server operations explore uses (the real `ApiClient`, or a fake in tests). */
 export type ExploreApi = Pick<ApiClient, 'getRecommendedUsers' | 'getPosts' | 'searchUsers' | 'searchPosts'>;
@@ -56,9 +56,11 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   ) {
     super(new ExploreState({}, store));
     this.stopHearingRemovals = store.onRemoved((gone) => {
-      const trendingIds = withoutIds(this.state.trendingIds, gone);
-      if (trendingIds !== this.state.trendingIds) {
-        this.state = this.state.copyWith({ trendingIds, searchResult: this.state.searchResult, searchError: this.state.searchError });
+      const now = this.state;
+      const trendingIds = withoutIds(now.trendingIds, gone);
+      const searchResult = withoutHits(now.searchResult, gone);
+      if (trendingIds !== now.trendingIds || searchResult !== now.searchResult) {
+        this.state = now.copyWith({ trendingIds, searchResult, searchError: now.searchError });
       }
     });
     this.stopReconnect = connection.reloadOnReconnect(
@@ -173,18 +175,35 @@ export class ExploreNotifier extends Notifier<ExploreState> {
   private async runSearch(text: string): Promise<void> {
     const number = ++this.searchesStarted;
     this.state = this.state.copyWith({ isSearching: true });
-    let result: SearchResult | undefined;
+    let found: { users: UserEntry[]; posts: SearchPost[] } | undefined;
     let searchError: string | undefined;
     try {
       const [users, posts] = await Promise.all([this.api.searchUsers(text), this.api.searchPosts(text)]);
-      result = new SearchResult(entriesOf(users, 'user'), entriesOf(posts, 'post'));
+      found = { users: entriesOf(users, 'user'), posts: posts.map((entry) => toSearchPost(entry)) };
     } catch (error) {
       searchError = loadFailureText(error);
     }
     if (number <= this.newestEnded || number <= this.cancelledThrough) return;
     this.newestEnded = number;
+    // Stored only now: an answer overtaken by a newer search must not overwrite newer posts.
+    const result = found && new SearchResult(found.users, this.storeHits(found.posts));
     this.state = this.state.copyWith({ isSearching: false, searchResult: result, searchError });
   }
+
+  /** The found posts go to the store; an entry without an id cannot, and keeps its post with it. */
+  private storeHits(found: readonly SearchPost[]): PostHit[] {
+    this.store.putPosts(
+      found.flatMap(({ post }) => (post.id === '' ? [] : [post])),
+      'search',
+    );
+    return found.map(({ post, handleAsSent }) => (post.id === '' ? { id: '', handleAsSent, unstored: post } : { id: post.id, handleAsSent }));
+  }
+}
+
+/** `result` without the posts whose ids are `gone`; the same result when none of them was in it. */
+function withoutHits(result: SearchResult | undefined, gone: ReadonlySet<string>): SearchResult | undefined {
+  if (!result || !result.posts.some((hit) => gone.has(hit.id))) return result;
+  return new SearchResult(result.users, result.posts.filter((hit) => !gone.has(hit.id)));
 }
 
 /** The app's one explore holder: built on the explore screen's first visit, kept for the life of the process. */

@@ -1,7 +1,8 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
+import { toSearchPost } from '@/core/network/decoders';
 
 import { exploreTexts } from '../texts';
-import { readPostEntry, readUserEntry } from './entries';
+import { postTileView, readUserEntry } from './entries';
 import { ExploreState, SearchResult } from './exploreState';
 import { trendingAge } from './trendingAge';
 
@@ -80,8 +81,11 @@ describe('explore entries', () => {
       { id: '12', handle: 'ann', replies: '12345', likes: '3', avatar: 'A' }],
     ['counts missing or malformed', { id: '9', likes_count: 2.5, replies_count: 'many' }, { id: '9', replies: '0', likes: '0', avatar: '?' }],
     ['no id', { content: 'x', likes_count: '8' }, { id: '', likes: '8' }],
+    ['members of the wrong type', { id: 4, name: { a: 1 }, handle: 7, content: ['x'], avatar_url: 3, avatar_bg: false, created_at: 5, likes_count: -2 },
+      { id: '4', name: '', handle: '7', content: '', avatar: '?', avatarBg: 'linear-gradient(135deg,#667eea,#764ba2)', likes: '-2' }],
   ])('a post entry with %s', (_, entry, expected) => {
-    expect(readPostEntry(entry)).toMatchObject(expected);
+    const { post, handleAsSent } = toSearchPost(entry);
+    expect(postTileView(post, handleAsSent)).toMatchObject(expected);
   });
 });
 

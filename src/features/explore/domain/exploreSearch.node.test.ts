@@ -1,14 +1,18 @@
+import { EntityStore } from '@/core/store';
+
 import { ExploreNotifier } from './exploreNotifier';
 import { SearchResult } from './exploreState';
 import { FakeExploreApi, settle } from './testing/fakeExploreApi';
 
 let api: FakeExploreApi;
 let explore: ExploreNotifier;
+let store: EntityStore;
 
 beforeEach(() => {
   jest.useFakeTimers();
   api = new FakeExploreApi();
-  explore = new ExploreNotifier(api);
+  store = new EntityStore();
+  explore = new ExploreNotifier(api, store);
 });
 afterEach(() => {
   explore.dispose();
@@ -17,6 +21,8 @@ afterEach(() => {
 
 const ann = { id: 1, name: 'Ann', handle: 'ann' };
 const post5 = { id: 5, content: 'qiv' };
+/** `post5` as a search result holds it: its id into the store. */
+const hit5 = { id: '5', handleAsSent: '' };
 
 /** Types `text`, lets the debounce run out and answers the search with `users` and `posts`. */
 async function searched(text: string, users: unknown[] = [ann], posts: unknown[] = [post5]) {
@@ -42,7 +48,7 @@ describe('search', () => {
     api.answerSearch(0, [ann], [post5]);
     await settle();
     expect(explore.state.isSearching).toBe(false);
-    expect(explore.state.searchResult).toEqual(new SearchResult([ann], [post5]));
+    expect(explore.state.searchResult).toEqual(new SearchResult([ann], [hit5]));
     jest.advanceTimersByTime(5000);
     expect(api.searchedTexts()).toEqual(['qiv']);
   });
@@ -129,7 +135,7 @@ describe('answers that arrive late', () => {
   });
 
   test.each([
-    ['a newer search has ended', () => (explore.search('ab'), jest.advanceTimersByTime(400), api.answerSearch(1, [], [post5])), new SearchResult([], [post5]), 'ab'],
+    ['a newer search has ended', () => (explore.search('ab'), jest.advanceTimersByTime(400), api.answerSearch(1, [], [post5])), new SearchResult([], [hit5]), 'ab'],
     ['the search was cleared', () => explore.clearSearch(), undefined, ''],
     ['the text was blanked', () => explore.search(' '), undefined, ' '],
   ])('an answer is dropped when %s', async (_, meanwhile, expected, query) => {
@@ -149,6 +155,42 @@ describe('answers that arrive late', () => {
     api.nth('getPosts').resolve({ posts: [] });
     await loading;
     expect(explore.state.recommendedUsers).toEqual([ann]);
-    expect(explore.state.searchResult).toEqual(new SearchResult([ann], [post5]));
+    expect(explore.state.searchResult).toEqual(new SearchResult([ann], [hit5]));
+  });
+});
+
+describe('found posts live in the store', () => {
+  const found = { id: 7, name: '作者', handle: 'w', content: '搜到', likes_count: 2, liked: true };
+
+  test('a found post is held by id, with the handle as sent beside it', async () => {
+    await searched('搜', [], [found]);
+    expect(explore.state.searchResult?.posts).toEqual([{ id: '7', handleAsSent: 'w' }]);
+    expect(store.post('7')).toMatchObject({ text: '搜到', likes: 2, liked: true, handle: '@w' });
+  });
+
+  test('a post removed from the store (hidden, deleted, its author blocked) leaves the result', async () => {
+    await searched('搜', [ann], [found, post5]);
+    store.removePosts((post) => post.id === '7');
+    expect(explore.state.searchResult).toEqual(new SearchResult([ann], [hit5]));
+  });
+
+  test('an entry without an id is shown from what was read and not stored', async () => {
+    await searched('搜', [], [{ content: '无号', likes_count: '4' }]);
+    const [hit] = explore.state.searchResult!.posts;
+    expect(hit).toMatchObject({ id: '', unstored: { text: '无号', likes: 4 } });
+    expect(store.post('')).toBeUndefined();
+  });
+
+  test('an answer overtaken by a newer search stores nothing', async () => {
+    explore.search('a');
+    jest.advanceTimersByTime(400);
+    explore.search('ab');
+    jest.advanceTimersByTime(400);
+    api.answerSearch(1, [], [post5]);
+    await settle();
+    api.answerSearch(0, [], [found]);
+    await settle();
+    expect(store.post('7')).toBeUndefined();
+    expect(store.post('5')).toBeDefined();
   });
 });

@@ -4,14 +4,22 @@ import type { Tweet } from '@/features/posts';
 
 /** A user as the server sent it, kept unconverted; views read its members directly. */
 export type UserEntry = ServerRecord;
-/** A post as the server sent it, kept unconverted; views read its members directly. */
-export type PostEntry = ServerRecord;
+/**
+ * A post of a search result: its id into the store (a like elsewhere shows
+ * on the tile), and the handle as sent, which the store does not keep.
+ */
+export interface PostHit {
+  readonly id: string;
+  readonly handleAsSent: string;
+  /** Only for an entry without an id, which cannot be stored: the post as read. */
+  readonly unstored?: Tweet;
+}
 
 /** The answer of one search: users and posts in the server's order. */
 export class SearchResult {
   constructor(
     readonly users: readonly UserEntry[],
-    readonly posts: readonly PostEntry[],
+    readonly posts: readonly PostHit[],
   ) {}
 
   /** Neither a user nor a post matched. */

@@ -6,7 +6,8 @@ import { nav } from '@/core/navigation';
 import { ApiClient, ApiError } from '@/core/network';
 import { overlayStore } from '@/core/widgets/overlay';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
-import { resetContainer } from '@/core/state';
+import { container, resetContainer } from '@/core/state';
+import { entityStoreProvider } from '@/core/store';
 import { AppColors } from '@/core/theme';
 import { authProvider } from '@/features/auth';
 import { ExplorePage } from './ExplorePage';
@@ -204,6 +205,16 @@ describe('searching', () => {
     expect(within(likes).getByText(glyph('heart-outline'))).toBeOnTheScreen();
     fireEvent.press(screen.getByText('搜到了'));
     expect(nav.push).toHaveBeenLastCalledWith('/tweet/9');
+  });
+
+  test('a post tile shows the held post: a like made elsewhere reaches its count', async () => {
+    api.searchPosts.mockResolvedValue([{ id: 9, name: '作者', handle: 'w', content: '搜到了', likes_count: 3 }]);
+    await show();
+    await typeAndWait('搜');
+    expect(screen.getByText('w')).toBeOnTheScreen();
+    act(() => container().read(entityStoreProvider).updatePost('9', (post) => post.copyWith({ likes: 4, liked: true })));
+    const likes = screen.getByLabelText('喜欢 4');
+    expect(within(likes).getByText(glyph('heart-outline'))).toBeOnTheScreen();
   });
 
   test('nothing found: the line quotes the query exactly as typed, blanks included', async () => {

@@ -4,21 +4,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { TweetContent } from '@/core/widgets/TweetContent';
-import { readPostEntry } from '../domain/entries';
-import type { PostEntry } from '../domain/exploreState';
+import { usePost } from '@/core/store';
+import { postTileView } from '../domain/entries';
+import type { PostHit } from '../domain/exploreState';
 import { exploreTexts } from '../texts';
 import { openPost } from './exploreLinks';
 
 /**
- * A post in the search results, read straight from the server's entry:
- * counts in plain digits, and the heart always an outline (the entry's like
- * state is not shown here).
+ * A post in the search results, as the store holds it (a like made elsewhere
+ * shows in its count): counts in plain digits, and the heart always an
+ * outline (the like state is not shown here).
  */
-export const PostTile = memo(function PostTile({ entry }: { entry: PostEntry }) {
+export const PostTile = memo(function PostTile({ hit }: { hit: PostHit }) {
   const colors = usePalette();
-  const post = useMemo(() => readPostEntry(entry), [entry]);
-  const id = post.id;
+  const stored = usePost(hit.id);
+  const held = stored ?? hit.unstored;
+  const post = useMemo(() => held && postTileView(held, hit.handleAsSent), [held, hit.handleAsSent]);
+  const id = hit.id;
   const open = useCallback(() => openPost(id), [id]);
+  if (!post) return null;
   const secondary = { color: colors.textSecondary };
   return (
     <Pressable role="link" onPress={open} style={[styles.tile, { borderBottomColor: colors.border }]}>

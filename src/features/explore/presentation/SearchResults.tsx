@@ -18,8 +18,8 @@ function ResultUserRow({ index }: { index: number }) {
 }
 
 function ResultPostRow({ index }: { index: number }) {
-  const entry = useWatch(exploreProvider, (s) => s.searchResult?.posts[index]);
-  return entry ? <PostTile entry={entry} /> : null;
+  const hit = useWatch(exploreProvider, (s) => s.searchResult?.posts[index]);
+  return hit ? <PostTile hit={hit} /> : null;
 }
 
 function UsersHeader() {

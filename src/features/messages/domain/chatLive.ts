@@ -1,6 +1,6 @@
 import { listenForAccount, type LiveFeed } from '@/core/services/live';
+import { toChatMessage } from '@/core/network/decoders';
 
-import { toChatMessage } from './chatMessage';
 import type { ChatNotifier } from './chatNotifier';
 
 /**

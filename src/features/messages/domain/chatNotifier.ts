@@ -2,9 +2,9 @@ import { ApiClient, type KeyedWrite } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
 import { Notifier } from '@/core/state';
+import { toChatMessage, type ChatMessage } from '@/core/network/decoders';
 import { loadFailureText } from '@/core/texts';
 
-import { toChatMessage, type ChatMessage } from './chatMessage';
 import { ChatState, type ChatStateFields } from './chatState';
 import { ReloadOrder } from './reloadOrder';
 import { reuseUnchanged } from './reuseUnchanged';

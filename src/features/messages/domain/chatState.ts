@@ -1,6 +1,6 @@
 import { defaultAvatarBg } from '@/core/network/values';
+import type { ChatMessage } from '@/core/network/decoders';
 
-import type { ChatMessage } from './chatMessage';
 
 export interface ChatStateFields {
   messages?: readonly ChatMessage[];

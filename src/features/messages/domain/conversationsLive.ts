@@ -1,6 +1,6 @@
 import { listenForAccount, type LiveFeed } from '@/core/services/live';
+import { toConversation } from '@/core/network/decoders';
 
-import { toConversation } from './conversation';
 import type { MessagesNotifier } from './messagesNotifier';
 
 /**

@@ -1,4 +1,4 @@
-import { ChatMessage } from './chatMessage';
+import { ChatMessage } from '@/core/network/decoders';
 import { buildMessageList, clockTime, dateSeparatorLabel, type ChatRow } from './messageList';
 
 const me = { id: 7 };

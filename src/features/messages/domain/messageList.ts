@@ -1,6 +1,6 @@
 import { messagesTexts as t } from '../texts';
 
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '@/core/network/decoders';
 
 /** A day separator row: stands before the first message of each local calendar day. */
 export interface SeparatorRow {

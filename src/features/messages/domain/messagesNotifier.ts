@@ -1,10 +1,9 @@
 import { ApiClient, type KeyedWrite } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
-import { ServerRecordError } from '@/core/network/values';
+import { createdConversationId, toConversation, type Conversation } from '@/core/network/decoders';
 import { Notifier } from '@/core/state';
 import { loadFailureText } from '@/core/texts';
 
-import { toConversation, type Conversation } from './conversation';
 import { MessagesState } from './messagesState';
 import { ReloadOrder } from './reloadOrder';
 
@@ -78,10 +77,7 @@ export class MessagesNotifier extends Notifier<MessagesState> {
   async createConversation(username: string, content: string, options?: KeyedWrite): Promise<number | undefined> {
     const answer = await this.api.createConversation(username, content, options);
     await this.loadConversations();
-    const id = answer.conversation_id;
-    if (id == null) return undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServerRecordError('conversation_id', 'an integer');
-    return id;
+    return createdConversationId(answer);
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { Conversation } from './conversation';
+import type { Conversation } from '@/core/network/decoders';
 
 export interface MessagesStateFields {
   conversations?: readonly Conversation[];

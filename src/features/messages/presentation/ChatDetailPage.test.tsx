@@ -4,7 +4,7 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiError } from '@/core/network';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { container } from '@/core/state';
-import { toChatMessage } from '../domain/chatMessage';
+import { toChatMessage } from '@/core/network/decoders';
 import { chatProvider } from '../domain/providers';
 import { ScrollController } from './chat/ScrollController';
 import { ChatDetailPage } from './ChatDetailPage';

@@ -1,6 +1,6 @@
 import { listenForAccount, type LiveFeed } from '@/core/services/live';
+import { toAppNotification } from '@/core/network/decoders';
 
-import { toAppNotification } from './appNotification';
 import type { NotificationsNotifier } from './notificationsNotifier';
 
 /**

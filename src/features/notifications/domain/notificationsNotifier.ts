@@ -4,8 +4,8 @@ import { liveChannelProvider } from '@/core/services/live';
 import { Notifier, provider } from '@/core/state';
 import { loadFailureText } from '@/core/texts';
 import { authProvider, currentUserProvider, signedInAccount, type AuthNotifier } from '@/features/auth';
+import { toAppNotification, type AppNotification } from '@/core/network/decoders';
 
-import { toAppNotification, type AppNotification } from './appNotification';
 import { followNotificationsLive } from './notificationsLive';
 import { NotificationsState } from './notificationsState';
 

@@ -1,4 +1,4 @@
-import type { AppNotification } from './appNotification';
+import type { AppNotification } from '@/core/network/decoders';
 
 export interface NotificationsStateFields {
   notifications?: readonly AppNotification[];

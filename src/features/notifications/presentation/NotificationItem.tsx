@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav, profilePath } from '@/core/navigation';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import type { AppNotification } from '../domain/appNotification';
+import type { AppNotification } from '@/core/network/decoders';
 import { notificationsTexts } from '../texts';
 import { lookColor, notificationLook } from './notificationLook';
 

@@ -1,4 +1,4 @@
-import type { AppNotification } from '../domain/appNotification';
+import type { AppNotification } from '@/core/network/decoders';
 
 /**
  * One key per row: "1:" and the notification's id, "2:"... for further rows

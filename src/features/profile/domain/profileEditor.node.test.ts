@@ -7,6 +7,8 @@ import { mediaAt, type PickedMedia } from '@/core/platform/pickedMedia';
 import { failureText } from '@/core/texts';
 import type { User } from '@/features/auth';
 import { ApiFixture, gate, until, type FixtureAnswer, type FixtureHandler } from '@/core/network/testing/apiFixture';
+import { toTweet } from '@/core/network/decoders';
+import { EntityStore, ProfileWrites } from '@/core/store';
 
 import { limitText, ProfileEditor, type EditorMessage } from './profileEditor';
 
@@ -37,6 +39,11 @@ afterAll(async () => {
 beforeEach(() => api.reset());
 
 /** An editor over the fixture with a screen that records what it was told. */
+let store: EntityStore;
+beforeEach(() => {
+  store = new EntityStore();
+});
+
 function editor(pick: () => Promise<PickedMedia | undefined> = async () => picture) {
   const screen = {
     shown: true,
@@ -47,8 +54,10 @@ function editor(pick: () => Promise<PickedMedia | undefined> = async () => pictu
     popped: 0,
     users: [] as User[],
   };
+  const client = api.client();
   const ed = new ProfileEditor({
-    api: api.client(),
+    api: client,
+    writes: new ProfileWrites(client, store),
     pickPicture: pick,
     updateUser: (u) => screen.users.push(u),
     failureText: (e, fallback) => failureText(e, { fallback }),
@@ -104,6 +113,18 @@ describe('saveProfile', () => {
     expect(screen.messages).toEqual([{ text: '资料已保存' }]);
     expect(screen.popped).toBe(1);
     expect(screen.users.map((u) => u.name)).toEqual(['新名字']);
+  });
+
+  test.each<[string, FixtureAnswer | FixtureHandler, string]>([
+    ['a confirmed save', { body: { ok: true } }, '新名字'],
+    ['a lost answer the server holds', lost, '新名字'],
+    ['a refused save', { status: 400, body: { error: '名字不能为空' } }, '旧名字'],
+  ])('after %s the user\'s held posts show the name the server holds', async (_, update, shown) => {
+    store.putPosts([toTweet({ id: 3, user_id: 1, name: '旧名字', handle: 'demo', content: '我的帖子' })]);
+    api.on('POST', '/users/profile/update', update);
+    api.on('GET', '/auth/me', { body: me({ name: '新名字' }) });
+    await editor().ed.saveProfile({ name: '新名字', bio: '', location: '' });
+    expect(store.post('3')?.name).toBe(shown);
   });
 
   test('a confirmed save whose refresh fails is still reported done', async () => {

@@ -1,5 +1,7 @@
-import { isUnknownOutcome, type ApiClient } from '@/core/network';
+import type { ApiClient } from '@/core/network';
+import { placeForProfile } from '@/core/network/decoders';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
+import type { ProfileWrites } from '@/core/store';
 import { commonTexts } from '@/core/texts';
 import { User } from '@/features/auth';
 
@@ -16,8 +18,8 @@ export function limitText(text: string, max: number): string {
   return characters.length <= max ? text : characters.slice(0, max).join('');
 }
 
-/** The server operations the editor uses. */
-export type ProfileEditApi = Pick<ApiClient, 'uploadAvatar' | 'updateProfile' | 'getMe' | 'geoLocate'>;
+/** The server operations the editor uses itself (the save goes through the write module). */
+export type ProfileEditApi = Pick<ApiClient, 'uploadAvatar' | 'getMe' | 'geoLocate'>;
 
 /** A brief message; `onBg3` puts it on the palette's `bg3` instead of the default look. */
 export interface EditorMessage {
@@ -28,6 +30,8 @@ export interface EditorMessage {
 /** What the edit screen lends the editor: the server, the picker, the session and its own view. */
 export interface ProfileEditorPorts {
   readonly api: ProfileEditApi;
+  /** The write module's profile save: it also shows the saved person on every post of theirs. */
+  readonly writes: Pick<ProfileWrites, 'saveProfile'>;
   /** One gallery picture at quality 80, or undefined when the user cancelled. */
   pickPicture(): Promise<PickedMedia | undefined>;
   /** Hands the refreshed user to the session. */
@@ -84,11 +88,11 @@ export class ProfileEditor {
   }
 
   /**
-   * Sends the trimmed texts (unchecked, unchanged ones too), refreshes the
-   * user and closes the screen. When the update's outcome is unknown (no
-   * answer, a broken one, a 5xx), the profile is read back: if the server
-   * holds the sent texts, the save is reported as done. Once the server
-   * confirmed the save, a failed refresh does not turn it into a failure.
+   * Sends the trimmed texts (unchecked, unchanged ones too) through the
+   * write module, hands the user it read again to the session and closes the
+   * screen. An unknown outcome the server turns out to hold is a save (the
+   * write module reads it back); once the server confirmed the save, a failed
+   * refresh does not turn it into a failure.
    */
   async saveProfile(fields: ProfileFields): Promise<void> {
     if (this.saving) return;
@@ -96,38 +100,21 @@ export class ProfileEditor {
     const sent = { name: fields.name.trim(), bio: fields.bio.trim(), location: fields.location.trim() };
     this.setSaving(true);
     try {
-      let saved: boolean;
+      let user: User | undefined;
       try {
-        await p.api.updateProfile(sent.name, sent.bio, sent.location);
-        saved = true;
+        user = await p.writes.saveProfile(sent);
       } catch (error) {
-        if (!isUnknownOutcome(error) || !(await this.serverHolds(sent))) {
-          const reason = p.failureText(error, commonTexts.unreadableAnswer);
-          if (p.isShown()) p.show({ text: commonTexts.saveFailedPrefix + reason + profileTexts.keptForRetry });
-          return;
-        }
-        saved = false;
+        const reason = p.failureText(error, commonTexts.unreadableAnswer);
+        if (p.isShown()) p.show({ text: commonTexts.saveFailedPrefix + reason + profileTexts.keptForRetry });
+        return;
       }
-      // Read back above already handed the server's record to the session.
-      if (saved) await this.refreshUser().catch(() => undefined);
+      if (user) p.updateUser(user);
       if (p.isShown()) {
         p.show({ text: profileTexts.saved });
         p.pop();
       }
     } finally {
       this.setSaving(false);
-    }
-  }
-
-  /** Whether the server's record of the user holds the sent texts; when so, the session gets it. Never raises. */
-  private async serverHolds(sent: ProfileFields): Promise<boolean> {
-    try {
-      const user = User.fromServerJson(await this.ports.api.getMe());
-      if (user.name !== sent.name || user.bio !== sent.bio || user.location !== sent.location) return false;
-      this.ports.updateUser(user);
-      return true;
-    } catch {
-      return false;
     }
   }
 
@@ -138,8 +125,7 @@ export class ProfileEditor {
     this.setLocating(true);
     let place = '';
     try {
-      const answer = await p.api.geoLocate();
-      place = typeof answer.location === 'string' ? answer.location.trim() : '';
+      place = placeForProfile(await p.api.geoLocate());
     } catch {
       // Reported below like an answer without a place.
     }

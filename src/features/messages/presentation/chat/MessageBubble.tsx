@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import type { ChatMessage } from '../../domain/chatMessage';
+import type { ChatMessage } from '@/core/network/decoders';
 import { clockTime } from '../../domain/messageList';
 import { messagesTexts as t } from '../../texts';
 import { ChatPicture } from './ChatPicture';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
-import type { Conversation } from '../../domain/conversation';
+import type { Conversation } from '@/core/network/decoders';
 
 /**
  * One row of the conversation list: the partner's avatar, name and the time

@@ -6,6 +6,7 @@ import { ApiClient } from '@/core/network';
 import { defaultAvatarBg } from '@/core/network/values';
 import { pickMedia } from '@/core/platform/mediaPicker';
 import { container, useWatch } from '@/core/state';
+import { profileWrites } from '@/core/store';
 import { AppTheme, usePalette } from '@/core/theme';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { commonTexts, failureText } from '@/core/texts';
@@ -44,6 +45,7 @@ export function EditProfilePage() {
     () =>
       new ProfileEditor({
         api: ApiClient.instance,
+        writes: profileWrites(),
         pickPicture: async () => (await pickMedia({ kind: 'images', quality: 0.8 }))[0],
         updateUser: (u) => container().read(authProvider).updateUser(u),
         failureText: (e, fallback) => failureText(e, { fallback }),

@@ -1,6 +1,5 @@
 import {
   defaultAvatarBg,
-  isFlagOne,
   isServerRecord,
   parseServerTime,
   readCount,
@@ -73,9 +72,20 @@ function readOptionalInteger(value: unknown, member: string): number | undefined
 }
 
 /**
+ * "is_read" as the notification list reads it: a row is read only when the
+ * member is the number 1. The unread badge reads the same member by its own
+ * rule (`countsUnreadOnBadge`): a value neither expects, JSON true say, shows
+ * an unread row in the list and is not counted on the badge. Both are kept
+ * as they are on purpose.
+ */
+export function isReadInList(value: unknown): boolean {
+  return value === 1;
+}
+
+/**
  * One entry of GET "/notifications/". Every member's type is checked: a value
  * of another type (a "post_id" sent as text, say) raises `ServerRecordError`,
- * which fails the whole list. "is_read" is set only by the number 1.
+ * which fails the whole list. "is_read" follows `isReadInList`.
  */
 export function toAppNotification(map: unknown): AppNotification {
   if (!isServerRecord(map)) throw new ServerRecordError('notification', 'an object');
@@ -88,7 +98,7 @@ export function toAppNotification(map: unknown): AppNotification {
     fromAvatarUrl: resolveAvatarUrl(readOptionalText(map.from_avatar_url, 'from_avatar_url'), 'dropped'),
     content: readText(map.content, 'content', ''),
     createdAt: parseServerTime(readOptionalText(map.created_at, 'created_at')),
-    isRead: isFlagOne(map.is_read),
+    isRead: isReadInList(map.is_read),
     postId: readOptionalInteger(map.post_id, 'post_id'),
   });
 }

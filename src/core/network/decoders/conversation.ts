@@ -80,3 +80,14 @@ export function toConversation(value: unknown): Conversation {
     unreadCount: readCount(value.unread_count, 'unread_count'),
   });
 }
+
+/**
+ * The answer of POST /messages/create: its "conversation_id", or undefined
+ * when the server gave none. One that is not an integer makes it malformed.
+ */
+export function createdConversationId(body: ServerRecord): number | undefined {
+  const id = body.conversation_id;
+  if (id == null) return undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new ServerRecordError('conversation_id', 'an integer');
+  return id;
+}

@@ -1,17 +1,29 @@
 import { isServerRecord, ServerRecordError } from '@/core/network/values';
 
+/*
+ * The unread badge's readings of the notification and conversation lists.
+ * They differ from the lists' own record readers on purpose: the badge counts
+ * what it can and never fails on a member the list would refuse.
+ */
+
 /**
- * Unread notifications in a "notifications" list: entries whose "is_read" is
- * missing, null or the number 0. Any other value (1, JSON true or false, a
- * text) counts as read. An entry that is not an object cannot be read and
- * fails the whole count.
+ * "is_read" as the badge reads it: unread only when missing, null or the
+ * number 0; any other value (1, JSON true or false, a text) counts as read.
+ * The list's rule is `isReadInList`.
+ */
+export function countsUnreadOnBadge(value: unknown): boolean {
+  return value == null || value === 0;
+}
+
+/**
+ * Unread notifications in a "notifications" list, by `countsUnreadOnBadge`.
+ * An entry that is not an object cannot be read and fails the whole count.
  */
 export function countUnreadNotifications(entries: readonly unknown[]): number {
   let unread = 0;
   for (const entry of entries) {
     if (!isServerRecord(entry)) throw new ServerRecordError('notifications', 'a list of objects');
-    const flag = entry.is_read;
-    if (flag == null || flag === 0) unread += 1;
+    if (countsUnreadOnBadge(entry.is_read)) unread += 1;
   }
   return unread;
 }

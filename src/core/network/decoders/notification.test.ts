@@ -1,7 +1,7 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ServerRecordError } from '@/core/network/values';
 
-import { toAppNotification, type AppNotification } from './appNotification';
+import { toAppNotification, type AppNotification } from './notification';
 
 beforeAll(() =>
   setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' }),
