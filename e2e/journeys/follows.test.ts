@@ -34,15 +34,14 @@ describe('one follow for every screen', { skip: hasApiServer ? false : 'needs th
     // The follow's request is held on its way, so the server cannot have told the profile yet.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    let sent: string | undefined;
     await page.route('**/api/users/*/follow', async (route) => {
-      sent = new URL(route.request().url()).pathname;
       await held;
       await route.continue();
     });
+    const sending = page.waitForRequest((r) => r.url().endsWith('/follow'));
     await chip.click();
     await page.getByRole('button', { name: `正在关注 ${name}` }).waitFor();
-    assert.ok(sent, 'the follow was sent');
+    const sent = new URL((await sending).url()).pathname;
     followed = decodeURIComponent(sent.split('/')[3] ?? '').replace('@', '');
     const before = (await serverProfile(followed)) as { followers: number };
 
@@ -51,8 +50,8 @@ describe('one follow for every screen', { skip: hasApiServer ? false : 'needs th
     await page.getByRole('button', { name: '正在关注', exact: true }).waitFor();
     assert.equal(await followersShown(page), before.followers + 1, 'the count moved with the follow');
 
-    release();
     const answered = page.waitForResponse((r) => r.url().endsWith('/follow'));
+    release();
     await answered;
     await page.unroute('**/api/users/*/follow');
     await page.getByRole('button', { name: '正在关注', exact: true }).waitFor();
