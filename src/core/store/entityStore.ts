@@ -1,6 +1,7 @@
 import type { Tweet, TweetChanges, TweetForm } from '@/core/network/decoders';
 import { Notifier, provider } from '@/core/state';
 
+import { followKey, pendingOver, type FollowRelation, type FollowTarget } from './follows';
 import { samePerson, type Person } from './person';
 
 export interface EntityState {
@@ -8,6 +9,8 @@ export interface EntityState {
   readonly posts: Readonly<Record<string, Tweet>>;
   /** Every person the app knows more of than a post's author line (the signed-in user), by id. */
   readonly people: Readonly<Record<string, Person>>;
+  /** Whether the signed-in user follows a person, by `followKey` of their handle. */
+  readonly follows: Readonly<Record<string, FollowRelation>>;
 }
 
 /** What a post read in `form` says nothing about: the record held keeps its own values there. */
@@ -47,9 +50,13 @@ export class EntityStore extends Notifier<EntityState> {
    */
   private readonly pending = new Map<string, TweetChanges>();
   private readonly removalListeners = new Set<(ids: ReadonlySet<string>) => void>();
+  /** Follows still on their way, by `followKey`: laid over arriving pages and profile reads. */
+  private readonly pendingFollows = new Map<string, FollowRelation>();
+  /** How many follow writes have settled, by `followKey`: a profile read before one must not undo it. */
+  private readonly followSettles = new Map<string, number>();
 
   constructor() {
-    super({ posts: {}, people: {} });
+    super({ posts: {}, people: {}, follows: {} });
   }
 
   post(id: string): Tweet | undefined {
@@ -73,7 +80,9 @@ export class EntityStore extends Notifier<EntityState> {
       const author = people[next.userId];
       if (author) next = next.copyWith(authorChanges(author));
       const held = this.pending.get(post.id);
-      posts[post.id] = held ? next.copyWith(held) : next;
+      if (held) next = next.copyWith(held);
+      const follow = this.pendingFollows.get(followKey(next.handle));
+      posts[post.id] = follow && next.authorFollowed !== follow.following ? next.copyWith({ authorFollowed: follow.following }) : next;
     }
     this.state = { ...this.state, posts };
     return ids;
@@ -96,7 +105,7 @@ export class EntityStore extends Notifier<EntityState> {
       nextPeople ??= { ...this.state.people };
       nextPeople[person.id] = person;
     }
-    if (nextPosts || nextPeople) this.state = { posts: nextPosts ?? this.state.posts, people: nextPeople ?? this.state.people };
+    if (nextPosts || nextPeople) this.state = { ...this.state, posts: nextPosts ?? this.state.posts, people: nextPeople ?? this.state.people };
   }
 
   /** Rewrites one held post; nothing when the store does not hold it or the change changes nothing. */
@@ -156,6 +165,56 @@ export class EntityStore extends Notifier<EntityState> {
   onRemoved(listener: (ids: ReadonlySet<string>) => void): () => void {
     this.removalListeners.add(listener);
     return () => this.removalListeners.delete(listener);
+  }
+
+  /** The follow relation held for a handle. */
+  follow(handle: string): FollowRelation | undefined {
+    return this.state.follows[followKey(handle)];
+  }
+
+  /** Counts the follow writes to `handle` that have settled; compare before and after a read of the relation. */
+  followSettleCount(handle: string): number {
+    return this.followSettles.get(followKey(handle)) ?? 0;
+  }
+
+  /** Stores a relation the server sent (a profile read); a follow still on its way stays laid over it. */
+  putFollow(target: FollowTarget, relation: FollowRelation): void {
+    const pending = this.pendingFollows.get(followKey(target.handle));
+    this.showFollow(target, pending ? pendingOver(relation, pending) : relation);
+  }
+
+  /** Shows a follow still on its way, also over pages and profile reads that arrive meanwhile. */
+  holdFollow(target: FollowTarget, relation: FollowRelation): void {
+    this.pendingFollows.set(followKey(target.handle), relation);
+    this.showFollow(target, relation);
+  }
+
+  /** Shows a settled follow (the server's answer) and stops laying it over arriving reads. */
+  settleFollow(target: FollowTarget, relation: FollowRelation): void {
+    const key = followKey(target.handle);
+    this.pendingFollows.delete(key);
+    this.followSettles.set(key, (this.followSettles.get(key) ?? 0) + 1);
+    this.showFollow(target, relation);
+  }
+
+  /** Forgets every follow relation (the signed-in user changed). */
+  forgetFollows(): void {
+    this.pendingFollows.clear();
+    if (Object.keys(this.state.follows).length > 0) this.state = { ...this.state, follows: {} };
+  }
+
+  /** The relation, and its flag on every held post of that person. */
+  private showFollow(target: FollowTarget, relation: FollowRelation): void {
+    const key = followKey(target.handle);
+    const held = this.state.follows[key];
+    if (!held || held.following !== relation.following || held.followers !== relation.followers) {
+      this.state = { ...this.state, follows: { ...this.state.follows, [key]: relation } };
+    }
+    const userId = target.userId ?? '';
+    this.updatePosts(
+      (p) => (userId !== '' && p.userId === userId) || followKey(p.handle) === key,
+      (p) => p.copyWith({ authorFollowed: relation.following }),
+    );
   }
 
   /** Stores a person, and shows their new name and picture on every post of theirs held. */

@@ -275,7 +275,7 @@ describe('a session the server has ended', () => {
 });
 
 describe('the signed-in user in the store', () => {
-  test('is a person of the store while signed in, and leaves it on sign-out', async () => {
+  test('is a person of the store while signed in, and leaves it on sign-out with whom they followed', async () => {
     const c = resetContainer();
     const store = c.read(entityStoreProvider);
     const auth = setup();
@@ -286,7 +286,9 @@ describe('the signed-in user in the store', () => {
     expect(store.person('12')).toMatchObject({ name: '艾米', handle: '@amy', avatar: '艾', avatarBg: '#123456', verified: true });
     auth.updateUser(auth.state.user!.copyWith({ name: '新名字' }));
     expect(store.person('12')!.name).toBe('新名字');
+    store.putFollow({ handle: 'bob' }, { following: true, followers: 3 });
     await auth.logout();
     expect(store.person('12')).toBeUndefined();
+    expect(store.follow('bob')).toBeUndefined();
   });
 });

@@ -171,7 +171,11 @@ export function keepUserInStore(auth: AuthNotifier, store: EntityStore): () => v
   let held: string | undefined;
   const follow = (user: User | undefined) => {
     const person = user ? personOfUser(user) : undefined;
-    if (held !== undefined && held !== person?.id) store.dropPerson(held);
+    if (held !== undefined && held !== person?.id) {
+      store.dropPerson(held);
+      // Whom the previous user followed says nothing of the next.
+      store.forgetFollows();
+    }
     held = person?.id;
     if (person) store.putPerson(person);
   };

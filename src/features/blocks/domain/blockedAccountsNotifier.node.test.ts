@@ -1,4 +1,5 @@
 import { setServerConfigForTests } from '@/core/config/serverConfig';
+import { ConnectionStatus } from '@/core/network/connection';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { BlockedAccountsNotifier } from './blockedAccountsNotifier';
@@ -37,6 +38,24 @@ describe('the blocked list', () => {
     expect(blocked.state.status).toBe('failed');
     expect(blocked.state.error).toBeDefined();
     expect(blocked.state.users).toHaveLength(1);
+  });
+
+  test('a failed load is tried once more when the line comes back; a list that loaded is not', async () => {
+    const connection = new ConnectionStatus();
+    blocked = new BlockedAccountsNotifier(api.client(), connection);
+    api.on('GET', '/user-actions/blocks', { status: 503, body: { error: '服务器错误' } });
+    await blocked.load();
+    expect(blocked.state.status).toBe('failed');
+    api.on('GET', '/user-actions/blocks', { body: { users: [person(2, 'b')] } });
+    connection.setPlatformOnline(false);
+    connection.setPlatformOnline(true);
+    await until(() => blocked.state.status === 'ready', 'the reload');
+    expect(blocked.state.users.map((u) => u.handle)).toEqual(['@b']);
+    const requests = api.requests.length;
+    connection.setPlatformOnline(false);
+    connection.setPlatformOnline(true);
+    expect(api.requests.length).toBe(requests);
+    blocked.dispose();
   });
 
   test('an older load answering last does not replace the newer one', async () => {

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network';
+import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { Notifier, provider } from '@/core/state';
 import { readServerUsers, type User } from '@/features/auth';
 
@@ -12,8 +13,23 @@ export class BlockedAccountsNotifier extends Notifier<BlockedAccountsState> {
   /** A retry while an older load still runs: only the newest answer publishes, so a late old answer cannot bring back an account unblocked meanwhile. */
   private loads = 0;
 
-  constructor(private readonly api: BlockedAccountsApi = ApiClient.instance) {
+  private readonly stopReconnect: () => void;
+
+  constructor(
+    private readonly api: BlockedAccountsApi = ApiClient.instance,
+    connection: ConnectionStatus = connectionStatus,
+  ) {
     super(new BlockedAccountsState());
+    // A load that failed for want of a line is tried once more when the line comes back.
+    this.stopReconnect = connection.reloadOnReconnect(
+      () => this.state.status === 'failed',
+      () => void this.load(),
+    );
+  }
+
+  override dispose(): void {
+    this.stopReconnect();
+    super.dispose();
   }
 
   /** Loads the list. Never raises: a failure becomes the `failed` status, and a list already shown stays. */

@@ -1,12 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsShown } from '@/core/navigation';
-import { useNotifier, useWatch } from '@/core/state';
 import { commonTexts, failureText } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { showToast } from '@/core/widgets/overlay';
 import { whenSignedIn } from '@/features/auth';
-import { recommendedFollowsProvider } from '../domain/recommendedFollows';
+import { followWrites, useFollowRelation } from '@/core/store';
 import { exploreTexts } from '../texts';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import { readUserEntry } from '../domain/entries';
@@ -41,25 +40,27 @@ export const RecommendedUserCard = memo(function RecommendedUserCard({ entry }: 
   );
 });
 
-/** "关注", or "正在关注" once the server has confirmed; a visitor is sent to sign in instead. */
+/**
+ * "关注", or "正在关注" while following, read from the store (recommended
+ * people are not followed yet until it says otherwise); the app's one follow
+ * write shows a tap at once everywhere. A visitor is sent to sign in instead.
+ */
 const FollowChip = memo(function FollowChip({ handle, name }: { handle: string; name: string }) {
   const colors = usePalette();
-  const follows = useNotifier(recommendedFollowsProvider);
-  const following = useWatch(recommendedFollowsProvider, (s) => s.following.get(handle) ?? false);
-  const busy = useWatch(recommendedFollowsProvider, (s) => s.pending.has(handle));
+  const following = useFollowRelation(handle)?.following ?? false;
   const isShown = useIsShown();
   const toggle = useCallback(async () => {
     try {
-      await follows.toggle(handle);
+      await followWrites().toggle({ handle });
     } catch (error) {
       if (isShown()) showToast(failureText(error, { preferServerError: true, fallback: commonTexts.operationFailedRetry }));
     }
-  }, [follows, handle, isShown]);
+  }, [handle, isShown]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={exploreTexts.followOf(following ? exploreTexts.followingButton : exploreTexts.follow, name)}
-      accessibilityState={{ selected: following, busy }}
+      accessibilityState={{ selected: following }}
       onPress={() => whenSignedIn(() => void toggle())}
       style={[styles.follow, following ? { borderColor: colors.border } : { backgroundColor: colors.text, borderColor: colors.text }]}
     >

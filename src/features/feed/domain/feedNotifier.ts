@@ -232,12 +232,6 @@ export class FeedNotifier extends Notifier<FeedState> {
     this.forget(gone);
   }
 
-  /** Marks every post of an author as followed by the user, or not. */
-  setAuthorFollowed(userId: string, following: boolean): void {
-    if (userId === '') return;
-    this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
-  }
-
   /**
    * Publishes a post (with pictures and videos when `media` holds any) and
    * puts it first in the timeline, then refreshes the timeline in the

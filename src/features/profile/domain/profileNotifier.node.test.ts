@@ -2,6 +2,7 @@ import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { Container } from '@/core/state';
 import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
+import { EntityStore } from '@/core/store';
 import { ToggleServer, type WriteFault } from '@/core/store/testing/toggleServer';
 
 import { ProfileNotifier, profileProvider } from './profileNotifier';
@@ -177,12 +178,18 @@ describe('toggleFollow', () => {
     expect(profile.state.user?.followers).toBe(after);
   });
 
-  test('changes nothing before the answer and raises a failure for the button to report', async () => {
+  test('shows the follow at once in the store; a refusal brings back the state before it and raises for the button to report', async () => {
+    const store = new EntityStore();
+    profile = new ProfileNotifier(api.client(), store);
     await loaded('alice');
-    const before = profile.state;
-    api.on('POST', '/users/alice/follow', { status: 500 });
-    await expect(profile.toggleFollow('@alice')).rejects.toThrow();
-    expect(profile.state).toBe(before);
+    const answer = gate<FixtureAnswer>();
+    api.on('POST', '/users/alice/follow', () => answer.promise);
+    const toggling = profile.toggleFollow('@alice');
+    expect(store.follow('alice')).toEqual({ following: true, followers: 11 });
+    answer.open({ status: 403, body: { error: '无法关注该用户' } });
+    await expect(toggling).rejects.toThrow();
+    expect(store.follow('alice')).toEqual({ following: false, followers: 10 });
+    expect(profile.state).toMatchObject({ isFollowing: false, user: { followers: 10 } });
   });
 
   test('two quick taps each move the count by their own answer', async () => {

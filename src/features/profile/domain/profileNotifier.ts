@@ -2,7 +2,7 @@ import { ApiClient, isNotFound } from '@/core/network';
 import { connectionStatus, type ConnectionStatus } from '@/core/network/connection';
 import { postsPage, profileAnswer } from '@/core/network/decoders';
 import { family, Notifier } from '@/core/state';
-import { EntityStore, entityStoreProvider, settleByReadingBack, storePersistenceProvider, withoutIds } from '@/core/store';
+import { EntityStore, entityStoreProvider, FollowWrites, followWritesProvider, storePersistenceProvider, withoutIds } from '@/core/store';
 import { loadFailureText } from '@/core/texts';
 import { User } from '@/features/auth';
 import { toTweet } from '@/features/posts';
@@ -12,11 +12,6 @@ import { ProfileState } from './profileState';
 
 /** The server operations a profile uses (the real `ApiClient`, or a fake in tests). */
 export type ProfileApi = Pick<ApiClient, 'getUser' | 'getUserPosts' | 'followUser' | 'unblockUser'>;
-
-/** A follower count moved by one follow answer; an unfollow never takes it below zero. */
-export function followersAfter(count: number, following: boolean): number {
-  return following ? count + 1 : Math.max(0, count - 1);
-}
 
 /**
  * One user's profile as a profile screen shows it: the user record (for
@@ -35,12 +30,6 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   private postLoads = 0;
   /** A load of the posts has succeeded: kept posts from the device are no longer shown. */
   private postsFromServer = false;
-  /**
-   * Counts follow answers. A profile answer read by the server before a
-   * follow answer arrived carries the old relation and count; it must not
-   * undo the follow.
-   */
-  private followAnswers = 0;
   /** The same for unblock answers: a profile read before the unblock still says "blocked". */
   private unblockAnswers = 0;
   private readonly stopHearingRemovals: () => void;
@@ -54,6 +43,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     private readonly api: ProfileApi = ApiClient.instance,
     private readonly store: EntityStore = new EntityStore(),
     connection: ConnectionStatus = connectionStatus,
+    private readonly follows: FollowWrites = new FollowWrites(store, api),
   ) {
     super(new ProfileState({}, store));
     this.stopHearingRemovals = store.onRemoved((gone) => {
@@ -83,7 +73,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   async loadProfile(handle: string): Promise<void> {
     this.profileHandle = handle;
     const load = ++this.profileLoads;
-    const followsBefore = this.followAnswers;
+    // A profile read by the server before a follow settled carries the old relation and count; it must not undo the follow.
+    const followsBefore = this.store.followSettleCount(handle);
     const unblocksBefore = this.unblockAnswers;
     this.state = this.state.copyWith({ isLoading: true });
     try {
@@ -93,9 +84,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       let blocked = answer.blocked;
       if (load !== this.profileLoads) return;
       const now = this.state;
-      if (followsBefore !== this.followAnswers && now.user) {
+      if (followsBefore !== this.store.followSettleCount(handle) && now.user) {
         user = user.copyWith({ followers: now.user.followers });
         isFollowing = now.isFollowing;
+      } else {
+        this.store.putFollow({ handle: user.handle, userId: userIdOf(user) }, { following: isFollowing, followers: user.followers });
       }
       if (unblocksBefore !== this.unblockAnswers) blocked = now.blocked;
       this.state = now.copyWith({ user, isFollowing, blocked, isLoading: false, loadError: null });
@@ -131,32 +124,24 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   }
 
   /**
-   * Follows or unfollows; nothing changes before the server answers, and the
-   * answer's "following" says which way the count moves. When the outcome is
-   * unknown (no answer, a cut answer, a 5xx) the profile is read back and
-   * shows what the server holds. Raises on a refusal, or when even the
-   * read-back failed, for the follow button to report.
+   * Follows or unfollows through the app's one follow write: shown at once
+   * here and on every screen that shows the person, then the server's answer
+   * is the truth (an unknown outcome is read back). Raises on a refusal (the
+   * server's own reason), or when even the read-back failed, for the follow
+   * button to report.
    */
   async toggleFollow(handle: string): Promise<void> {
-    let following: boolean;
-    let followers: number | undefined;
-    try {
-      following = (await this.api.followUser(handle)).following === true;
-    } catch (error) {
-      const held = profileAnswer(await settleByReadingBack(error, () => this.api.getUser(handle)));
-      following = held.isFollowing;
-      followers = User.fromServerJson(held.user).followers;
-    }
-    this.followAnswers += 1;
     const { user } = this.state;
-    if (!user) return;
-    this.state = this.state.copyWith({
-      isFollowing: following,
-      user: user.copyWith({ followers: followers ?? followersAfter(user.followers, following) }),
-    });
-    if (user.id !== 0) {
-      const userId = String(user.id);
-      this.store.updatePosts((p) => p.userId === userId, (p) => p.copyWith({ authorFollowed: following }));
+    const target = { handle, userId: user ? userIdOf(user) : undefined };
+    try {
+      await this.follows.toggle(target, this.state.isFollowing);
+    } finally {
+      // The state's own fields follow what the store now shows.
+      const relation = this.store.follow(handle);
+      const now = this.state.user;
+      if (relation && now && (relation.following !== this.state.isFollowing || (relation.followers ?? now.followers) !== now.followers)) {
+        this.state = this.state.copyWith({ isFollowing: relation.following, user: now.copyWith({ followers: relation.followers ?? now.followers }) });
+      }
     }
   }
 
@@ -173,13 +158,16 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   }
 }
 
+/** The user's id as the store's posts carry it; empty for a record without one. */
+const userIdOf = (user: User) => (user.id === 0 ? '' : String(user.id));
+
 /**
  * One profile holder per handle as the route gives it (absent for "/profile"),
  * so every profile screen shows its own user; released when no screen watches it.
  */
 export const profileProvider = family(
   (c, handle: string | undefined) => {
-    const profile = new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider));
+    const profile = new ProfileNotifier(ApiClient.instance, c.read(entityStoreProvider), connectionStatus, c.read(followWritesProvider).writes);
     // The signed-in user's own profile ("/profile") is kept on the device.
     if (handle === undefined) profile.onDispose(keepOwnPostsOnDevice(profile, c.read(storePersistenceProvider)));
     return profile;

@@ -1,14 +1,13 @@
 import type { ApiClient } from '@/core/network';
-import { followAnswer } from '@/core/network/decoders';
 import { container } from '@/core/state';
-import { entityStoreProvider } from '@/core/store';
+import { entityStoreProvider, followWrites } from '@/core/store';
 import { commonTexts, failureText } from '@/core/texts';
 import { showToast } from '@/core/widgets/overlay';
 import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 
-/** The server operations of a post's menu. */
-export type MenuApi = Pick<ApiClient, 'reportPost' | 'hidePost' | 'markNotInterested' | 'blockUser' | 'followUser'>;
+/** The server operations of a post's menu (a follow goes through the app's one follow write). */
+export type MenuApi = Pick<ApiClient, 'reportPost' | 'hidePost' | 'markNotInterested' | 'blockUser'>;
 
 /**
  * What the menu asks of the screen that shows the card: the actions that
@@ -23,8 +22,6 @@ export interface PostMenuHost {
   removeTweet?(id: string): void;
   /** The author was blocked: every post of theirs leaves the list. */
   removeAuthor?(userId: string): void;
-  /** The user now follows the author, or no longer does. */
-  setAuthorFollowed?(userId: string, following: boolean): void;
 }
 
 /** A menu action that asks the server and reports the outcome in a brief message. */
@@ -63,16 +60,9 @@ async function perform(action: ServerAction, tweet: Tweet, api: MenuApi): Promis
       return { message: outcome.blocked, after: (host) => authorLeaves(host, tweet.userId) };
     case 'follow':
     case 'unfollow': {
-      // The switch goes either way; the answer says where it ended (without
-      // a word from it, the opposite of what the row offered to undo).
-      const { following } = followAnswer(await api.followUser(tweet.handle), { following: action.kind === 'follow', followers: undefined });
-      return {
-        message: following ? outcome.followed : outcome.unfollowed,
-        after: (host) => {
-          host?.setAuthorFollowed?.(tweet.userId, following);
-          if (tweet.userId !== '') store().updatePosts((p) => p.userId === tweet.userId, (p) => p.copyWith({ authorFollowed: following }));
-        },
-      };
+      // The app's one follow write: every post of the author (and their profile) shows it at once; the answer says where it ended.
+      const following = await followWrites().set({ handle: tweet.handle, userId: tweet.userId }, action.kind === 'follow');
+      return { message: following ? outcome.followed : outcome.unfollowed };
     }
     case 'report':
       await api.reportPost(tweet.id, action.reason);

@@ -4,6 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppColors } from '@/core/theme';
 import { ApiError } from '@/core/network';
 import { toTweet } from '@/core/network/decoders';
+import { container } from '@/core/state';
+import { entityStoreProvider } from '@/core/store';
 import { fakeApi, renderWithOverlay, serverPost, toast, installFakes, type FakeApi } from '../testing/viewTestKit';
 import { showMoreMenu } from './showMoreMenu';
 
@@ -67,7 +69,6 @@ describe('the post menu actions', () => {
   test.each<[string, keyof FakeApi, unknown[], string, string]>([
     ['对帖子不感兴趣', 'markNotInterested', ['5'], '已标记，将减少类似推荐', '操作失败: 网络连接失败'],
     ['隐藏这条帖子', 'hidePost', ['5'], '已隐藏', '操作失败: 网络连接失败'],
-    ['取消关注 @author5', 'followUser', ['@author5'], '已取消关注', '操作失败，请重试'],
   ])('%s closes the sheet, asks the server and reports the outcome', async (label, method, args, ok, failed) => {
     const { api } = await openMenu({ signedIn: true });
     await tap(label);
@@ -85,20 +86,23 @@ describe('the post menu actions', () => {
     ['follows the author', true, '取消关注 @author5', { following: false }, '已取消关注', false],
     ['does not follow the author', false, '关注 @author5', { following: true }, '已关注', true],
     ['does not follow, and the answer does not say', false, '关注 @author5', {}, '已关注', true],
-  ])('a post that says the user %s offers the switch that fits, and the list learns the outcome', async (_, followed, label, answer, message, now) => {
+  ])('a post that says the user %s offers the switch that fits; every post of the author learns the outcome, and the menu then offers the other', async (_, followed, label, answer, message, now) => {
     const api = fakeApi({ signedIn: true });
     await installFakes(api);
     await renderWithOverlay(<View />);
-    const host = { deleteTweet: jest.fn(async () => true), setAuthorFollowed: jest.fn() };
-    await act(async () => {
-      void showMoreMenu(toTweet(serverPost(5, { author_followed: followed })), () => true, { api: () => api, host });
-    });
+    const store = container().read(entityStoreProvider);
+    store.putPosts([5, 6].map((id) => toTweet(serverPost(id, { user_id: 25, handle: '@author5', author_followed: followed }))));
+    const host = { deleteTweet: jest.fn(async () => true) };
+    const openHeld = () => act(async () => void showMoreMenu(store.post('5')!, () => true, { api: () => api, host }));
+    await openHeld();
     expect(rowLabels()[0]).toBe(label);
     api.followUser.mockResolvedValueOnce(answer);
     await tap(label);
     expect(api.followUser).toHaveBeenCalledWith('@author5');
     expect(toast()?.message).toBe(message);
-    expect(host.setAuthorFollowed).toHaveBeenCalledWith('25', now);
+    expect(['5', '6'].map((id) => store.post(id)?.authorFollowed)).toEqual([now, now]);
+    await openHeld();
+    expect(rowLabels()[0]).toBe(now ? '取消关注 @author5' : '关注 @author5');
   });
 
   test('block asks first: "取消" sends nothing; "屏蔽" blocks, and the posts leave the list only once the server confirmed', async () => {

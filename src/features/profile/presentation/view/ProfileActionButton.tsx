@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsShown } from '@/core/navigation';
 import { useNotifier, useWatch } from '@/core/state';
+import { useFollowRelation } from '@/core/store';
 import { usePalette } from '@/core/theme';
 import { showToast } from '@/core/widgets/overlay';
 import { commonTexts, failureText } from '@/core/texts';
@@ -34,11 +35,12 @@ export const FollowButton = memo(function FollowButton({ handle, user }: { handl
   return blocked ? <UnblockButton handle={handle} /> : <FollowSwitch handle={handle} user={user} />;
 });
 
-/** Never disabled: two quick taps send two toggles, and each answer moves the count its own way. */
+/** Never disabled: quick taps are queued and the last one wins. Reads the relation from the store, so a follow made elsewhere shows here. */
 const FollowSwitch = memo(function FollowSwitch({ handle, user }: { handle: string | undefined; user: User }) {
   const colors = usePalette();
   const profile = useNotifier(profileProvider(handle));
-  const following = useWatch(profileProvider(handle), (s) => s.isFollowing);
+  const loaded = useWatch(profileProvider(handle), (s) => s.isFollowing);
+  const following = useFollowRelation(user.handle)?.following ?? loaded;
   const isShown = useIsShown();
   const target = user.handle;
   const toggle = useCallback(async () => {

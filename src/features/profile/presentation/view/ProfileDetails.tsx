@@ -2,6 +2,7 @@ import Ionicons from '@/core/widgets/icons/Ionicons';
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useFollowRelation } from '@/core/store';
 import { usePalette } from '@/core/theme';
 import { postTexts } from '@/features/posts';
 import type { User } from '@/features/auth';
@@ -13,6 +14,8 @@ import { joinedText } from './profileFormat';
 export const ProfileDetails = memo(function ProfileDetails({ user }: { user: User }) {
   const colors = usePalette();
   const secondary = { color: colors.textSecondary };
+  // A follow made on any screen moves the count here at once.
+  const followers = useFollowRelation(user.handle)?.followers ?? user.followers;
   return (
     <View style={styles.block}>
       <View style={styles.nameLine}>
@@ -39,7 +42,7 @@ export const ProfileDetails = memo(function ProfileDetails({ user }: { user: Use
       <View style={styles.counts}>
         <Text style={[styles.count, { color: colors.text }]}>{String(user.following)}</Text>
         <Text style={[styles.countLabel, secondary]}>{profileTexts.followingCount}</Text>
-        <Text style={[styles.count, styles.secondCount, { color: colors.text }]}>{String(user.followers)}</Text>
+        <Text style={[styles.count, styles.secondCount, { color: colors.text }]}>{String(followers)}</Text>
         <Text style={[styles.countLabel, secondary]}>{profileTexts.followersCount}</Text>
       </View>
     </View>
