@@ -22,7 +22,7 @@ describe('one follow for every screen', { skip: hasApiServer ? false : 'needs th
     }
   });
 
-  test('following a person on explore\'s card shows "正在关注" on their profile at once, before the server has even answered', async () => {
+  test('following a person on explore\'s card shows "正在关注" once the server has answered, there and on their profile', async () => {
     const page = await signedInPage(browser, viewer);
     await page.getByRole('tab', { name: '探索', exact: true }).click();
     await page.waitForURL('**/explore');
@@ -31,7 +31,7 @@ describe('one follow for every screen', { skip: hasApiServer ? false : 'needs th
     const name = ((await chip.getAttribute('aria-label')) ?? '').replace(/^关注 /, '');
     assert.notEqual(name, '');
 
-    // The follow's request is held on its way, so the server cannot have told the profile yet.
+    // The follow's answer is held: nothing changes before it.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/api/users/*/follow', async (route) => {
@@ -40,20 +40,17 @@ describe('one follow for every screen', { skip: hasApiServer ? false : 'needs th
     });
     const sending = page.waitForRequest((r) => r.url().endsWith('/follow'));
     await chip.click();
-    await page.getByRole('button', { name: `正在关注 ${name}` }).waitFor();
     const sent = new URL((await sending).url()).pathname;
     followed = decodeURIComponent(sent.split('/')[3] ?? '').replace('@', '');
-    const before = (await serverProfile(followed)) as { followers: number };
-
-    await page.getByRole('link').filter({ hasText: name }).first().click();
-    await page.waitForURL((u) => decodeURIComponent(u.pathname).startsWith('/profile/'));
-    await page.getByRole('button', { name: '正在关注', exact: true }).waitFor();
-    assert.equal(await followersShown(page), before.followers + 1, 'the count moved with the follow');
-
+    assert.equal(await page.getByRole('button', { name: `正在关注 ${name}` }).count(), 0, 'not before the answer');
     const answered = page.waitForResponse((r) => r.url().endsWith('/follow'));
     release();
     await answered;
     await page.unroute('**/api/users/*/follow');
+    await page.getByRole('button', { name: `正在关注 ${name}` }).waitFor();
+
+    await page.getByRole('link').filter({ hasText: name }).first().click();
+    await page.waitForURL((u) => decodeURIComponent(u.pathname).startsWith('/profile/'));
     await page.getByRole('button', { name: '正在关注', exact: true }).waitFor();
     const after = (await serverProfile(followed)) as { followers: number };
     assert.equal(await followersShown(page), after.followers, "the server's count");

@@ -22,7 +22,7 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
     await browser.close();
   });
 
-  test('following another user shows "正在关注" and one more follower at once, the answer agrees; unfollowing undoes both', async () => {
+  test('following another user shows "正在关注" and one more follower only after the answer; unfollowing undoes both', async () => {
     const page = await signedInPage(browser, account);
     const user = await serverProfile(first);
     await openProfileFromExplore(page, first);
@@ -37,11 +37,10 @@ describe('profiles', { skip: hasApiServer ? false : 'needs the local server' }, 
       await route.continue();
     });
     await page.getByRole('button', { name: '关注', exact: true }).click();
-    await page.getByRole('button', { name: '正在关注' }).waitFor();
-    assert.equal(await followersShown(page), before + 1, 'shown before the answer');
-    const answered = page.waitForResponse((r) => r.url().endsWith(`/users/${first}/follow`));
+    await page.waitForTimeout(300);
+    assert.equal(await followersShown(page), before, 'nothing changes before the answer');
+    assert.equal(await page.getByRole('button', { name: '正在关注' }).count(), 0);
     release();
-    await answered;
     await page.getByRole('button', { name: '正在关注' }).waitFor();
     assert.equal(await followersShown(page), before + 1);
     await screenshot(page, 'profile-following-dark');

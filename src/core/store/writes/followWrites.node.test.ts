@@ -46,8 +46,8 @@ describe('a follow', () => {
     const release = gate();
     server.holdAnswers = () => release.promise;
     const following = writes.toggle(alice);
-    // Shown at once on the profile and on every post of alice's, before any answer.
-    expect(shown()).toEqual({ following: true, followers: 11, posts: [true, true, false] });
+    // Nothing changes before the answer.
+    expect(shown()).toEqual({ following: false, followers: 10, posts: [false, false, false] });
     release.open();
     await expect(following).resolves.toBe(true);
     expect(shown()).toEqual(after);
@@ -56,7 +56,7 @@ describe('a follow', () => {
   test("a refusal brings back the last confirmed state and raises the server's own reason", async () => {
     server.faults.push('refused');
     const following = writes.toggle(alice);
-    expect(shown().following).toBe(true);
+    expect(shown().following).toBe(false);
     const refusal = await following.then(() => undefined, (error: unknown) => error);
     expect(failureText(refusal, { preferServerError: true, fallback: '?' })).toBe('不允许');
     expect(shown()).toEqual({ following: false, followers: 10, posts: [false, false, false] });
@@ -72,6 +72,13 @@ describe('a follow', () => {
     expect(serverSide()).toEqual({ following: false, followers: 10 });
     // The server's follow switches either way: the second went out after the first's answer.
     expect(server.writes).toEqual(['POST /api/users/alice/follow', 'POST /api/users/alice/follow']);
+  });
+
+  test('a tap after the answer unfollows, with the server agreeing', async () => {
+    await writes.toggle(alice);
+    await writes.toggle(alice);
+    expect(shown()).toEqual({ following: false, followers: 10, posts: [false, false, false] });
+    expect(serverSide()).toEqual({ following: false, followers: 10 });
   });
 
   test('asking for the state already shown sends nothing (the menu offered what is already so)', async () => {
@@ -93,19 +100,19 @@ describe('a follow', () => {
     server.holdAnswers = () => release.promise;
     const following = writes.toggle({ handle: 'alice' });
     store.putFollow(alice, { following: false, followers: 10 });
-    expect(store.follow('alice')).toEqual({ following: true, followers: 11 });
+    expect(store.follow('alice')).toEqual({ following: false, followers: 10 });
     release.open();
     await following;
     expect(store.follow('alice')).toEqual({ following: true, followers: 11 });
   });
 
-  test('a profile read that arrives while a follow is on its way keeps the follow shown', async () => {
+  test('a profile read that arrives while a follow is on its way is shown until the answer, which then shows the follow', async () => {
     const release = gate();
     server.holdAnswers = () => release.promise;
     const following = writes.toggle(alice);
     store.putFollow(alice, { following: false, followers: 10 });
     store.putPosts([toTweet(serverPost(1, { user_id: 4, handle: 'alice', author_followed: false }))]);
-    expect(shown()).toEqual({ following: true, followers: 11, posts: [true, true, false] });
+    expect(shown()).toEqual({ following: false, followers: 10, posts: [false, false, false] });
     release.open();
     await following;
     expect(shown()).toEqual({ following: true, followers: 11, posts: [true, true, false] });

@@ -17,9 +17,9 @@ function countOf(value: unknown): number | undefined {
 
 /**
  * The one way the app follows and unfollows a person, from the profile, a
- * post's menu or explore's cards. The change shows at once on every screen
- * (the person's relation and follower count, and every held post of theirs),
- * then the server's answer is the truth. Taps on one person are queued so the
+ * post's menu or explore's cards. The change shows once the server has
+ * answered, on every screen (the person's relation and follower count, and
+ * every held post of theirs), and the server's answer is the truth. Taps on one person are queued so the
  * last one wins; a refusal brings back the last confirmed state and raises the
  * server's error for the screen to show; an unknown outcome is read back from
  * the profile.
@@ -54,6 +54,8 @@ export class FollowWrites {
     if (before.following === on) return on;
     let failure: unknown;
     await this.queue.tap<FollowState>(`follow:${followKey(handle)}`, {
+      // A follow is shown only once the server has answered, as bookmarks and deletes are.
+      optimistic: false,
       shown: seen,
       isOn: (v) => v.following,
       guess: (from, to) => ({

@@ -53,7 +53,9 @@ export class ToggleQueue {
       entry = { confirmed: shown, waiting: 0, wanted: toggle.isOn(shown), tail: Promise.resolve() };
       this.entries.set(key, entry);
     }
-    const on = !toggle.isOn(shown);
+    // A change shown only after the answer still shows the old state while taps wait: each tap turns what the one
+    // before it asked for, as the server's switch would.
+    const on = toggle.optimistic === false && entry.waiting > 0 ? !entry.wanted : !toggle.isOn(shown);
     entry.waiting += 1;
     entry.wanted = on;
     if (toggle.optimistic !== false) toggle.hold(toggle.guess(shown, on));

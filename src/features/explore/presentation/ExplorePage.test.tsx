@@ -110,13 +110,12 @@ describe('browsing', () => {
     expect(api.followUser).not.toHaveBeenCalled();
   });
 
-  test('a signed-in "关注" turns to "正在关注" at once and stays so when the server agrees; a refusal shows the server\'s reason', async () => {
+  test('a signed-in "关注" turns to "正在关注" once the server says so; a refusal shows the server\'s reason', async () => {
     await signIn();
     let answer!: (v: Record<string, unknown>) => void;
     api.followUser.mockReturnValueOnce(new Promise((r) => (answer = r)));
     await show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '关注 安' })));
-    expect(screen.getByRole('button', { name: '正在关注 安' })).toBeOnTheScreen();
     expect(api.followUser).toHaveBeenCalledWith('ann');
     expect(nav.push).not.toHaveBeenCalled();
     await act(async () => answer({ following: true }));

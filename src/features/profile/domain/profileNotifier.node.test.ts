@@ -178,14 +178,14 @@ describe('toggleFollow', () => {
     expect(profile.state.user?.followers).toBe(after);
   });
 
-  test('shows the follow at once in the store; a refusal brings back the state before it and raises for the button to report', async () => {
+  test('changes nothing before the answer; a refusal keeps the state before it and raises for the button to report', async () => {
     const store = new EntityStore();
     profile = new ProfileNotifier(api.client(), store);
     await loaded('alice');
     const answer = gate<FixtureAnswer>();
     api.on('POST', '/users/alice/follow', () => answer.promise);
     const toggling = profile.toggleFollow('@alice');
-    expect(store.follow('alice')).toEqual({ following: true, followers: 11 });
+    expect(store.follow('alice')).toEqual({ following: false, followers: 10 });
     answer.open({ status: 403, body: { error: '无法关注该用户' } });
     await expect(toggling).rejects.toThrow();
     expect(store.follow('alice')).toEqual({ following: false, followers: 10 });

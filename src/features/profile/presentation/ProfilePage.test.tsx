@@ -159,19 +159,17 @@ describe('the details block', () => {
 });
 
 describe('following', () => {
-  test('the label and count change at once, and the answer\'s count is the truth', async () => {
+  test('the label and count change only after the answer', async () => {
     const api = profileApi({ signedIn: true });
     let answer!: (v: Record<string, unknown>) => void;
     api.followUser.mockReturnValue(new Promise((r) => (answer = r)));
     await show(api, <ProfilePage handle="@alice" />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '关注' })));
+    expect(screen.getByText('10')).toBeOnTheScreen();
+    expect(api.followUser).toHaveBeenCalledWith('@alice');
+    await act(async () => answer({ following: true }));
     expect(screen.getByRole('button', { name: '正在关注' })).toBeOnTheScreen();
     expect(screen.getByText('11')).toBeOnTheScreen();
-    expect(api.followUser).toHaveBeenCalledWith('@alice');
-    // Others followed meanwhile.
-    await act(async () => answer({ following: true, followers: 15 }));
-    expect(screen.getByRole('button', { name: '正在关注' })).toBeOnTheScreen();
-    expect(screen.getByText('15')).toBeOnTheScreen();
   });
 
   test('a failed toggle says "操作失败，请重试" for 4 seconds and changes nothing', async () => {
