@@ -64,8 +64,12 @@ describe('the timeline keeps its place', { skip: hasApiServer ? false : 'needs t
       await page.waitForURL(back);
       await page.getByRole('button', { name: '返回' }).first().click();
       await page.waitForURL('**/home');
-      await page.waitForTimeout(600);
-      const after = await offsetOf(feed(page));
+      // The list scrolls back within a few frames; a busy machine may need more of them.
+      let after = await offsetOf(feed(page));
+      for (let waited = 0; Math.abs(after - before) >= 4 && waited < 5000; waited += 100) {
+        await page.waitForTimeout(100);
+        after = await offsetOf(feed(page));
+      }
       assert.ok(Math.abs(after - before) < 4, `the list was at ${before}, and is at ${after} on coming back`);
       assert.deepEqual(asked, [], 'the covered timeline asked for nothing');
       assert.deepEqual(await overlappingRows(feed(page)), []);
