@@ -159,6 +159,17 @@ describe('chatProvider', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  test('a thread made before the session is restored (opened from its address) learns who the other person is once it is', async () => {
+    const c = resetContainer();
+    const screen = c.watch(chatProvider(3));
+    expect(screen.holder.currentUserId).toBe(0);
+    await c.read(authProvider).restored;
+    await until(() => screen.holder.state.messages.length === 2, 'the first load');
+    await until(() => screen.holder.currentUserId === me, 'the restored session');
+    expect(screen.holder.state.otherName).toBe('用户9');
+    screen.release();
+  });
+
   test('one holder per conversation, loading at once, released when its last watcher goes', async () => {
     const c = resetContainer();
     await c.read(authProvider).restored;

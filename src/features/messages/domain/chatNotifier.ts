@@ -38,8 +38,8 @@ export class ChatNotifier extends Notifier<ChatState> {
     private readonly api: ChatApi,
     /** The conversation's server id. */
     readonly conversationId: number,
-    /** The signed-in user's id; 0 when nobody is signed in. */
-    readonly currentUserId: number,
+    /** The signed-in user's id; 0 when nobody is signed in (yet: a thread opened from its address may be made before the session is restored). */
+    private signedInId: number,
     connection: ConnectionStatus = connectionStatus,
   ) {
     super(new ChatState());
@@ -52,6 +52,19 @@ export class ChatNotifier extends Notifier<ChatState> {
   override dispose(): void {
     this.stopReconnect();
     super.dispose();
+  }
+
+  /** The signed-in user's id; 0 when nobody is signed in. */
+  get currentUserId(): number {
+    return this.signedInId;
+  }
+
+  /** The session is known now (restored after the thread was made): the other person is found among the messages held. */
+  signedInAs(userId: number): void {
+    if (userId === this.signedInId) return;
+    this.signedInId = userId;
+    const found = this.otherPerson(this.state, this.state.messages);
+    if (Object.keys(found).length > 0) this.state = this.state.copyWith(found);
   }
 
   async loadMessages(): Promise<void> {

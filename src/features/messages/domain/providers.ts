@@ -59,6 +59,7 @@ export const chatProvider = family(
     };
     adoptPartner();
     notifier.onDispose(list.subscribe(adoptPartner));
+    notifier.onDispose(c.read(currentUserProvider).subscribe(() => notifier.signedInAs(signedInId(c))));
     return notifier;
   },
   { autoDispose: true, name: 'chatProvider' },
