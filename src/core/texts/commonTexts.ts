@@ -30,6 +30,9 @@ export const commonTexts = {
   verified: '已认证',
   signInFirst: '请先登录',
   goSignIn: '去登录',
+  /** Taking a block back, on a blocked profile and in the list of blocked accounts; and its toast. */
+  unblock: '取消屏蔽',
+  unblocked: '已取消屏蔽',
   avatarOf: (name: string) => `${name}的头像`,
   emoji: '表情',
   /** A control that shows a number: its name with that number, as it is shown ("喜欢，9"). */

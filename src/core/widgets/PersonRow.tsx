@@ -15,7 +15,7 @@ export interface PersonRowProps {
   verified?: boolean;
   /** Makes the whole row one button (a suggestion to pick). */
   onPress?: () => void;
-  /** At the trailing edge (an action of its own, such as "取消屏蔽"). */
+  /** At the trailing edge (an action of its own, such as `commonTexts.unblock`). */
   trailing?: ReactNode;
 }
 

@@ -4,7 +4,7 @@ import { commonTexts } from '@/core/texts';
 import { AppTheme, usePalette } from '@/core/theme';
 
 /**
- * What a screen that needs an account shows a visitor: "请先登录" and the
+ * What a screen that needs an account shows a visitor: `commonTexts.signInFirst` and the
  * way there, rather than an empty list that reads as "you have nothing".
  */
 export function SignInPrompt() {

@@ -19,8 +19,6 @@ const video = '视频';
 export const composeTexts = {
   title: post,
   postButton: post,
-  signInFirst: '请先登录',
-  goSignIn: '去登录',
   close: commonTexts.close,
   hint: '有什么新鲜事？',
   textField: '帖子内容',

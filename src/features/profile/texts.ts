@@ -5,8 +5,6 @@ export const profileTexts = {
   follow: '关注',
   followingButton: '正在关注',
   blocked: '已屏蔽',
-  unblock: '取消屏蔽',
-  unblocked: '已取消屏蔽',
   followingCount: '关注',
   followersCount: '粉丝',
   joined: (year: number, month: number) => `${year}年${month}月加入`,

@@ -11,14 +11,14 @@ export interface ListStatusProps {
   isLoading: boolean;
   /** The last load's failure in words; undefined when it did not fail. */
   loadError: string | undefined;
-  /** The text for a list the server answered with nothing ("暂无…"). */
+  /** The text for a list the server answered with nothing (an "empty" text). */
   emptyText: string;
   onRetry: () => void;
 }
 
 /**
  * What a list's place shows while it has no rows: the ring while loading, the
- * failure with "重试" when the load failed, and the empty text only when the
+ * failure with `commonTexts.retry` when the load failed, and the empty text only when the
  * server answered with nothing.
  */
 export function ListStatus({ isLoading, loadError, emptyText, onRetry }: ListStatusProps) {

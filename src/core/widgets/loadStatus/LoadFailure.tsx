@@ -5,8 +5,8 @@ import { commonTexts } from '@/core/texts';
 import { AppTheme, usePalette } from '@/core/theme';
 
 /**
- * What a screen shows in place of its content when its load failed: "加载失败",
- * what failed, and "重试". Only the content of the failure view: the caller
+ * What a screen shows in place of its content when its load failed: `commonTexts.loadFailed`,
+ * what failed, and `commonTexts.retry`. Only the content of the failure view: the caller
  * places it (centred in a list's place, inside a pullable scroll view…).
  */
 export function LoadFailure({ description, onRetry }: { description: string; onRetry: () => void }) {

@@ -11,7 +11,7 @@ const clockTime = (at: number) => {
 };
 
 /**
- * The thin "离线" bar under an app bar while the device has no network; with
+ * The thin `commonTexts.offline` bar under an app bar while the device has no network; with
  * `showsContent`, it also tells when the server last answered, which is how
  * old what the screen shows may be.
  */

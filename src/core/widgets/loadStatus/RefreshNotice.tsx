@@ -5,7 +5,7 @@ import { usePalette } from '@/core/theme';
 
 /**
  * A reload failed while the screen still shows what it had: one quiet line
- * above the content ("更新失败: …" and "重试"), the content kept.
+ * above the content (`commonTexts.refreshFailedPrefix` with the failure and `commonTexts.retry`), the content kept.
  */
 export function RefreshNotice({ description, onRetry }: { description: string; onRetry: () => void }) {
   const colors = usePalette();

@@ -29,7 +29,7 @@ function Confirm({ title, message, confirmLabel, onCancel, onConfirm }: Omit<Con
   );
 }
 
-/** Asks before an action that is hard to take back: "取消" only closes; the confirm button closes and runs `onConfirm`. */
+/** Asks before an action that is hard to take back: `commonTexts.cancel` only closes; the confirm button closes and runs `onConfirm`. */
 export function showConfirm({ onConfirm, ...look }: ConfirmOptions): Promise<void> {
   return showDialog(
     (close) => (

@@ -16,7 +16,7 @@ import { currentUserProvider, useIsGuest, type User } from '@/features/auth';
 import { blockedAccountsProvider } from '../domain/blockedAccountsNotifier';
 import { blockTexts } from '../texts';
 
-/** "/privacy": the accounts the signed-in user blocked, each with "取消屏蔽". */
+/** "/privacy": the accounts the signed-in user blocked, each with `commonTexts.unblock`. */
 export function BlockedAccountsPage() {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
@@ -61,7 +61,7 @@ function BlockedRow({ user }: { user: User }) {
   const unblock = async () => {
     try {
       await blocked.unblock(user);
-      if (isShown()) showToast(blockTexts.unblocked);
+      if (isShown()) showToast(commonTexts.unblocked);
     } catch (error) {
       if (isShown()) showToast(failureText(error, { prefix: commonTexts.operationFailedPrefix, fallback: commonTexts.operationFailedRetry }));
     }
@@ -83,7 +83,7 @@ function BlockedRow({ user }: { user: User }) {
             onPress={() => void unblock()}
             style={[styles.unblock, { borderColor: colors.dangerColor, opacity: busy ? 0.5 : 1 }]}
           >
-            <Text style={[styles.unblockLabel, { color: colors.dangerColor }]}>{blockTexts.unblock}</Text>
+            <Text style={[styles.unblockLabel, { color: colors.dangerColor }]}>{commonTexts.unblock}</Text>
           </Pressable>
         }
       />

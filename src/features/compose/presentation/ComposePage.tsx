@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation';
 import { defaultAvatarBg } from '@/core/network/values';
 import { useWatch } from '@/core/state';
-import { AppTheme, usePalette } from '@/core/theme';
+import { usePalette } from '@/core/theme';
 import { OfflineBar } from '@/core/widgets/loadStatus';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { SignInPrompt } from '@/core/widgets/SignInPrompt';
 import { currentUserProvider, type User } from '@/features/auth';
 
 import { draftHasUnsentPost } from '../domain/composeDraft';
-import { composeTexts } from '../texts';
 import { ComposeAppBar } from './ComposeAppBar';
 import { ComposeField } from './ComposeField';
 import { ComposeToolbar } from './ComposeToolbar';
@@ -32,15 +32,11 @@ const closeSignedOut = () => nav.backOr('/home');
 function ComposeSignedOut() {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const button = AppTheme.current.filledButton;
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
       <ComposeAppBar onClose={closeSignedOut} />
-      <View role="main" style={styles.center}>
-        <Text style={[styles.signInFirst, { color: colors.text }]}>{composeTexts.signInFirst}</Text>
-        <Pressable accessibilityRole="button" onPress={() => nav.go('/login')} style={[button.container, styles.goSignIn]}>
-          <Text style={button.label}>{composeTexts.goSignIn}</Text>
-        </Pressable>
+      <View role="main" style={styles.body}>
+        <SignInPrompt />
       </View>
     </View>
   );
@@ -88,9 +84,6 @@ function ComposeEditor({ user }: { user: User }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signInFirst: { fontSize: 18 },
-  goSignIn: { marginTop: 16 },
   body: { flex: 1 },
   bodyContent: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -3,7 +3,7 @@ import { AppDialog } from '@/core/widgets/overlay';
 
 import { composeTexts } from '../texts';
 
-/** The compose screen's questions about a draft: "继续编辑" keeps it, "放弃" throws it away. */
+/** The compose screen's questions about a draft: `keepEditing` keeps it, `discard` throws it away. */
 export function DraftChoiceDialog({ title, onKeep, onDiscard }: { title: string; onKeep: () => void; onDiscard: () => void }) {
   const colors = usePalette();
   return (

@@ -8,8 +8,8 @@ import { DraftChoiceDialog } from './DraftChoiceDialog';
 
 /**
  * When the screen opens with a draft kept from an earlier visit (left, the
- * app restarted or crashed), asks "继续编辑草稿？": "继续编辑" puts it back,
- * "放弃" throws it away. Closing the question without an answer keeps it:
+ * app restarted or crashed), asks `resumeDraftTitle`: `keepEditing` puts it back,
+ * `discard` throws it away. Closing the question without an answer keeps it:
  * nothing written is lost on a stray tap.
  */
 export function useStoredDraftOffer(page: ComposePageState, isShown: () => boolean): void {

@@ -9,7 +9,7 @@ import { ExploreTabs } from './ExploreTabs';
 /**
  * Browsing without a query. While the lists load, one progress circle takes
  * the whole area, tab bar included; the tabs are then built anew, on "推荐".
- * A failed load with nothing to show is the failure with "重试"; with lists
+ * A failed load with nothing to show is the failure with `commonTexts.retry`; with lists
  * shown, they stay under a quiet notice.
  */
 export function BrowsingView() {

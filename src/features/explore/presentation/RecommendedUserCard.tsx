@@ -12,7 +12,7 @@ import { readUserEntry } from '../domain/entries';
 import type { UserEntry } from '../domain/exploreState';
 import { openProfile } from './exploreLinks';
 
-/** A user to follow, in the horizontal list: avatar, name, handle as sent, bio and "关注". Opens the profile. */
+/** A user to follow, in the horizontal list: avatar, name, handle as sent, bio and `follow`. Opens the profile. */
 export const RecommendedUserCard = memo(function RecommendedUserCard({ entry }: { entry: UserEntry }) {
   const colors = usePalette();
   const user = useMemo(() => readUserEntry(entry), [entry]);
@@ -41,7 +41,7 @@ export const RecommendedUserCard = memo(function RecommendedUserCard({ entry }: 
 });
 
 /**
- * "关注", or "正在关注" while following, read from the store (recommended
+ * `follow`, or `followingButton` while following, read from the store (recommended
  * people are not followed yet until it says otherwise); the app's one follow
  * write shows a tap at once everywhere. A visitor is sent to sign in instead.
  */

@@ -14,7 +14,7 @@ function RecommendedUserItem({ index }: { index: number }) {
 const renderItem = ({ item }: { item: string }) => <RecommendedUserItem index={indexOfKey(item)} />;
 const keyOf = (key: string) => key;
 
-/** The horizontal list of recommended users, 160 high (the cards carry their "关注"). */
+/** The horizontal list of recommended users, 160 high (the cards carry their `follow`). */
 export function RecommendedUsersStrip() {
   const keys = useWatch(
     exploreProvider,

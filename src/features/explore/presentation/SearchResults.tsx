@@ -60,7 +60,7 @@ function NotFound() {
 
 /**
  * The search area: a progress circle while searching, nothing before a
- * result, the failure with "重试", the not-found line, or the result lists.
+ * result, the failure with `commonTexts.retry`, the not-found line, or the result lists.
  */
 export function SearchResults() {
   const colors = usePalette();

@@ -27,8 +27,8 @@ function NewMessageAction() {
 }
 
 /**
- * The ring only while there is nothing to show, the failure with "重试" when
- * the load failed, "暂无消息" (without pull) for an empty list, else the list;
+ * The ring only while there is nothing to show, the failure with `commonTexts.retry` when
+ * the load failed, `noMessages` (without pull) for an empty list, else the list;
  * a reload keeps the rows on screen, with a quiet notice when it failed.
  */
 function MessagesBody() {

@@ -10,8 +10,8 @@ import { notificationsTexts } from '../texts';
 import { NotificationList } from './NotificationList';
 
 /**
- * The ring while the first list loads, the failure with "重试" when it failed,
- * "暂无通知" when the server has none, else the list (with a quiet notice
+ * The ring while the first list loads, the failure with `commonTexts.retry` when it failed,
+ * the empty text when the server has none, else the list (with a quiet notice
  * above it when a reload failed).
  */
 function NotificationsBody() {

@@ -21,7 +21,7 @@ export function tabAt(location: string | undefined): number {
 
 /**
  * Frames the four tab screens above the tab bar. The highlighted tab follows
- * the location (a reload or a link to "/explore" highlights "探索"); a tap
+ * the location (a reload or a link to "/explore" highlights the explore tab); a tap
  * highlights its tab at once, before the location has moved.
  *
  * Until the icon fonts are in (a deep link that skipped the splash), the

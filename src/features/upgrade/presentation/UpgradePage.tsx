@@ -37,7 +37,7 @@ export function UpgradePage() {
           </View>
           <Text style={[styles.current, { color: colors.textSecondary }]}>{upgradeTexts.currentVersionPrefix + currentVersion}</Text>
         </View>
-        {/* A failed check has no answer: never "已是最新版本" beside it, only what failed and "重试". */}
+        {/* A failed check has no answer: never `upToDate` beside it, only what failed and `commonTexts.retry`. */}
         {checking ? (
           <CheckingBlock />
         ) : checkFailed ? (

@@ -37,14 +37,14 @@ export interface ReplyThreadProps {
   header: ReactElement;
   /** The reply action of a reply. */
   onReply: () => void;
-  /** The replies could not be loaded, in words: shown with "重试" instead of "暂无回复". */
+  /** The replies could not be loaded, in words: shown with `commonTexts.retry` instead of `noReplies`. */
   loadError?: string | undefined;
   onRetry?: () => void;
 }
 
 /**
  * The replies of a post from the timeline state (their records from the store), in order, under `header` in
- * one scrolling list; "暂无回复" when there are none, what failed with "重试"
+ * one scrolling list; `noReplies` when there are none, what failed with `commonTexts.retry`
  * when they could not be loaded.
  */
 export function ReplyThread({ postId, header, onReply, loadError, onRetry }: ReplyThreadProps) {

@@ -132,7 +132,7 @@ export function TweetDetailPage({ id }: { id: string }) {
   );
 }
 
-/** Without a post: the ring while it is fetched, "推文不存在" only when the server has no such post, else what failed with "重试". */
+/** Without a post: the ring while it is fetched, `postMissing` only when the server has no such post, else what failed with `commonTexts.retry`. */
 function NoPost({ detail }: { detail: DetailLoad }) {
   const colors = usePalette();
   if (detail.failure && !detail.failure.notFound) return <LoadFailureScreen description={detail.failure.description} onRetry={detail.retry} />;

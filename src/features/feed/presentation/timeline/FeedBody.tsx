@@ -29,7 +29,7 @@ function LoadError({ description }: { description: string }) {
   );
 }
 
-/** Posts shown, but a later load failed: a quiet line above them; "重试" asks again for what the list lacks. */
+/** Posts shown, but a later load failed: a quiet line above them; `commonTexts.retry` asks again for what the list lacks. */
 function FeedRefreshNotice({ description }: { description: string }) {
   const feed = useNotifier(feedProvider);
   return <RefreshNotice description={description} onRetry={() => void feed.loadFeed(!feed.state.hasMore)} />;

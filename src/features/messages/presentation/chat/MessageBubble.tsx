@@ -13,7 +13,7 @@ const AVATAR = 28;
  * One message: own messages at the trailing side in the accent colour, the
  * other person's at the leading side with their avatar beside the last of a
  * run (an empty space of the same width otherwise). The pictures come first,
- * then the text (the server's "[图片]" stand-in is never shown: it is
+ * then the text (the server's `pictureOnly` stand-in is never shown: it is
  * not text anybody wrote), then the time on the 24-hour clock.
  */
 export const MessageBubble = memo(function MessageBubble({

@@ -93,7 +93,7 @@ function NewMessageForm({ close, isOpen }: { close: () => void; isOpen: () => bo
 /**
  * The new-conversation dialog: a user name and a first message. Typing a name
  * offers the people it matches; picking one fills the field with their handle,
- * and a handle typed by hand works as well. "发送" with
+ * and a handle typed by hand works as well. `commonTexts.send` with
  * both filled starts the conversation, closes the dialog and opens the thread
  * when the server named it; on failure the dialog stays with its texts.
  */

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { postTexts } from '../../texts';
 
-/** The place the author picked, under the body ("📍 北京"); nothing when there is none. */
+/** The place the author picked, under the body (`place`); nothing when there is none. */
 export const PostPlace = memo(function PostPlace({ place, size = 14 }: { place: string; size?: number }) {
   const colors = usePalette();
   if (place.trim() === '') return null;

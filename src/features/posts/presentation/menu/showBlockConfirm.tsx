@@ -1,7 +1,7 @@
 import { showConfirm } from '@/core/widgets/overlay';
 import { postTexts } from '../../texts';
 
-/** Asks before blocking the author: "屏蔽" closes the dialog and runs `onBlock`; "取消" only closes it. */
+/** Asks before blocking the author: `blockAction` closes the dialog and runs `onBlock`; `commonTexts.cancel` only closes it. */
 export function showBlockConfirm(bareHandle: string, onBlock: () => void): Promise<void> {
   return showConfirm({
     title: postTexts.blockQuestion(bareHandle),

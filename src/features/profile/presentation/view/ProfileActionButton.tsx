@@ -27,7 +27,7 @@ const refusalText = (error: unknown) =>
   error instanceof OfflineError ? error.message : failureText(error, { preferServerError: true, fallback: commonTexts.operationFailedRetry });
 
 /**
- * "关注", or "正在关注" while following; "已屏蔽" with "取消屏蔽" while the
+ * `follow`, or `followingButton` while following; `blocked` with `commonTexts.unblock` while the
  * signed-in user blocks the profile. A visitor is sent to sign in.
  */
 export const FollowButton = memo(function FollowButton({ handle, user }: { handle: string | undefined; user: User }) {
@@ -74,7 +74,7 @@ const UnblockButton = memo(function UnblockButton({ handle }: { handle: string |
   const unblock = useCallback(async () => {
     try {
       await profile.unblock();
-      if (isShown()) showToast(profileTexts.unblocked);
+      if (isShown()) showToast(commonTexts.unblocked);
     } catch (error) {
       if (isShown()) showToast(refusalText(error));
     }
@@ -83,7 +83,7 @@ const UnblockButton = memo(function UnblockButton({ handle }: { handle: string |
     <View style={styles.blockedRow}>
       <Text style={[styles.blockedMark, { color: colors.dangerColor }]}>{profileTexts.blocked}</Text>
       <Pressable onPress={() => void unblock()} accessibilityRole="button" style={[styles.button, styles.outlined, { borderColor: colors.dangerColor }]}>
-        <Text style={[styles.label, { color: colors.dangerColor }]}>{profileTexts.unblock}</Text>
+        <Text style={[styles.label, { color: colors.dangerColor }]}>{commonTexts.unblock}</Text>
       </Pressable>
     </View>
   );

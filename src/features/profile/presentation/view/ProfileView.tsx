@@ -60,7 +60,7 @@ export function ProfileView({ handle, user, own }: ProfileViewProps) {
   );
 }
 
-/** In place of the posts: the ring while they load, what failed with "重试", and "还没有发布帖子" only when the server has none. */
+/** In place of the posts: the ring while they load, what failed with `commonTexts.retry`, and `noPosts` only when the server has none. */
 function NoPosts({ handle }: { handle: string | undefined }) {
   const colors = usePalette();
   const profile = useNotifier(profileProvider(handle));
