@@ -30,11 +30,13 @@ describe('the last seen content, kept on the device', { skip: hasApiServer ? fal
     const context = page.context();
     await cards(page).first().waitFor();
     const firstCard = await cards(page).first().innerText();
+    // The card's age ("3分钟前") may move on between the two starts: the rest of the card must be the same.
+    const withoutAge = (text: string) => text.replace(/ · [^\n]*/, '');
     await untilKept(page);
 
     await startOffline(page, context, '/home');
     await cards(page).first().waitFor();
-    assert.equal(await cards(page).first().innerText(), firstCard);
+    assert.equal(withoutAge(await cards(page).first().innerText()), withoutAge(firstCard));
     await page.getByText(/^离线/).first().waitFor();
     assert.equal(await page.getByText('加载失败', { exact: true }).count(), 0, 'the failure wall hides the kept timeline');
     await screenshot(page, 'offline-kept-timeline');
