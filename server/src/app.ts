@@ -38,8 +38,9 @@ const sweepEveryMs = 10 * 60 * 1000;
 
 /** Builds the whole server (API, media, web export) without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dataDir);
-  const ctx = createContext(options, db);
+  const opened = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
+  const db = opened.sqlite!;
+  const ctx = createContext(options, db, opened);
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : null;
   const orphans = await ctx.media.removeUnreferenced(referencedMedia(db));
 
@@ -105,7 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
-    db.close();
+    await opened.close();
   });
   return app;
 }

@@ -13,6 +13,10 @@ export const demoEmail = 'demo@qiv.test';
 export interface ServerOptions {
   /** Holds the SQLite file (qiv.db) and uploaded media (uploads/). Created when missing. */
   dataDir: string;
+  /** A PostgreSQL address (QIV_DATABASE_URL, "postgres://…"); empty means the SQLite file in dataDir. */
+  databaseUrl: string;
+  /** Connections each instance keeps to PostgreSQL (QIV_DATABASE_POOL). */
+  databasePoolSize: number;
   /** The app's web export; "/" serves it with index.html for every other page path. */
   webDir: string;
   /** "demo" seeds the demo network into an empty database; "none" leaves it empty. */
@@ -143,6 +147,8 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
     },
     server: {
       dataDir: path.resolve(env.QIV_DATA_DIR?.trim() || path.join(serverRoot, 'data')),
+      databaseUrl: databaseUrl(env.QIV_DATABASE_URL ?? ''),
+      databasePoolSize: intSetting(env, 'QIV_DATABASE_POOL', 10, 1, 1000),
       webDir: path.resolve(env.QIV_WEB_DIR?.trim() || path.join(repoRoot, 'dist')),
       seed,
       demoPassword: demoPassword || defaultDemoPassword,
@@ -182,6 +188,8 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
 export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: string }): ServerOptions {
   return {
     webDir: path.join(repoRoot, 'dist'),
+    databaseUrl: '',
+    databasePoolSize: 10,
     seed: 'none',
     demoPassword: defaultDemoPassword,
     demoPasswordIsDefault: true,
@@ -203,4 +211,12 @@ export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: st
     testHooks: false,
     ...overrides,
   };
+}
+
+/** Only PostgreSQL addresses are taken; a typo must not silently fall back to the SQLite file. */
+function databaseUrl(raw: string): string {
+  const value = raw.trim();
+  if (value === '') return '';
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new ConfigError('QIV_DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)');
+  return value;
 }

@@ -1,5 +1,5 @@
 import type { ServerOptions } from './config';
-import type { Db } from './db/database';
+import type { Database, Db, DialectName, OpenedDatabase } from './db/database';
 import { ChangeLog } from './domain/changes';
 import { IdempotencyKeys } from './domain/idempotency';
 import { Interactions } from './domain/interactions';
@@ -20,7 +20,13 @@ import { PublishedVersion } from './testing/publishedVersion';
 /** Everything the routes share: settings, database, stores and the clock. */
 export interface AppContext {
   options: ServerOptions;
+  /** The raw SQLite connection of the stores not yet on the query layer. */
   db: Db;
+  /** The query layer, on SQLite or PostgreSQL. */
+  database: Database;
+  dialect: DialectName;
+  /** The opened database: its pool (LISTEN on PostgreSQL) or its SQLite connection. */
+  opened: OpenedDatabase;
   clock: () => Date;
   media: MediaStore;
   sessions: SessionStore;
@@ -43,7 +49,7 @@ export interface AppContext {
   release: PublishedVersion;
 }
 
-export function createContext(options: ServerOptions, db: Db): AppContext {
+export function createContext(options: ServerOptions, db: Db, opened: OpenedDatabase): AppContext {
   const clock = options.now ?? (() => new Date());
   const changes = new ChangeLog();
   const notifier = new Notifier(db, changes);
@@ -52,6 +58,9 @@ export function createContext(options: ServerOptions, db: Db): AppContext {
   return {
     options,
     db,
+    database: opened.db,
+    dialect: opened.dialect,
+    opened,
     clock,
     media: new MediaStore(options.dataDir),
     sessions: new SessionStore(db, options.tokenTtlHours * 3600 * 1000),

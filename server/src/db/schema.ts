@@ -1,4 +1,5 @@
 import { shortSearchMigration } from './shortSearch';
+import { sharedStateMigration } from './sharedState';
 
 /**
  * The database layout. Times that the API shows are UTC texts "YYYY-MM-DD HH:MM:SS";
@@ -208,4 +209,5 @@ export const migrations: string[] = [
   `,
   // Searches of one or two characters, through an index of each post's characters and pairs.
   shortSearchMigration,
+  sharedStateMigration,
 ];
