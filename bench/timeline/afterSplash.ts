@@ -28,9 +28,15 @@ async function oneLaunch(browser: Browser, url: string, cpu: number): Promise<nu
   }
 }
 
-/** The median over `runs` fresh launches. */
-export async function afterSplash(browser: Browser, url: string, cpu: number, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push(await oneLaunch(browser, url, cpu));
-  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+/**
+ * `runs` fresh launches of each of `urls`, taking turns (one launch of each
+ * per round), so that a machine that speeds up or slows down during the run
+ * moves every series alike: the times of each url, round by round.
+ */
+export async function alternatingLaunches(browser: Browser, urls: readonly string[], cpu: number, runs: number): Promise<number[][]> {
+  const times = urls.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [u, url] of urls.entries()) times[u]!.push(await oneLaunch(browser, url, cpu));
+  }
+  return times;
 }

@@ -1,31 +1,42 @@
 /**
- * Scrolling the timeline with 1,000 posts in the web build, next to a plain
- * list of as many empty rows in the same run: frames per second and the 95th
- * percentile frame time while each list is scrolled from top to bottom at a
- * steady speed, on a phone-sized page, with the CPU slowed down as on a
- * low-end phone (the headline) and at normal speed, where both lists may sit
- * at the frame cap: the main thread's busy time per second of scrolling
- * (tasks, and the script, layout and style work within them, from the
- * browser's own counters) shows what the cap hides. Then the card renders
- * caused by one like. Then memory: the page's JavaScript heap (after a
- * garbage collection) with the first page shown, and after each of three
- * scrolls through the 1,000 posts, down and back up (at normal CPU speed).
- * Last, the first screen: from the end of the splash to the first post card
- * of the timeline, with the CPU slowed 4x, beside the same time for a screen
- * that draws one static card (median of fresh launches).
+ * Scrolling the timeline in the web build, next to a plain list of empty rows
+ * (the same recycling list, with the same row container) in the same run, on
+ * a phone-sized page with the CPU slowed down as on low-end phones (4x and
+ * 8x): frames per second, the 95th percentile frame time and the main
+ * thread's busy time per second of scrolling (tasks, and the script, layout
+ * and style work within them, from the browser's own counters), while each
+ * list is scrolled down a stretch at a steady speed.
  *
- *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--cpu=4,1] [--launches=5] [--first-screen] [--profile=<file>]
+ * The lists take turns in short rounds (timeline, timeline, empty rows, and
+ * again), each round on a freshly loaded page, so that a machine that speeds
+ * up or slows down during the run moves every series alike. The timeline is
+ * scrolled twice a round: from its first page, asking for the next pages as
+ * it goes (the time the scroll waited at the end for a page is reported), and
+ * with ${POSTS} posts loaded beforehand. Each figure is the median of the
+ * rounds with their range; the ratios are taken round by round.
  *
- * --first-screen measures the first screen only; --profile= writes a CPU
- * profile (Chrome's .cpuprofile) of the first timeline scroll to the file.
+ * Then the card renders caused by one like. Then memory: the page's
+ * JavaScript heap (after a garbage collection) with the first page shown, and
+ * after each of three scrolls through the 1,000 posts, down and back up (at
+ * normal CPU speed). Last, the first screen: from the end of the splash to
+ * the first post card of the timeline, with the CPU slowed 4x, beside the
+ * same time for a screen that draws one static card (fresh launches, the two
+ * taking turns).
+ *
+ *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--distance=9000] [--rounds=5]
+ *                          [--cpu=4,8] [--launches=5] [--first-screen] [--scroll-only] [--profile=<file>]
+ *
+ * --first-screen measures the first screen only, --scroll-only the scrolling
+ * only; --profile= writes a CPU profile (Chrome's .cpuprofile) of the first
+ * round's timeline scroll (from its first page) to the file.
  *
  * It builds its own web export for the journeys (EXPO_PUBLIC_QIV_E2E=1) in a
  * temporary folder; --no-build takes dist/ instead, --dist= another export.
  *
  * The posts are the demo network's own (texts, pictures, GIFs, videos from
- * the local server), repeated under new ids until there are 1,000. The list
- * is scrolled by script, as a finger would, with the mouse pointer resting
- * off the list.
+ * the local server), repeated under new ids until there are 1,000, served a
+ * page at a time as the server would. The list is scrolled by script, as a
+ * finger would, with the mouse pointer resting off the list.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -34,7 +45,8 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
 import { warnWithoutCjkFont } from '../cjkFont';
-import { afterSplash } from './afterSplash';
+import { ratiosOf, spreadText } from '../spread';
+import { alternatingLaunches } from './afterSplash';
 import { startLocalServer } from './localServer';
 import { fetchDemoPosts, syntheticPage } from './syntheticTimeline';
 
@@ -43,9 +55,12 @@ const root = join(__dirname, '..', '..');
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const speed = Number(option('speed', '1500'));
-const cpuRates = option('cpu', '4,1').split(',').map(Number);
+const distance = Number(option('distance', '9000'));
+const rounds = Number(option('rounds', '5'));
+const cpuRates = option('cpu', '4,8').split(',').map(Number);
 const launches = Number(option('launches', '5'));
 const firstScreenOnly = args.includes('--first-screen');
+const scrollOnly = args.includes('--scroll-only');
 const profileFile = option('profile', '');
 
 interface ScrollFigures {
@@ -54,7 +69,10 @@ interface ScrollFigures {
   fps: number;
   p95: number;
   longFrames: number;
-  height: number;
+  /** Milliseconds the scroll waited at the end of the list for more rows. */
+  waitedMs: number;
+  /** How far the list got scrolled (the stretch, unless it ran out of rows). */
+  scrolled: number;
 }
 
 /** Main-thread time per second of scrolling, in milliseconds. */
@@ -65,6 +83,8 @@ interface BusyFigures {
   style: number;
 }
 
+type RoundFigures = ScrollFigures & { busy: BusyFigures };
+
 type Metrics = Record<string, number>;
 
 async function readMetrics(cdp: CDPSession): Promise<Metrics> {
@@ -72,20 +92,27 @@ async function readMetrics(cdp: CDPSession): Promise<Metrics> {
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
-/** Scrolls as `scrollAndTime` does and reads the browser's busy-time counters (seconds) before and after. */
-async function scrollTimeAndCount(page: Page, cdp: CDPSession, label: string): Promise<ScrollFigures & { busy: BusyFigures }> {
+const scrollScript = readFileSync(join(__dirname, 'scrollAndTime.browser.js'), 'utf8').trim();
+const scrollThroughScript = readFileSync(join(__dirname, 'scrollThrough.browser.js'), 'utf8').trim();
+
+/** Scrolls the list labelled `label` down the stretch with the CPU slowed by `rate`, and reads the busy-time counters around it. */
+async function scrollRound(page: Page, cdp: CDPSession, label: string, rate: number, profiling = false): Promise<RoundFigures> {
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
   const before = await readMetrics(cdp);
-  const figures = await scrollAndTime(page, label);
+  const settings = { label, speed, distance, maxSeconds: distance / speed + 20 };
+  const figures = (await page.evaluate(`${scrollScript}(${JSON.stringify(settings)})`)) as ScrollFigures;
   const after = await readMetrics(cdp);
+  if (profiling) writeFileSync(profileFile, JSON.stringify(((await cdp.send('Profiler.stop')) as { profile: unknown }).profile));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (figures.scrolled < distance - 1) throw new Error(`the list labelled ${label} ended at ${figures.scrolled.toFixed(0)} px of ${distance}`);
   const perSecond = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / figures.seconds;
   return {
     ...figures,
     busy: { task: perSecond('TaskDuration'), script: perSecond('ScriptDuration'), layout: perSecond('LayoutDuration'), style: perSecond('RecalcStyleDuration') },
   };
 }
-
-const scrollScript = readFileSync(join(__dirname, 'scrollAndTime.browser.js'), 'utf8').trim();
-const scrollThroughScript = readFileSync(join(__dirname, 'scrollThrough.browser.js'), 'utf8').trim();
 
 /** The JavaScript heap in use after a full garbage collection, in bytes. */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -98,33 +125,35 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * the whole list and back; the list is the one `showTimeline` filled.
  */
 async function memoryAfterScrolls(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // A fresh page (still signed in): the timeline holds its first page only.
-  await page.goto(new URL('/home', page.url()).toString());
-  await page.getByRole('article').first().waitFor();
-  await page.waitForTimeout(1000);
+  await freshTimeline(page);
   const first = await heapAfterGc(cdp);
   await showTimeline(page);
-  const rounds: number[] = [];
+  const heaps: number[] = [];
   for (let round = 0; round < 3; round++) {
     for (const down of [true, false]) await page.evaluate(`${scrollThroughScript}(${JSON.stringify({ label: '时间线', speed: 12_000, down })})`);
     await page.waitForTimeout(500);
-    rounds.push(await heapAfterGc(cdp));
+    heaps.push(await heapAfterGc(cdp));
   }
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(`\nmemory: JavaScript heap after garbage collection, ${POSTS} posts scrolled down and up (12,000 px/s, CPU 1x)`);
   console.log(row(['', 'when', 'MB', 'vs 1st page', 'vs before']));
   console.log(row(['', 'first page shown', mb(first), '1.00', '']));
-  rounds.forEach((r, i) => console.log(row(['', `after round ${i + 1}`, mb(r), (r / first).toFixed(2), i === 0 ? '' : (r / rounds[i - 1]!).toFixed(2)])));
-}
-
-/** Scrolls the list labelled `label` from top to bottom at `speed` px/s and times every frame. */
-function scrollAndTime(page: Page, label: string): Promise<ScrollFigures> {
-  return page.evaluate(`${scrollScript}(${JSON.stringify({ label, speed })})`) as Promise<ScrollFigures>;
+  heaps.forEach((r, i) => console.log(row(['', `after round ${i + 1}`, mb(r), (r / first).toFixed(2), i === 0 ? '' : (r / heaps[i - 1]!).toFixed(2)])));
 }
 
 type Hooks = { loadPosts(n: number): Promise<number>; go(location: string): void; postCount(): number };
 
+/** The timeline on a freshly loaded page (still signed in), its first page shown and settled. */
+async function freshTimeline(page: Page): Promise<void> {
+  await page.goto(new URL('/home', page.url()).toString());
+  await page.getByRole('article').first().waitFor();
+  await page.waitForTimeout(1000);
+}
+
+/** The timeline with all its posts loaded. */
 async function showTimeline(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go('/home'));
   await page.waitForURL('**/home');
@@ -134,6 +163,13 @@ async function showTimeline(page: Page): Promise<void> {
   if (shown !== 1) throw new Error(`${shown} timelines are shown, not one`);
   if (loaded !== POSTS) throw new Error(`the timeline holds ${loaded} posts, not ${POSTS}`);
   await page.waitForTimeout(1500);
+}
+
+/** The mean height of the post cards drawn, in whole pixels: the empty rows are made as tall. */
+async function meanCardHeight(page: Page): Promise<number> {
+  const heights = await page.evaluate(() => [...document.querySelectorAll('[role="article"]')].map((e) => e.getBoundingClientRect().height).filter((h) => h > 0));
+  if (heights.length === 0) throw new Error('no post card is drawn');
+  return Math.round(heights.reduce((a, b) => a + b, 0) / heights.length);
 }
 
 async function likeRenders(page: Page): Promise<number> {
@@ -151,8 +187,8 @@ async function likeRenders(page: Page): Promise<number> {
   return (await counts()) - before;
 }
 
-function row(cells: (string | number)[]): string {
-  return cells.map((c, i) => String(c).padEnd(i === 0 ? 6 : i === 1 ? 30 : 13)).join('');
+function row(cells: (string | number)[], widths = [6, 30]): string {
+  return cells.map((c, i) => String(c).padEnd(widths[i] ?? 13)).join('');
 }
 
 async function main(): Promise<void> {
@@ -173,13 +209,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     if (!firstScreenOnly) await scrolling(browser, server.url);
-    // Fresh launches against the server's own demo timeline (no synthetic pages).
-    const baseline = await afterSplash(browser, `${server.url}/splash?next=card`, 4, launches);
-    const timeline = await afterSplash(browser, `${server.url}/splash`, 4, launches);
-    console.log(`\nfirst screen: end of the splash to the first post card, CPU slowed 4x, median of ${launches} fresh launches`);
-    console.log(row(['', 'screen', 'ms', 'ratio']));
-    console.log(row(['4x', 'one static card', baseline.toFixed(0), '1.00']));
-    console.log(row(['4x', 'timeline (/home)', timeline.toFixed(0), (timeline / baseline).toFixed(2)]));
+    if (!scrollOnly) await firstScreen(browser, server.url);
   } finally {
     await browser.close();
     server.stop();
@@ -187,7 +217,28 @@ async function main(): Promise<void> {
   }
 }
 
-/** Scrolling figures of the synthetic 1,000-post timeline and of the plain rows, and the renders of one like. */
+/** Fresh launches against the server's own demo timeline (no synthetic pages), the static card and the timeline taking turns. */
+async function firstScreen(browser: Browser, serverUrl: string): Promise<void> {
+  const [baseline, timeline] = (await alternatingLaunches(browser, [`${serverUrl}/splash?next=card`, `${serverUrl}/splash`], 4, launches)) as [
+    number[],
+    number[],
+  ];
+  console.log(`\nfirst screen: end of the splash to the first post card, CPU slowed 4x, ${launches} fresh launches each, taking turns`);
+  console.log('median (min–max) of the launches; the ratio is taken launch by launch');
+  const widths = [6, 30, 24];
+  console.log(row(['', 'screen', 'ms', 'ratio'], widths));
+  console.log(row(['4x', 'one static card', spreadText(baseline), '1.00'], widths));
+  console.log(row(['4x', 'timeline (/home)', spreadText(timeline), spreadText(ratiosOf(timeline, baseline), 2)], widths));
+}
+
+type Side = 'paging' | 'loaded' | 'plain';
+const sideNames: Record<Side, string> = {
+  paging: 'timeline, from its first page',
+  loaded: `timeline, ${POSTS} posts loaded`,
+  plain: 'empty rows',
+};
+
+/** Scrolling figures of the timeline (paging in, and loaded beforehand) and of the empty rows, round by round; and the renders of one like. */
 async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
   const demo = await fetchDemoPosts(serverUrl);
   const page = await (await phoneContext(browser)).newPage();
@@ -217,34 +268,85 @@ async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  console.log(`timeline scrolling: ${POSTS} posts (${demo.length} demo posts repeated), steady ${speed} px/s, 390x844 page`);
+  await showTimeline(page);
+  const renders = await likeRenders(page);
+  const rowHeight = await meanCardHeight(page);
+
+  const prepare: Record<Side, () => Promise<string>> = {
+    async paging() {
+      await freshTimeline(page);
+      return '时间线';
+    },
+    async loaded() {
+      await freshTimeline(page);
+      await showTimeline(page);
+      return '时间线';
+    },
+    async plain() {
+      await page.goto(new URL(`/e2e-rows?count=${POSTS}&height=${rowHeight}`, page.url()).toString());
+      await page.getByRole('feed', { name: '空行' }).waitFor();
+      await page.waitForTimeout(1000);
+      return '空行';
+    },
+  };
+  const sides = Object.keys(sideNames) as Side[];
+
+  console.log(`timeline scrolling: ${distance} px at a steady ${speed} px/s, ${rounds} rounds (${sides.map((s) => sideNames[s]).join(', ')}, in turn)`);
+  console.log(`posts: the ${demo.length} demo posts repeated; empty rows ${rowHeight} px (the cards' mean height); 390x844 page`);
+  console.log('median (min–max) of the rounds; ratios vs the empty rows, round by round');
   console.log('busy: main-thread milliseconds per second of scrolling (all tasks; script, layout and style within them)');
-  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'busy ms/s', 'script ms/s', 'layout ms/s', 'style ms/s', 'seconds']));
-  let renders = -1;
+  const widths = [5, 32, 18, 20, 16, 18, 18, 18, 18, 16];
+  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'busy ms/s', 'script ms/s', 'layout ms/s', 'style ms/s', 'waited ms'], widths));
   for (const rate of cpuRates) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await showTimeline(page);
-    if (renders < 0) renders = await likeRenders(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const profiling = profileFile !== '' && rate === cpuRates[0];
-    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-    const timeline = await scrollTimeAndCount(page, cdp, '时间线');
-    if (profiling) writeFileSync(profileFile, JSON.stringify(((await cdp.send('Profiler.stop')) as { profile: unknown }).profile));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const rowHeight = Math.round(timeline.height / POSTS);
-    await page.evaluate((l) => (globalThis as unknown as { __qivE2eFeed: Hooks }).__qivE2eFeed.go(l), `/e2e-rows?count=${POSTS}&height=${rowHeight}`);
-    await page.getByRole('feed', { name: '空行' }).waitFor();
-    await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const plain = await scrollTimeAndCount(page, cdp, '空行');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    for (const [name, f] of [['timeline', timeline], [`${POSTS} empty rows of ${rowHeight}px`, plain]] as const) {
-      const b = f.busy;
-      console.log(row([`${rate}x`, name, f.fps.toFixed(1), f.p95.toFixed(1), f.longFrames, b.task.toFixed(0), b.script.toFixed(0), b.layout.toFixed(0), b.style.toFixed(0), f.seconds.toFixed(1)]));
+    const figures = Object.fromEntries(sides.map((s) => [s, [] as RoundFigures[]])) as Record<Side, RoundFigures[]>;
+    for (let round = 0; round < rounds; round++) {
+      for (const side of sides) {
+        const label = await prepare[side]();
+        const profiling = profileFile !== '' && rate === cpuRates[0] && round === 0 && side === 'paging';
+        figures[side].push(await scrollRound(page, cdp, label, rate, profiling));
+      }
     }
-    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
-    const [t, p] = [timeline.busy, plain.busy];
-    console.log(row(['', 'ratio', ratio(timeline.fps, plain.fps), ratio(timeline.p95, plain.p95), '', ratio(t.task, p.task), ratio(t.script, p.script), ratio(t.layout, p.layout), ratio(t.style, p.style), '']));
+    const plain = figures.plain;
+    for (const side of sides) {
+      const f = figures[side];
+      const of = (pick: (r: RoundFigures) => number) => f.map(pick);
+      console.log(
+        row(
+          [
+            `${rate}x`,
+            sideNames[side],
+            spreadText(of((r) => r.fps), 1),
+            spreadText(of((r) => r.p95), 1),
+            spreadText(of((r) => r.longFrames)),
+            spreadText(of((r) => r.busy.task)),
+            spreadText(of((r) => r.busy.script)),
+            spreadText(of((r) => r.busy.layout)),
+            spreadText(of((r) => r.busy.style)),
+            spreadText(of((r) => r.waitedMs)),
+          ],
+          widths,
+        ),
+      );
+      if (side === 'plain') continue;
+      const ratio = (pick: (r: RoundFigures) => number) => spreadText(ratiosOf(of(pick), plain.map(pick)), 2);
+      console.log(
+        row(
+          [
+            '',
+            '  ratio',
+            ratio((r) => r.fps),
+            ratio((r) => r.p95),
+            '',
+            ratio((r) => r.busy.task),
+            ratio((r) => r.busy.script),
+            ratio((r) => r.busy.layout),
+            ratio((r) => r.busy.style),
+            '',
+          ],
+          widths,
+        ),
+      );
+    }
   }
   console.log(`card renders caused by one like: ${renders}`);
   await memoryAfterScrolls(page, cdp);

@@ -47,8 +47,9 @@ export function SplashPage({ next = '/home' }: { next?: Href }) {
       if (!alive()) return;
       await run(fadeController, t.fadeDurationMs);
       if (!alive()) return;
-      // The first-screen benchmark times from here.
-      if (process.env.EXPO_PUBLIC_QIV_E2E === '1') globalThis.performance?.mark?.('qiv-splash-end');
+      // The startup benchmarks time the first screen from here (a mark costs nothing, and the
+      // benchmarks measure ordinary builds too).
+      globalThis.performance?.mark?.('qiv-splash-end');
       nav.go(next);
     }
     void startAnimations();

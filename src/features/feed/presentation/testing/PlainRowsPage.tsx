@@ -2,12 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePalette } from '@/core/theme';
+import { ListCell } from '@/core/widgets/ListCell';
 
 const keyOf = (key: string) => key;
 
 /**
- * The benchmark's baseline: the same recycling list as the timeline, in the
- * same place on screen, holding `count` empty rows of `rowHeight`. Only in
+ * The benchmark's baseline: the same recycling list as the timeline, with the
+ * same row container, in the same place on screen, holding `count` empty rows of `rowHeight`. Only in
  * builds made for the journeys.
  */
 export function PlainRowsPage({ count, rowHeight }: { count: number; rowHeight: number }) {
@@ -19,6 +20,7 @@ export function PlainRowsPage({ count, rowHeight }: { count: number; rowHeight: 
       <FlashList
         data={keys}
         keyExtractor={keyOf}
+        CellRendererComponent={ListCell}
         renderItem={() => <View style={{ height: rowHeight, borderBottomWidth: 0.5, borderBottomColor: colors.border }} />}
         role="feed"
         accessibilityLabel="空行"
