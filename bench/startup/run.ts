@@ -9,7 +9,10 @@
  * slowed down as on a low-end phone, of the time from the page request to the
  * first contentful paint and to the first post card drawn (the minimal app:
  * its text). The app is started at "/" (through the splash) and at "/home" (a
- * deep link, no splash), against the local server with demo data.
+ * deep link, no splash), against the local server with demo data. The splash
+ * stays on for a fixed time of its own, so the start at "/" is also timed
+ * from the end of the splash to the first card. Each figure is the median of
+ * the starts with their range; the ratios are taken round by round.
  *
  *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only] [--kept] [--latency=0]
  *
@@ -29,6 +32,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
 import { warnWithoutCjkFont } from '../cjkFont';
+import { ratiosOf, spreadText } from '../spread';
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import { startLocalServer } from '../timeline/localServer';
 
@@ -61,6 +65,8 @@ function gzippedJs(outDir: string): number {
 interface Start {
   fcp: number;
   firstSeen: number;
+  /** When the splash ended (the mark it sets as it goes), if the start went through it. */
+  splashEnd: number;
 }
 
 /** What a start finds on the device: nothing (a first start), or a signed-in visit with or without its kept timeline. */
@@ -114,29 +120,28 @@ async function coldStart(browser: Browser, url: string, selector: string, device
     return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       firstSeen: (window as { __firstSeen?: number }).__firstSeen ?? NaN,
+      splashEnd: performance.getEntriesByName('qiv-splash-end')[0]?.startTime ?? NaN,
     }));
   } finally {
     await context.close();
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
- * The median start of each target, the targets taking turns (one start of
- * each per round), so that a machine that speeds up or slows down during the
- * run moves every series alike rather than the one measured at that moment.
+ * Every start of each target, the targets taking turns (one start of each per
+ * round), so that a machine that speeds up or slows down during the run moves
+ * every series alike rather than the one measured at that moment.
  */
-async function medianStarts(browser: Browser, targets: { url: string; selector: string; device?: Device }[]): Promise<Start[]> {
+async function startsInTurn(browser: Browser, targets: { url: string; selector: string; device?: Device }[]): Promise<Start[][]> {
   const starts: Start[][] = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
     for (const [t, { url, selector, device }] of targets.entries()) starts[t]!.push(await coldStart(browser, url, selector, device));
   }
-  return starts.map((s) => ({ fcp: median(s.map((x) => x.fcp)), firstSeen: median(s.map((x) => x.firstSeen)) }));
+  return starts;
 }
 
 function row(cells: (string | number)[]): string {
-  return cells.map((c, i) => String(c).padEnd(i === 0 ? 34 : 16)).join('');
+  return cells.map((c, i) => String(c).padEnd(i === 0 ? 36 : 20)).join('');
 }
 
 async function main(): Promise<void> {
@@ -163,7 +168,7 @@ async function main(): Promise<void> {
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as { port: number }).port}/`;
   const browser = await launchBrowser();
   try {
-    const [baseline, throughSplash, deepLink, signedIn, signedInKept] = (await medianStarts(browser, [
+    const [baseline, throughSplash, deepLink, signedIn, signedInKept] = (await startsInTurn(browser, [
       { url: minimalUrl, selector: '[role="heading"]' },
       { url: `${server.url}/`, selector: '[role="article"]' },
       { url: `${server.url}/home`, selector: '[role="article"]' },
@@ -173,20 +178,27 @@ async function main(): Promise<void> {
             { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedInKept' as const },
           ]
         : []),
-    ])) as [Start, Start, Start, Start?, Start?];
+    ])) as [Start[], Start[], Start[], Start[]?, Start[]?];
     const line = latency > 0 ? `, API answers ${latency} ms late` : '';
-    console.log(`\ncold start, median of ${runs} fresh starts, CPU slowed ${cpu}x${line}, 390x844 (ms from the page request)`);
+    console.log(`\ncold start, ${runs} fresh starts each taking turns, CPU slowed ${cpu}x${line}, 390x844`);
+    console.log('ms from the page request, median (min–max) of the starts; ratios vs the minimal app\'s text, start by start');
     console.log(row(['start', 'first paint', 'first content', 'ratio']));
-    console.log(row(['minimal app: its text', baseline.fcp.toFixed(0), baseline.firstSeen.toFixed(0), '1.00']));
-    const rows: [string, Start | undefined][] = [
+    const minimalText = baseline.map((s) => s.firstSeen);
+    console.log(row(['minimal app: its text', spreadText(baseline.map((s) => s.fcp)), spreadText(minimalText), '1.00']));
+    const rows: [string, Start[] | undefined][] = [
       ['Qiv at "/": first post card', throughSplash],
       ['Qiv at "/home": first post card', deepLink],
       ['signed in, "/home", nothing kept', signedIn],
       ['signed in, "/home", kept timeline', signedInKept],
     ];
     for (const [name, s] of rows) {
-      if (s) console.log(row([name, s.fcp.toFixed(0), s.firstSeen.toFixed(0), (s.firstSeen / baseline.firstSeen).toFixed(2)]));
+      if (!s) continue;
+      const firstSeen = s.map((x) => x.firstSeen);
+      console.log(row([name, spreadText(s.map((x) => x.fcp)), spreadText(firstSeen), spreadText(ratiosOf(firstSeen, minimalText), 2)]));
     }
+    // The splash's own time is fixed by design: what follows it is the app's.
+    const afterSplash = throughSplash.map((s) => s.firstSeen - s.splashEnd);
+    console.log(row(['Qiv at "/": end of splash → card', '', spreadText(afterSplash), spreadText(ratiosOf(afterSplash, minimalText), 2)]));
   } finally {
     await browser.close();
     minimal.close();
