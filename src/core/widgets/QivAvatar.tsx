@@ -1,10 +1,10 @@
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { avatarDisplayUrl } from '@/core/network/values';
 import { usePalette } from '@/core/theme';
+import { AvatarPicture } from './AvatarPicture';
 import { avatarBackground, avatarLetter } from './avatarRules';
 import { commonTexts } from '@/core/texts';
 
@@ -82,49 +82,40 @@ export const QivAvatar = memo(function QivAvatar({
   // One picture named for its person (or, when tappable, the button around it); what draws it is hidden.
   const named = onTap ? null : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
 
-  const body = (
-    <View style={[styles.circle, circle, background.kind === 'plain' && { backgroundColor: colors.bg3 }]} {...named}>
-      <View style={[StyleSheet.absoluteFill, styles.center]} aria-hidden>
-        {background.kind === 'diagonal' ? (
-          <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
-        ) : background.kind === 'surfaces' ? (
-          <LinearGradient colors={[colors.bg3, colors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
-        ) : null}
-        {showPicture ? (
-          <>
-            {status === 'loading' ? <ActivityIndicator size="small" color={RING} /> : null}
-            <Image
-              source={{ uri: picture }}
-              recyclingKey={picture}
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              transition={null}
-              style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
-              onLoad={onLoad}
-              onError={onError}
-              accessibilityIgnoresInvertColors
-            />
-          </>
-        ) : letter !== undefined ? (
-          <Text style={[styles.letter, { fontSize }]} allowFontScaling={false}>
-            {letter}
-          </Text>
-        ) : (
-          <MaterialIcons name="person" size={fontSize * 1.3} color="#FFFFFF" />
-        )}
-      </View>
+  const circleStyle = [styles.circle, circle, background.kind === 'plain' && { backgroundColor: colors.bg3 }];
+  const inside = (
+    <View style={[StyleSheet.absoluteFill, styles.center]} aria-hidden>
+      {background.kind === 'diagonal' ? (
+        <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
+      ) : background.kind === 'surfaces' ? (
+        <LinearGradient colors={[colors.bg3, colors.bg4]} start={ROW_START} end={ROW_END} style={StyleSheet.absoluteFill} />
+      ) : null}
+      {showPicture ? (
+        <>
+          {status === 'loading' ? <ActivityIndicator size="small" color={RING} /> : null}
+          <AvatarPicture uri={picture} size={size} onLoad={onLoad} onError={onError} />
+        </>
+      ) : letter !== undefined ? (
+        <Text style={[styles.letter, { fontSize }]} allowFontScaling={false}>
+          {letter}
+        </Text>
+      ) : (
+        <MaterialIcons name="person" size={fontSize * 1.3} color="#FFFFFF" />
+      )}
     </View>
   );
 
-  if (!onTap) return body;
+  // The button is the circle itself: one element fewer in every row of a list.
+  if (!onTap) {
+    return (
+      <View style={circleStyle} {...named}>
+        {inside}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={circle}
-    >
-      {body}
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} style={circleStyle}>
+      {inside}
     </Pressable>
   );
 });
