@@ -25,10 +25,16 @@
  *
  *   npm run bench:timeline [-- --no-build | --dist=<web export>] [--speed=1500] [--distance=9000] [--rounds=5]
  *                          [--cpu=4,8] [--launches=5] [--first-screen] [--scroll-only] [--profile=<file>]
+ *                          [--compare=<another web export> [--compare-name=before]]
  *
  * --first-screen measures the first screen only, --scroll-only the scrolling
  * only; --profile= writes a CPU profile (Chrome's .cpuprofile) of the first
  * round's timeline scroll (from its first page) to the file.
+ *
+ * --compare= scrolls another export (made for the journeys) as well, its
+ * lists taking turns with this build's in every round, and prints this
+ * build's figures against it round by round (a change measured before and
+ * after in one run).
  *
  * It builds its own web export for the journeys (EXPO_PUBLIC_QIV_E2E=1) in a
  * temporary folder; --no-build takes dist/ instead, --dist= another export.
@@ -48,7 +54,7 @@ import { warnWithoutCjkFont } from '../cjkFont';
 import { ratiosOf, spreadText } from '../spread';
 import { alternatingLaunches } from './afterSplash';
 import { startLocalServer } from './localServer';
-import { fetchDemoPosts, syntheticPage } from './syntheticTimeline';
+import { fetchDemoPosts, syntheticPage, type DemoPost } from './syntheticTimeline';
 
 const POSTS = 1000;
 const root = join(__dirname, '..', '..');
@@ -62,6 +68,8 @@ const launches = Number(option('launches', '5'));
 const firstScreenOnly = args.includes('--first-screen');
 const scrollOnly = args.includes('--scroll-only');
 const profileFile = option('profile', '');
+const compareDist = option('compare', '');
+const compareName = option('compare-name', 'the other build');
 
 interface ScrollFigures {
   frames: number;
@@ -206,13 +214,16 @@ async function main(): Promise<void> {
     if (result.status !== 0) throw new Error('the web export failed');
   }
   const server = await startLocalServer(root, dist);
+  const other = compareDist !== '' ? await startLocalServer(root, compareDist) : undefined;
   const browser = await launchBrowser();
   try {
-    if (!firstScreenOnly) await scrolling(browser, server.url);
+    const urls = other ? [server.url, other.url] : [server.url];
+    if (!firstScreenOnly) await scrolling(browser, urls, ['this build', compareName]);
     if (!scrollOnly) await firstScreen(browser, server.url);
   } finally {
     await browser.close();
     server.stop();
+    other?.stop();
     if (built) rmSync(built, { recursive: true, force: true });
   }
 }
@@ -237,10 +248,10 @@ const sideNames: Record<Side, string> = {
   loaded: `timeline, ${POSTS} posts loaded`,
   plain: 'empty rows',
 };
+const sides = Object.keys(sideNames) as Side[];
 
-/** Scrolling figures of the timeline (paging in, and loaded beforehand) and of the empty rows, round by round; and the renders of one like. */
-async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
-  const demo = await fetchDemoPosts(serverUrl);
+/** A signed-in page of one build, its timeline served the synthetic posts. */
+async function signedInPage(browser: Browser, serverUrl: string, demo: DemoPost[]): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await (await phoneContext(browser)).newPage();
   await page.route(
     (url) => url.pathname === '/api/posts/',
@@ -267,90 +278,82 @@ async function scrolling(browser: Browser, serverUrl: string): Promise<void> {
   await page.waitForURL('**/home', { timeout: 20_000 });
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  return { page, cdp };
+}
 
+/** Readies `side` on a fresh page and returns the label of its list. */
+async function prepare(page: Page, side: Side, rowHeight: number): Promise<string> {
+  if (side === 'plain') {
+    await page.goto(new URL(`/e2e-rows?count=${POSTS}&height=${rowHeight}`, page.url()).toString());
+    await page.getByRole('feed', { name: '空行' }).waitFor();
+    await page.waitForTimeout(1000);
+    return '空行';
+  }
+  await freshTimeline(page);
+  if (side === 'loaded') await showTimeline(page);
+  return '时间线';
+}
+
+/**
+ * Scrolling figures of the timeline (paging in, and loaded beforehand) and of
+ * the empty rows, round by round, of each build (this one, and the one given
+ * to compare with, taking turns); and the renders of one like.
+ */
+async function scrolling(browser: Browser, serverUrls: string[], buildNames: string[]): Promise<void> {
+  const demo = await fetchDemoPosts(serverUrls[0]!);
+  const pages = [];
+  for (const url of serverUrls) pages.push(await signedInPage(browser, url, demo));
+  const { page, cdp } = pages[0]!;
   await showTimeline(page);
   const renders = await likeRenders(page);
   const rowHeight = await meanCardHeight(page);
 
-  const prepare: Record<Side, () => Promise<string>> = {
-    async paging() {
-      await freshTimeline(page);
-      return '时间线';
-    },
-    async loaded() {
-      await freshTimeline(page);
-      await showTimeline(page);
-      return '时间线';
-    },
-    async plain() {
-      await page.goto(new URL(`/e2e-rows?count=${POSTS}&height=${rowHeight}`, page.url()).toString());
-      await page.getByRole('feed', { name: '空行' }).waitFor();
-      await page.waitForTimeout(1000);
-      return '空行';
-    },
-  };
-  const sides = Object.keys(sideNames) as Side[];
-
   console.log(`timeline scrolling: ${distance} px at a steady ${speed} px/s, ${rounds} rounds (${sides.map((s) => sideNames[s]).join(', ')}, in turn)`);
+  if (pages.length > 1) console.log(`builds, taking turns within each round: ${buildNames.join(', ')}`);
   console.log(`posts: the ${demo.length} demo posts repeated; empty rows ${rowHeight} px (the cards' mean height); 390x844 page`);
-  console.log('median (min–max) of the rounds; ratios vs the empty rows, round by round');
+  console.log('median (min–max) of the rounds; ratios vs the empty rows of the same build, round by round');
   console.log('busy: main-thread milliseconds per second of scrolling (all tasks; script, layout and style within them)');
   const widths = [5, 32, 18, 20, 16, 18, 18, 18, 18, 16];
   console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'busy ms/s', 'script ms/s', 'layout ms/s', 'style ms/s', 'waited ms'], widths));
   for (const rate of cpuRates) {
-    const figures = Object.fromEntries(sides.map((s) => [s, [] as RoundFigures[]])) as Record<Side, RoundFigures[]>;
+    const figures = pages.map(() => Object.fromEntries(sides.map((s) => [s, [] as RoundFigures[]])) as Record<Side, RoundFigures[]>);
     for (let round = 0; round < rounds; round++) {
       for (const side of sides) {
-        const label = await prepare[side]();
-        const profiling = profileFile !== '' && rate === cpuRates[0] && round === 0 && side === 'paging';
-        figures[side].push(await scrollRound(page, cdp, label, rate, profiling));
+        for (const [b, build] of pages.entries()) {
+          const label = await prepare(build.page, side, rowHeight);
+          const profiling = profileFile !== '' && b === 0 && rate === cpuRates[0] && round === 0 && side === 'paging';
+          figures[b]![side].push(await scrollRound(build.page, build.cdp, label, rate, profiling));
+        }
       }
     }
-    const plain = figures.plain;
-    for (const side of sides) {
-      const f = figures[side];
-      const of = (pick: (r: RoundFigures) => number) => f.map(pick);
-      console.log(
-        row(
-          [
-            `${rate}x`,
-            sideNames[side],
-            spreadText(of((r) => r.fps), 1),
-            spreadText(of((r) => r.p95), 1),
-            spreadText(of((r) => r.longFrames)),
-            spreadText(of((r) => r.busy.task)),
-            spreadText(of((r) => r.busy.script)),
-            spreadText(of((r) => r.busy.layout)),
-            spreadText(of((r) => r.busy.style)),
-            spreadText(of((r) => r.waitedMs)),
-          ],
-          widths,
-        ),
-      );
-      if (side === 'plain') continue;
-      const ratio = (pick: (r: RoundFigures) => number) => spreadText(ratiosOf(of(pick), plain.map(pick)), 2);
-      console.log(
-        row(
-          [
-            '',
-            '  ratio',
-            ratio((r) => r.fps),
-            ratio((r) => r.p95),
-            '',
-            ratio((r) => r.busy.task),
-            ratio((r) => r.busy.script),
-            ratio((r) => r.busy.layout),
-            ratio((r) => r.busy.style),
-            '',
-          ],
-          widths,
-        ),
-      );
+    for (const [b, f] of figures.entries()) printRate(rate, pages.length > 1 ? `${buildNames[b]}: ` : '', f, widths);
+    if (pages.length > 1) {
+      console.log(row(['', `${buildNames[0]} vs ${buildNames[1]}, round by round`], widths));
+      for (const side of sides) {
+        const [a, o] = [figures[0]![side], figures[1]![side]];
+        const ratio = (pick: (r: RoundFigures) => number) => spreadText(ratiosOf(a.map(pick), o.map(pick)), 2);
+        console.log(row(['', `  ${sideNames[side]}`, ratio((r) => r.fps), ratio((r) => r.p95), '', ratio((r) => r.busy.task), ratio((r) => r.busy.script), ratio((r) => r.busy.layout), ratio((r) => r.busy.style), ''], widths));
+      }
     }
   }
   console.log(`card renders caused by one like: ${renders}`);
   await memoryAfterScrolls(page, cdp);
-  await page.context().close();
+  for (const p of pages) await p.page.context().close();
+}
+
+/** One CPU rate's table of one build: each list's figures, the timeline's with their ratios to the empty rows. */
+function printRate(rate: number, prefix: string, figures: Record<Side, RoundFigures[]>, widths: number[]): void {
+  const plain = figures.plain;
+  for (const side of sides) {
+    const f = figures[side];
+    const of = (pick: (r: RoundFigures) => number) => f.map(pick);
+    const cells = [of((r) => r.fps), of((r) => r.p95)].map((v) => spreadText(v, 1));
+    const busy = [of((r) => r.busy.task), of((r) => r.busy.script), of((r) => r.busy.layout), of((r) => r.busy.style)].map((v) => spreadText(v));
+    console.log(row([`${rate}x`, prefix + sideNames[side], ...cells, spreadText(of((r) => r.longFrames)), ...busy, spreadText(of((r) => r.waitedMs))], widths));
+    if (side === 'plain') continue;
+    const ratio = (pick: (r: RoundFigures) => number) => spreadText(ratiosOf(of(pick), plain.map(pick)), 2);
+    console.log(row(['', '  ratio', ratio((r) => r.fps), ratio((r) => r.p95), '', ratio((r) => r.busy.task), ratio((r) => r.busy.script), ratio((r) => r.busy.layout), ratio((r) => r.busy.style), ''], widths));
+  }
 }
 
 main().catch((error: unknown) => {
