@@ -83,6 +83,8 @@ interface ScrollFigures {
   scrolled: number;
 }
 
+const cardRenders = (page: Page) => page.evaluate(() => (globalThis as { __qivRenderCounts?: Record<string, number> }).__qivRenderCounts?.TweetCard ?? 0);
+
 /** Main-thread time per second of scrolling, in milliseconds. */
 interface BusyFigures {
   task: number;
@@ -91,7 +93,8 @@ interface BusyFigures {
   style: number;
 }
 
-type RoundFigures = ScrollFigures & { busy: BusyFigures };
+/** `renders`: post cards drawn during the scroll (each row brought in draws one). */
+type RoundFigures = ScrollFigures & { busy: BusyFigures; renders: number };
 
 type Metrics = Record<string, number>;
 
@@ -109,15 +112,18 @@ async function scrollRound(page: Page, cdp: CDPSession, label: string, rate: num
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
   const before = await readMetrics(cdp);
+  const rendersBefore = await cardRenders(page);
   const settings = { label, speed, distance, maxSeconds: distance / speed + 20 };
   const figures = (await page.evaluate(`${scrollScript}(${JSON.stringify(settings)})`)) as ScrollFigures;
   const after = await readMetrics(cdp);
+  const renders = (await cardRenders(page)) - rendersBefore;
   if (profiling) writeFileSync(profileFile, JSON.stringify(((await cdp.send('Profiler.stop')) as { profile: unknown }).profile));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (figures.scrolled < distance - 1) throw new Error(`the list labelled ${label} ended at ${figures.scrolled.toFixed(0)} px of ${distance}`);
   const perSecond = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / figures.seconds;
   return {
     ...figures,
+    renders,
     busy: { task: perSecond('TaskDuration'), script: perSecond('ScriptDuration'), layout: perSecond('LayoutDuration'), style: perSecond('RecalcStyleDuration') },
   };
 }
@@ -185,14 +191,13 @@ async function likeRenders(page: Page): Promise<number> {
     for (const scroller of document.querySelectorAll<HTMLElement>('[aria-label="时间线"]')) scroller.scrollTop = 0;
   });
   await page.waitForTimeout(1000);
-  const counts = () => page.evaluate(() => (globalThis as { __qivRenderCounts?: Record<string, number> }).__qivRenderCounts?.TweetCard ?? 0);
-  const before = await counts();
+  const before = await cardRenders(page);
   await page.getByRole('article').first().getByRole('button', { name: '喜欢' }).click();
   await page.waitForTimeout(1000);
   // A phone has no pointer resting over the list: a mouse left there would
   // make every row scrolled under it take hover events.
   await page.mouse.move(0, 0);
-  return (await counts()) - before;
+  return (await cardRenders(page)) - before;
 }
 
 function row(cells: (string | number)[], widths = [6, 30]): string {
@@ -311,10 +316,11 @@ async function scrolling(browser: Browser, serverUrls: string[], buildNames: str
   console.log(`timeline scrolling: ${distance} px at a steady ${speed} px/s, ${rounds} rounds (${sides.map((s) => sideNames[s]).join(', ')}, in turn)`);
   if (pages.length > 1) console.log(`builds, taking turns within each round: ${buildNames.join(', ')}`);
   console.log(`posts: the ${demo.length} demo posts repeated; empty rows ${rowHeight} px (the cards' mean height); 390x844 page`);
+  console.log(`a stretch brings about ${Math.round((distance + 844) / rowHeight)} cards onto the screen: card renders beyond that redraw rows`);
   console.log('median (min–max) of the rounds; ratios vs the empty rows of the same build, round by round');
   console.log('busy: main-thread milliseconds per second of scrolling (all tasks; script, layout and style within them)');
-  const widths = [5, 32, 18, 20, 16, 18, 18, 18, 18, 16];
-  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'busy ms/s', 'script ms/s', 'layout ms/s', 'style ms/s', 'waited ms'], widths));
+  const widths = [5, 46, 18, 20, 16, 18, 18, 18, 20, 20, 16];
+  console.log(row(['cpu', 'list', 'fps', 'p95 frame ms', 'frames >50ms', 'busy ms/s', 'script ms/s', 'layout ms/s', 'style ms/s', 'waited ms', 'card renders'], widths));
   for (const rate of cpuRates) {
     const figures = pages.map(() => Object.fromEntries(sides.map((s) => [s, [] as RoundFigures[]])) as Record<Side, RoundFigures[]>);
     for (let round = 0; round < rounds; round++) {
@@ -349,7 +355,7 @@ function printRate(rate: number, prefix: string, figures: Record<Side, RoundFigu
     const of = (pick: (r: RoundFigures) => number) => f.map(pick);
     const cells = [of((r) => r.fps), of((r) => r.p95)].map((v) => spreadText(v, 1));
     const busy = [of((r) => r.busy.task), of((r) => r.busy.script), of((r) => r.busy.layout), of((r) => r.busy.style)].map((v) => spreadText(v));
-    console.log(row([`${rate}x`, prefix + sideNames[side], ...cells, spreadText(of((r) => r.longFrames)), ...busy, spreadText(of((r) => r.waitedMs))], widths));
+    console.log(row([`${rate}x`, prefix + sideNames[side], ...cells, spreadText(of((r) => r.longFrames)), ...busy, spreadText(of((r) => r.waitedMs)), side === 'plain' ? '' : spreadText(of((r) => r.renders))], widths));
     if (side === 'plain') continue;
     const ratio = (pick: (r: RoundFigures) => number) => spreadText(ratiosOf(of(pick), plain.map(pick)), 2);
     console.log(row(['', '  ratio', ratio((r) => r.fps), ratio((r) => r.p95), '', ratio((r) => r.busy.task), ratio((r) => r.busy.script), ratio((r) => r.busy.layout), ratio((r) => r.busy.style), ''], widths));

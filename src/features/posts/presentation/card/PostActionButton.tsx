@@ -1,6 +1,6 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { usePalette } from '@/core/theme';
 import { commonTexts } from '@/core/texts';
 import { formatCount } from '@/core/widgets/formatCount';
@@ -73,9 +73,23 @@ export const PostActionButton = memo(function PostActionButton({
       ) : null}
     </Pressable>
   );
-  // The detail's button is its whole cell; the others sit at the start of theirs.
-  return place === 'detail' ? button : <View style={look.cell}>{button}</View>;
+  // The detail's button is its whole cell; the others sit at the start of theirs (on the web, the card's
+  // row itself makes the cells: see `cardActionRow`).
+  return place === 'detail' || (place === 'card' && cardCellsFromRow) ? button : <View style={look.cell}>{button}</View>;
 });
+
+const cardCellsFromRow = Platform.OS === 'web';
+
+/**
+ * The row the card's controls sit in: equal cells, each control at the start
+ * of its own. On the web the row is a grid of equal columns, which places the
+ * controls as the native row of flexible cells does without an element per
+ * cell (a card in a long list draws fewer elements).
+ */
+export const cardActionRow: ViewStyle = cardCellsFromRow
+  ? // Grid styles reach the browser as they are; the native style type does not list them.
+    ({ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(0, 1fr)', justifyItems: 'start', columnGap: 4 } as unknown as ViewStyle)
+  : { flexDirection: 'row', gap: 4 };
 
 const looks = {
   // The control is as wide as its icon and count: a count is drawn whole,

@@ -16,7 +16,7 @@ import { openPerson } from '../shared/openPerson';
 import { PostPlace } from '../body/PostPlace';
 import { AuthorLine } from './AuthorLine';
 import { openPostDetail } from './openPostDetail';
-import { PostActionButton } from './PostActionButton';
+import { cardActionRow, PostActionButton } from './PostActionButton';
 
 export interface TweetCardProps {
   tweet: Tweet;
@@ -77,7 +77,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
             )}
           </View>
         ) : null}
-        <View style={styles.actions}>
+        <View style={[styles.actions, cardActionRow]}>
           <PostActionButton place="card" icon="chatbubble-outline" activeIcon="chatbubble" count={tweet.replies} active={false} onTap={openDetail} label={postTexts.reply} />
           <PostActionButton place="card" icon="repeat" count={tweet.retweets} active={tweet.retweeted} color={colors.repostColor} onTap={onRetweet} label={postTexts.repost} toggles />
           <PostActionButton place="card" icon="heart-outline" activeIcon="heart" count={tweet.likes} active={tweet.liked} color={colors.likeColor} onTap={onLike} label={postTexts.like} toggles />
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   body: { marginTop: 4 },
   bodyText: { fontSize: 15, lineHeight: 22.5 },
   media: { marginTop: 8 },
-  actions: { flexDirection: 'row', marginTop: 12, gap: 4 },
+  actions: { marginTop: 12 },
 });
