@@ -38,28 +38,23 @@ export class RateWindows {
 
   /** One more attempt in the key's live window; undefined when it has none. */
   async hitLive(scope: string, key: string, nowMs: number): Promise<CountedWindow | undefined> {
-    const row = await this.database
-      .updateTable('rate_windows')
-      .set({ count: sql<number>`${sql.ref('count')} + 1` })
-      .where('scope', '=', scope)
-      .where('key', '=', key)
-      .where('reset_ms', '>', nowMs)
-      .returning(['count', 'reset_ms as resetMs'])
-      .executeTakeFirst();
-    return row && { count: Number(row.count), resetMs: Number(row.resetMs) };
+    return this.moveLive(scope, key, nowMs, 1);
   }
 
   /** Takes back one attempt of the key's live window (never below zero). */
   async refund(scope: string, key: string, nowMs: number): Promise<CountedWindow | undefined> {
-    const row = await this.database
+    return this.moveLive(scope, key, nowMs, -1);
+  }
+
+  private async moveLive(scope: string, key: string, nowMs: number, delta: 1 | -1): Promise<CountedWindow | undefined> {
+    let update = this.database
       .updateTable('rate_windows')
-      .set({ count: sql<number>`${sql.ref('count')} - 1` })
+      .set({ count: sql<number>`${sql.ref('count')} + ${delta}` })
       .where('scope', '=', scope)
       .where('key', '=', key)
-      .where('reset_ms', '>', nowMs)
-      .where('count', '>', 0)
-      .returning(['count', 'reset_ms as resetMs'])
-      .executeTakeFirst();
+      .where('reset_ms', '>', nowMs);
+    if (delta < 0) update = update.where('count', '>', 0);
+    const row = await update.returning(['count', 'reset_ms as resetMs']).executeTakeFirst();
     return row && { count: Number(row.count), resetMs: Number(row.resetMs) };
   }
 
