@@ -1,7 +1,7 @@
 /**
  * The Android bundle beside the minimal Expo Router app's: the Hermes
  * bytecode that `expo export --platform android` writes for each (raw and
- * gzipped), their ratio, and the packages that weigh most in the app's
+ * gzipped), their ratio, the font files each ships beside it, and the packages that weigh most in the app's
  * bytecode, beside what the same package weighs in the minimal app.
  *
  * A package's weight is the bytecode its source map assigns to that package's
@@ -10,13 +10,15 @@
  * The sizes do not vary between runs of the same code: one build each.
  */
 import { decode } from '@jridgewell/sourcemap-codec';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { exportAndroid } from '../../scripts/android-export.mjs';
 
 interface Weights {
   total: number;
+  /** The font files the build ships beside the bytecode (the icon fonts, the router's symbols). */
+  fonts: number[];
   gzipped: number;
   byPackage: Map<string, number>;
 }
@@ -27,7 +29,7 @@ function packageOf(source: string): string {
   return match ? match[1]! : '(own code)';
 }
 
-function weigh(bundle: string): Weights {
+function weigh({ bundle, assets }: { bundle: string; assets: { file: string; ext: string }[] }): Weights {
   const bytes = readFileSync(bundle);
   const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[]; mappings: string };
   const byPackage = new Map<string, number>();
@@ -44,19 +46,21 @@ function weigh(bundle: string): Weights {
     }
   }
   byPackage.set('(not mapped: strings, headers)', bytes.length - mapped);
-  return { total: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length, byPackage };
+  const fonts = assets.filter((a) => a.ext === 'ttf').map((a) => statSync(a.file).size);
+  return { total: bytes.length, fonts, gzipped: gzipSync(bytes, { level: 9 }).length, byPackage };
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0);
 const row = (cells: (string | number)[]) => cells.map((c, i) => String(c).padEnd(i === 0 ? 36 : 14)).join('');
 
 export function printAndroidBundle(root: string, minimalDir: string, work: string, top = 15): void {
-  const app = weigh(exportAndroid(root, join(work, 'android-app'), { sourceMaps: true }).bundle);
-  const minimal = weigh(exportAndroid(minimalDir, join(work, 'android-minimal'), { sourceMaps: true }).bundle);
+  const app = weigh(exportAndroid(root, join(work, 'android-app'), { sourceMaps: true }));
+  const minimal = weigh(exportAndroid(minimalDir, join(work, 'android-minimal'), { sourceMaps: true }));
   console.log('Android bundle (expo export --platform android: Hermes bytecode)');
-  console.log(row(['build', 'KB', 'KB gzipped']));
-  console.log(row(['minimal Expo Router app', kb(minimal.total), kb(minimal.gzipped)]));
-  console.log(row(['Qiv', kb(app.total), kb(app.gzipped)]));
+  const fonts = (w: Weights) => w.fonts.sort((a, b) => b - a).map(kb).join(' + ');
+  console.log(row(['build', 'KB', 'KB gzipped', 'fonts shipped (KB)']));
+  console.log(row(['minimal Expo Router app', kb(minimal.total), kb(minimal.gzipped), fonts(minimal)]));
+  console.log(row(['Qiv', kb(app.total), kb(app.gzipped), fonts(app)]));
   console.log(row(['ratio', (app.total / minimal.total).toFixed(2), (app.gzipped / minimal.gzipped).toFixed(2)]));
   console.log(`\nlargest packages in Qiv's bytecode (KB)`);
   console.log(row(['package', 'Qiv', 'minimal app']));
