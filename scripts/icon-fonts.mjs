@@ -5,7 +5,8 @@
 //   node scripts/icon-fonts.mjs      after adding a name to a glyph list
 //
 // scripts/checks/icon-fonts.test.mjs checks that the committed fonts still
-// match the lists.
+// match the lists. The fonts are cut from the ones @expo/vector-icons ships
+// (Ionicons: MIT licence; Material Icons: Apache 2.0), their glyphs unchanged.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
