@@ -148,7 +148,7 @@ describe('chunked upload', () => {
     const uploadId = 'u1766000000003_1';
     const big = await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, Buffer.alloc(chunkSize + 1)));
     assert.equal(big.status, 413);
-    assert.ok(!fs.existsSync(server.app.qiv.media.chunkDir(alice.id, uploadId)));
+    assert.ok(!fs.existsSync(dataDir(server, 'chunks', String(alice.id), uploadId)));
     assert.deepEqual(filesBelow(dataDir(server, 'tmp')), []);
 
     await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, Buffer.alloc(1000)));

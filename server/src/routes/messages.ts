@@ -28,7 +28,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const content = text(body, 'content', { ...contentRule, required: true });
     const recipient = ctx.users.byUserName(username);
     if (!recipient) throw notFound(texts.userNotFound);
-    const { answer } = writeOnce(ctx, viewer, 'message', idempotencyKey(request), () => ({
+    const { answer } = await writeOnce(ctx, viewer, 'message', idempotencyKey(request), async () => ({
       status: 201,
       body: ctx.messages.start(viewer, recipient.id, content),
     }));
@@ -53,18 +53,18 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (ctx.faults.take('refuseMessage')) throw new ApiError(503, refusedText);
     const key = idempotencyKey(request);
     const send = (content: string, media: MediaItem[]) =>
-      writeOnce(ctx, viewer, 'message', key, () => ({ status: 201, body: ctx.messages.send(id, viewer, content, media) }));
+      writeOnce(ctx, viewer, 'message', key, async () => ({ status: 201, body: ctx.messages.send(id, viewer, content, media) }));
     const answer = (outcome: StoredAnswer) => {
       if (loseAnswerAfterStore(ctx, request, reply)) return reply;
       reply.code(outcome.status);
       return outcome.body;
     };
     // A copy of a message already sent: answered before any picture is read.
-    const earlier = earlierAnswer(ctx, viewer, 'message', key);
+    const earlier = await earlierAnswer(ctx, viewer, 'message', key);
     if (earlier) return answer(earlier);
     if (!request.isMultipart()) {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-      return answer(send(content, []).answer);
+      return answer((await send(content, [])).answer);
     }
     const form = await readForm(request, ctx.media, {
       fileField: 'media',
@@ -82,7 +82,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       for (const file of form.files) {
         media.push({ url: await ctx.media.commit(file.temp, 'messages', file.ext), type: mimeByExtension[file.ext] ?? 'image/jpeg' });
       }
-      const outcome = send(content, media);
+      const outcome = await send(content, media);
       // A parallel copy won: its pictures are the ones kept.
       if (outcome.replayed) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
       return answer(outcome.answer);
