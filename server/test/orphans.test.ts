@@ -7,6 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
+import { removeUnreferenced } from '../src/domain/mediaReferences';
 import { call, filesBelow, multipart, register, send, startServer, tinyPng } from './helpers';
 
 /** The real server in a process of its own, on a free port, with the test hooks. */
@@ -96,6 +97,21 @@ test('the start-up sweep keeps every file a post, a message or an avatar names',
     const again = await buildServer(defaultOptions({ dataDir, webDir: path.join(server.dir, 'no-web') }));
     await again.close();
     assert.deepEqual(filesBelow(path.join(dataDir, 'uploads')).sort(), files);
+  } finally {
+    await server.close();
+  }
+});
+
+test('with other instances on the media root, only unreferenced files older than the guard are removed', async () => {
+  const server = await startServer();
+  try {
+    const { database, media } = server.app.qiv;
+    const old = await media.write('posts', 'png', tinyPng);
+    const fresh = await media.write('posts', 'png', tinyPng);
+    const hourAgo = Date.now() - 3600 * 1000;
+    fs.utimesSync(path.join(server.app.qiv.options.mediaDir, old), new Date(hourAgo - 1000), new Date(hourAgo - 1000));
+    assert.equal(await removeUnreferenced(database, media, hourAgo), 1);
+    assert.deepEqual((await media.list()).map((entry) => entry.url), [fresh]);
   } finally {
     await server.close();
   }
