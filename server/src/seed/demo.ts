@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { sql, type Transaction } from 'kysely';
+import { sql, type Insertable, type Transaction } from 'kysely';
 import { demoEmail, serverRoot } from '../config';
 import type { AppContext } from '../context';
 import type { Database } from '../db/database';
@@ -59,13 +59,9 @@ async function removeFiles(media: MediaStorage, plan: DemoPlan): Promise<void> {
 }
 
 /** Many rows per statement, few enough for either database's limit on parameters. */
-async function insertMany<T extends 'likes' | 'reposts' | 'bookmarks' | 'follows' | 'notifications'>(
-  trx: Transaction<Tables>,
-  table: T,
-  rows: Parameters<ReturnType<Transaction<Tables>['insertInto']>['values']>[0][],
-): Promise<void> {
+async function insertMany<T extends keyof Tables>(trx: Transaction<Tables>, table: T, rows: Insertable<Tables[T]>[]): Promise<void> {
   for (let start = 0; start < rows.length; start += 500) {
-    await trx.insertInto(table).values(rows.slice(start, start + 500) as never).execute();
+    await trx.insertInto(table).values(rows.slice(start, start + 500)).execute();
   }
 }
 
