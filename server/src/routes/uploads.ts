@@ -1,12 +1,12 @@
 import fsp from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { lockForTransaction } from '../db/portable';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
 import { ApiError, badRequest, conflict, tooLarge, tooMany } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { integer, objectBody, text } from '../http/validate';
-import { lockForTransaction } from '../db/portable';
 import { acceptedExtension, uploadIdPattern } from '../storage/media';
 import { checkContent } from '../storage/mediaContent';
 import { loseAnswerAfterStore } from '../testing/lostAnswers';
@@ -51,7 +51,6 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     reply.code(201);
     return ctx.posts.get(viewer, postId);
   };
-
 
   app.post('/api/posts/upload-chunk', async (request) => {
     const viewer = requireViewer(request);
