@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     const viewer = seedBulk(app.qiv.db, postCount);
     console.log(`Seeded ${postCount.toLocaleString('en')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const token = app.qiv.sessions.create(viewer, Date.now());
+    const token = await app.qiv.sessions.create(viewer, Date.now());
 
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const routes = [
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     console.table(statementRows);
 
     console.log('\nEXPLAIN QUERY PLAN of the hot queries:\n');
-    const findings = explainHotQueries(app.qiv.db, viewer);
+    const findings = explainHotQueries(app.qiv.db, viewer, app.qiv);
     for (const f of findings) {
       console.log(`${f.fullScan ? 'FULL SCAN' : 'ok       '}  ${f.name}`);
       for (const line of f.plan) console.log(`             ${line}`);

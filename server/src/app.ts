@@ -8,6 +8,7 @@ import { openDatabase } from './db/database';
 import { removeUnreferenced } from './domain/mediaReferences';
 import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
+import { sharedRateStore } from './http/rateLimitStore';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security';
 import { installClosingAnswer } from './http/shutdown';
@@ -72,8 +73,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
   // the per-user caps on diagnostics, reports and open uploads are counted by their routes.
+  // Sign-in and registration count in the database, shared by every instance; searches per instance.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: sharedRateStore(ctx.rateWindows, ctx.clock, (url) => url.startsWith('/api/auth/')),
     errorResponseBuilder: (_request, context) => new ApiError(429, messages.tooManyAttempts, { 'Retry-After': String(Math.ceil(context.ttl / 1000)) }),
   });
   await installSecurityHeaders(app, options.mediaOrigins);
@@ -97,7 +100,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const sweep = async () => {
     const nowMs = ctx.clock().getTime();
-    ctx.sessions.sweep(nowMs);
+    // Each part on its own: one failing leaves the others to run.
+    const report = (error: unknown) => app.log.warn({ err: error }, 'sweep failed');
+    await ctx.sessions.sweep(nowMs).catch(report);
+    await ctx.rateWindows.sweep(nowMs).catch(report);
     await ctx.idempotency.sweep(nowMs);
     await ctx.replays.sweep(nowMs);
     await ctx.views.sweep(nowMs);

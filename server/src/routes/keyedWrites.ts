@@ -1,6 +1,5 @@
-import type { Transaction } from 'kysely';
 import type { AppContext } from '../context';
-import type { Tables } from '../db/tables';
+import type { Database } from '../db/database';
 import { KeyTaken } from '../domain/idempotency';
 import type { ReplayScope, StoredAnswer } from '../domain/writeReplays';
 
@@ -16,14 +15,15 @@ export interface KeyedOutcome {
  * 24 hours), that answer comes back instead; a parallel copy on another instance
  * that commits first makes this transaction roll back and answer as the first did.
  * Without a key every call writes. A write that throws stores nothing, so a refused
- * request can be sent again with the same key.
+ * request can be sent again with the same key. `write` makes its statements on the
+ * database it is given: the transaction.
  */
 export async function writeOnce(
   ctx: AppContext,
   viewer: number,
   scope: ReplayScope,
   key: string | undefined,
-  write: (trx: Transaction<Tables>) => Promise<StoredAnswer>,
+  write: (db: Database) => Promise<StoredAnswer>,
 ): Promise<KeyedOutcome> {
   if (key === undefined) return { answer: await ctx.database.transaction().execute(write), replayed: false };
   const nowMs = ctx.clock().getTime();
