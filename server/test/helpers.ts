@@ -3,29 +3,81 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer } from '../src/app';
 import { defaultOptions, type ServerOptions } from '../src/config';
+import type { Tables } from '../src/db/tables';
+
+/** The PostgreSQL server the suite runs against (its admin address), or undefined on the SQLite run. */
+export const testPostgresUrl = process.env.QIV_TEST_DATABASE_URL?.trim() || undefined;
+export const onPostgres = testPostgresUrl !== undefined;
+
+export interface TestDatabase {
+  /** What ServerOptions.databaseUrl / QIV_DATABASE_URL take: a fresh database's address, or '' for the SQLite file. */
+  url: string;
+  drop: () => Promise<void>;
+}
+
+async function asAdmin(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testPostgresUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** On the PostgreSQL run, a new empty database of the test server (its name is made here, never from input); on SQLite, none. */
+export async function testDatabase(): Promise<TestDatabase> {
+  if (!testPostgresUrl) return { url: '', drop: async () => undefined };
+  const name = `qiv_t_${randomBytes(6).toString('hex')}`;
+  await asAdmin(`CREATE DATABASE ${name}`);
+  const url = new URL(testPostgresUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => asAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
 
 export interface TestServer {
   app: FastifyInstance;
   dir: string;
+  /** The options the server was built with: another server on them opens the same data folder and database. */
+  options: ServerOptions;
+  /** Another server on the same data folder and database (closed by the caller). */
+  reopen: (overrides?: Partial<ServerOptions>) => Promise<FastifyInstance>;
   close: () => Promise<void>;
 }
 
-/** A server on a fresh temporary data folder (no web export unless one is given). */
+/** A server on a fresh temporary data folder and, on the PostgreSQL run, a fresh database (no web export unless one is given). */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-test-'));
-  const app = await buildServer(
-    defaultOptions({ dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'no-web'), ...overrides }),
-  );
+  const database = await testDatabase();
+  const options = defaultOptions({ dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'no-web'), databaseUrl: database.url, ...overrides });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(options);
+  } catch (error) {
+    await database.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     dir,
+    options,
+    reopen: (more = {}) => buildServer({ ...options, ...more }),
     close: async () => {
       await app.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Rows of a table, read through the query layer (either database). */
+export async function rowCount(app: FastifyInstance, table: keyof Tables): Promise<number> {
+  const row = await app.qiv.database.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return row.n;
 }
 
 export interface Answer {

@@ -5,15 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { buildServer } from '../src/app';
-import { defaultOptions } from '../src/config';
-import { call, filesBelow, multipart, register, send, startServer, tinyPng } from './helpers';
+import { call, filesBelow, multipart, register, send, startServer, testDatabase, tinyPng } from './helpers';
 
 /** The real server in a process of its own, on a free port, with the test hooks. */
-async function startChild(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+async function startChild(dataDir: string, databaseUrl: string): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(import.meta.dirname, '..'),
-    env: { ...process.env, QIV_PORT: '0', QIV_DATA_DIR: dataDir, QIV_SEED: 'none', QIV_TEST_HOOKS: '1', QIV_WEB_DIR: path.join(dataDir, 'no-web') },
+    env: { ...process.env, QIV_PORT: '0', QIV_DATA_DIR: dataDir, QIV_DATABASE_URL: databaseUrl, QIV_SEED: 'none', QIV_TEST_HOOKS: '1', QIV_WEB_DIR: path.join(dataDir, 'no-web') },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let seen = '';
@@ -36,7 +34,8 @@ async function postPicture(origin: string, token: string): Promise<Response> {
 test('a crash between moving a file into uploads/ and committing its post leaves nothing served after the restart', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-crash-'));
   const stored = () => fs.readdirSync(path.join(dataDir, 'uploads', 'posts'));
-  let server = await startChild(dataDir);
+  const database = await testDatabase();
+  let server = await startChild(dataDir, database.url);
   try {
     const json = { 'content-type': 'application/json' };
     const account = await (await fetch(`${server.origin}/api/auth/register`, { method: 'POST', headers: json, body: JSON.stringify({ name: '崩溃', email: 'crash@example.com', password: 'secret123' }) })).json() as { token: string };
@@ -50,12 +49,16 @@ test('a crash between moving a file into uploads/ and committing its post leaves
     const orphan = stored().find((name) => !keptUrl.endsWith(name));
     assert.ok(orphan, 'the crash left a moved file behind');
 
-    server = await startChild(dataDir);
+    server = await startChild(dataDir, database.url);
     assert.deepEqual(stored(), [path.basename(keptUrl)]);
     assert.equal((await fetch(`${server.origin}/qiv/uploads/posts/${orphan}`)).status, 404);
     assert.equal((await fetch(`${server.origin}/qiv${keptUrl}`)).status, 200);
   } finally {
+    // The database can be dropped only once no process of it is left.
+    const gone = server.child.exitCode === null && server.child.signalCode === null ? once(server.child, 'exit') : Promise.resolve();
     server.child.kill('SIGKILL');
+    await gone;
+    await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
@@ -93,7 +96,7 @@ test('the start-up sweep keeps every file a post, a message or an avatar names',
     assert.equal((await send(server.app, `/api/messages/${conversation}`, alice.token, picture())).status, 201);
     const files = filesBelow(path.join(dataDir, 'uploads')).sort();
     assert.equal(files.length, 3);
-    const again = await buildServer(defaultOptions({ dataDir, webDir: path.join(server.dir, 'no-web') }));
+    const again = await server.reopen();
     await again.close();
     assert.deepEqual(filesBelow(path.join(dataDir, 'uploads')).sort(), files);
   } finally {
