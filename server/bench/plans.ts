@@ -1,4 +1,4 @@
-import type { Db } from '../src/db/database';
+import type { OpenedDatabase } from '../src/db/database';
 import { conversationsSql, threadSql } from '../src/domain/messages';
 import { notificationsSql } from '../src/domain/notifications';
 import { pagingSql } from '../src/domain/filteredPaging';
@@ -22,7 +22,7 @@ function scansWholeTable(line: string): boolean {
 }
 
 /** The statements every screen of the app runs, with typical parameters. */
-export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
+export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, viewer: number): PlanFinding[] {
   const queries: [string, string, unknown[]][] = [
     ['timeline, visitor, page 500', timelineSql.visitor, [{ viewer: 0, limit: 11, offset: 5000 }]],
     ['timeline, signed in: walk to page 500', pagingSql.walk, [{ below: Number.MAX_SAFE_INTEGER, skip: 5000 }]],

@@ -6,10 +6,12 @@
  * and its folder removed by stop(), and also when the process exits or is interrupted.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 export interface Cluster {
   /** postgres://postgres@127.0.0.1:<port>/postgres */
@@ -107,4 +109,24 @@ export async function startCluster(): Promise<Cluster> {
     if (error instanceof Error && tail) error.message += tail;
     throw error;
   }
+}
+
+async function asAdmin(adminUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new empty database beside the admin address's, with a name made of the prefix and random letters; its address. */
+export async function createDatabase(adminUrl: string, prefix: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!/^[a-z_]+$/.test(prefix)) throw new Error(`a database name prefix of lowercase letters, got "${prefix}"`);
+  const name = `${prefix}${randomBytes(6).toString('hex')}`;
+  await asAdmin(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => asAdmin(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }

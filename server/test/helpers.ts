@@ -1,12 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { buildServer } from '../src/app';
 import { defaultOptions, type ServerOptions } from '../src/config';
+import { createDatabase } from '../scripts/postgresCluster';
+export { spawnServer, type ServerProcess } from '../scripts/serverProcess';
 import type { Tables } from '../src/db/tables';
 
 /** The PostgreSQL server the suite runs against (its admin address), or undefined on the SQLite run. */
@@ -19,24 +19,10 @@ export interface TestDatabase {
   drop: () => Promise<void>;
 }
 
-async function asAdmin(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: testPostgresUrl });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
-/** On the PostgreSQL run, a new empty database of the test server (its name is made here, never from input); on SQLite, none. */
+/** On the PostgreSQL run, a new empty database of the test server; on SQLite, none. */
 export async function testDatabase(): Promise<TestDatabase> {
   if (!testPostgresUrl) return { url: '', drop: async () => undefined };
-  const name = `qiv_t_${randomBytes(6).toString('hex')}`;
-  await asAdmin(`CREATE DATABASE ${name}`);
-  const url = new URL(testPostgresUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => asAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  return createDatabase(testPostgresUrl, 'qiv_t_');
 }
 
 export interface TestServer {
@@ -79,39 +65,6 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
 export async function rowCount(app: FastifyInstance, table: keyof Tables): Promise<number> {
   const row = await app.qiv.database.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   return row.n;
-}
-
-export interface ServerProcess {
-  child: ChildProcess;
-  /** http://127.0.0.1:<port> */
-  origin: string;
-  /** SIGKILL, then waits until the process is gone. */
-  kill: () => Promise<void>;
-}
-
-/** The real server (src/main.ts) in a process of its own on a free port; env adds to or overrides QIV_* settings. */
-export async function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
-  const dataDir = env.QIV_DATA_DIR ?? '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(import.meta.dirname, '..'),
-    env: { ...process.env, QIV_PORT: '0', QIV_SEED: 'none', QIV_WEB_DIR: path.join(dataDir, 'no-web'), ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const kill = async () => {
-    child.kill('SIGKILL');
-    await exited;
-  };
-  let seen = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
-  });
-  return { child, origin, kill };
 }
 
 export interface Answer {
