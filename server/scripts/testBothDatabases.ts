@@ -23,7 +23,8 @@ function runSuite(env: NodeJS.ProcessEnv): Promise<number> {
 
 async function main(): Promise<void> {
   const results: { database: string; outcome: string }[] = [];
-  const { QIV_TEST_DATABASE_URL: _ignored, ...plain } = process.env;
+  const plain = { ...process.env };
+  delete plain.QIV_TEST_DATABASE_URL;
   console.log('\n==> server tests on SQLite\n');
   const sqlite = await runSuite(plain);
   results.push({ database: 'SQLite', outcome: sqlite === 0 ? 'passed' : `FAILED (exit ${sqlite})` });

@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { defaultOptions, type ServerOptions } from '../src/config';
 import { createDatabase } from '../scripts/postgresCluster';
-export { spawnServer, type ServerProcess } from '../scripts/serverProcess';
 import type { Tables } from '../src/db/tables';
+
+export { spawnServer, type ServerProcess } from '../scripts/serverProcess';
 
 /** The PostgreSQL server the suite runs against (its admin address), or undefined on the SQLite run. */
 export const testPostgresUrl = process.env.QIV_TEST_DATABASE_URL?.trim() || undefined;
