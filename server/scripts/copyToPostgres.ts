@@ -18,7 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { openDatabase, type Database } from '../src/db/database';
+import { openDatabase, type Database, type OpenedDatabase } from '../src/db/database';
 import { parseMedia } from '../src/domain/posts';
 
 export interface CopySettings {
@@ -45,6 +45,8 @@ export interface CopySummary {
 export const derivedTables = (name: string) => name === 'post_grams' || name.startsWith('posts_fts') || name.startsWith('sqlite_');
 
 export class CopyRefused extends Error {}
+
+type SqliteConnection = NonNullable<OpenedDatabase['sqlite']>;
 
 /** Any table, by a name read from the database's own catalogue. */
 type AnyTables = Kysely<Record<string, Record<string, unknown>>>;
@@ -115,20 +117,28 @@ export function mediaPath(root: string, url: string): string | undefined {
 
 const batchRows = 500;
 
-async function copyTable(source: Database, target: Transaction<Record<string, Record<string, unknown>>>, table: TableShape, sourceColumns: Set<string>): Promise<number> {
+/** Names from PostgreSQL's catalogue of this schema, quoted for the SQLite statement that reads them. */
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/** Streams the SQLite rows in key order (an OFFSET per batch would read the table again and again) into PostgreSQL. */
+async function copyTable(source: SqliteConnection, target: Transaction<Record<string, Record<string, unknown>>>, table: TableShape): Promise<number> {
+  const sourceColumns = new Set((source.prepare('SELECT name FROM pragma_table_info(?)').all(table.name) as { name: string }[]).map((c) => c.name));
   const missing = table.columns.filter((c) => !sourceColumns.has(c));
   if (missing.length > 0) throw new CopyRefused(`the SQLite table ${table.name} lacks the columns ${missing.join(', ')}`);
-  const reader = source as unknown as AnyTables;
+  const order = (table.key.length > 0 ? table.key : table.columns).map(quoted).join(', ');
+  const rows = source.prepare(`SELECT ${table.columns.map(quoted).join(', ')} FROM ${quoted(table.name)} ORDER BY ${order}`).iterate() as Iterable<Record<string, unknown>>;
   let copied = 0;
-  for (let offset = 0; ; offset += batchRows) {
-    let query = reader.selectFrom(table.name).select(table.columns);
-    for (const column of table.key.length > 0 ? table.key : table.columns) query = query.orderBy(column);
-    const rows = await query.limit(batchRows).offset(offset).execute();
-    if (rows.length === 0) break;
-    await target.insertInto(table.name).values(rows).execute();
-    copied += rows.length;
-    if (rows.length < batchRows) break;
+  let batch: Record<string, unknown>[] = [];
+  const flush = async () => {
+    if (batch.length > 0) await target.insertInto(table.name).values(batch).execute();
+    copied += batch.length;
+    batch = [];
+  };
+  for (const row of rows) {
+    batch.push(row);
+    if (batch.length === batchRows) await flush();
   }
+  await flush();
   return copied;
 }
 
@@ -151,8 +161,7 @@ export async function copyToPostgres(settings: CopySettings): Promise<CopySummar
           if (held.length > 0) throw new CopyRefused(`the PostgreSQL database is not empty (table ${table} holds rows): copy only into a new database`);
         }
         for (const table of tables) {
-          const sourceColumns = new Set((source.sqlite!.prepare(`SELECT name FROM pragma_table_info(?)`).all(table.name) as { name: string }[]).map((c) => c.name));
-          const rows = await copyTable(source.db, trx, table, sourceColumns);
+          const rows = await copyTable(source.sqlite!, trx, table);
           if (table.identity) {
             await sql`SELECT setval(pg_get_serial_sequence(${table.name}, ${table.identity}), COALESCE(MAX(${sql.ref(table.identity)}), 0) + 1, false) FROM ${sql.table(table.name)}`.execute(trx);
           }
