@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { call, filesBelow, multipart, register, send, spawnServer, startServer, testDatabase, tinyPng } from './helpers';
+import { call, filesBelow, multipart, register, send, spawnServer, startServer, testDatabase, tinyPng, type ServerProcess } from './helpers';
 
 async function postPicture(origin: string, token: string): Promise<Response> {
   const { payload, headers } = multipart({ content: '带图' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]);
@@ -15,8 +15,10 @@ test('a crash between moving a file into uploads/ and committing its post leaves
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-crash-'));
   const stored = () => fs.readdirSync(path.join(dataDir, 'uploads', 'posts'));
   const database = await testDatabase();
-  let server = await spawnServer({ QIV_DATA_DIR: dataDir, QIV_DATABASE_URL: database.url, QIV_TEST_HOOKS: '1' });
+  const start = () => spawnServer({ QIV_DATA_DIR: dataDir, QIV_DATABASE_URL: database.url, QIV_TEST_HOOKS: '1' });
+  let server: ServerProcess | undefined;
   try {
+    server = await start();
     const json = { 'content-type': 'application/json' };
     const account = await (await fetch(`${server.origin}/api/auth/register`, { method: 'POST', headers: json, body: JSON.stringify({ name: '崩溃', email: 'crash@example.com', password: 'secret123' }) })).json() as { token: string };
     const kept = await postPicture(server.origin, account.token);
@@ -29,13 +31,13 @@ test('a crash between moving a file into uploads/ and committing its post leaves
     const orphan = stored().find((name) => !keptUrl.endsWith(name));
     assert.ok(orphan, 'the crash left a moved file behind');
 
-    server = await spawnServer({ QIV_DATA_DIR: dataDir, QIV_DATABASE_URL: database.url, QIV_TEST_HOOKS: '1' });
+    server = await start();
     assert.deepEqual(stored(), [path.basename(keptUrl)]);
     assert.equal((await fetch(`${server.origin}/qiv/uploads/posts/${orphan}`)).status, 404);
     assert.equal((await fetch(`${server.origin}/qiv${keptUrl}`)).status, 200);
   } finally {
     // The database can be dropped only once no process of it is left.
-    await server.kill();
+    await server?.kill();
     await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
