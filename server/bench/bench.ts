@@ -108,7 +108,7 @@ async function timelineBench(adminUrl: string | undefined): Promise<void> {
     const sqlite = app.qiv.opened.sqlite;
     if (sqlite) {
       console.log('\nEXPLAIN QUERY PLAN of the hot queries:\n');
-      const findings = explainHotQueries(sqlite, viewer);
+      const findings = explainHotQueries(sqlite, viewer, app.qiv);
       for (const f of findings) {
         console.log(`${f.fullScan ? 'FULL SCAN' : 'ok       '}  ${f.name}`);
         for (const line of f.plan) console.log(`             ${line}`);

@@ -8,6 +8,7 @@ import { openDatabase } from './db/database';
 import { referencedMedia } from './domain/mediaReferences';
 import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
+import { sharedRateStore } from './http/rateLimitStore';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security';
 import { installClosingAnswer } from './http/shutdown';
@@ -66,8 +67,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
   // the per-user caps on diagnostics, reports and open uploads are counted by their routes.
+  // Sign-in and registration count in the database, shared by every instance; searches per instance.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: sharedRateStore(ctx.rateWindows, ctx.clock, (url) => url.startsWith('/api/auth/')),
     errorResponseBuilder: (_request, context) => new ApiError(429, messages.tooManyAttempts, { 'Retry-After': String(Math.ceil(context.ttl / 1000)) }),
   });
   await installSecurityHeaders(app, options.mediaOrigins);
@@ -92,7 +95,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pruneLogs = db.prepare('DELETE FROM client_logs WHERE created_at < ?');
   const sweep = () => {
     const nowMs = ctx.clock().getTime();
-    ctx.sessions.sweep(nowMs);
+    const report = (error: unknown) => app.log.warn({ err: error }, 'sweeping sessions or attempt windows failed');
+    ctx.sessions.sweep(nowMs).catch(report);
+    ctx.rateWindows.sweep(nowMs).catch(report);
     ctx.idempotency.sweep(nowMs);
     ctx.replays.sweep(nowMs);
     // Upload diagnostics are for looking into recent failures; a month is plenty.

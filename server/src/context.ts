@@ -11,8 +11,10 @@ import { UserStore } from './domain/users';
 import { ViewCounter } from './domain/views';
 import { WorkQueue } from './domain/workQueue';
 import { WriteReplays } from './domain/writeReplays';
-import { InProcessFanout } from './live/fanout';
+import { RateWindows } from './domain/rateWindows';
+import { InProcessFanout, type EventFanout } from './live/fanout';
 import { LiveEvents } from './live/liveEvents';
+import { PostgresFanout } from './live/postgresFanout';
 import { MediaStore } from './storage/media';
 import { TestFaults } from './testing/faults';
 import { PublishedVersion } from './testing/publishedVersion';
@@ -31,6 +33,8 @@ export interface AppContext {
   media: MediaStore;
   sessions: SessionStore;
   users: UserStore;
+  /** Counted attempts of the sign-in and registration limits, shared by every instance. */
+  rateWindows: RateWindows;
   posts: PostStore;
   notifier: Notifier;
   interactions: Interactions;
@@ -51,10 +55,15 @@ export interface AppContext {
 
 export function createContext(options: ServerOptions, db: Db, opened: OpenedDatabase): AppContext {
   const clock = options.now ?? (() => new Date());
-  const changes = new ChangeLog();
+  // Failures of the fan-out go where the live channel reports them (the server's log once it exists).
+  const reportError = (error: unknown) => live.reportError(error);
+  const fanout: EventFanout =
+    opened.dialect === 'postgres' ? new PostgresFanout(opened.db, options.databaseUrl, reportError) : new InProcessFanout(reportError);
+  const changes = new ChangeLog(fanout, reportError);
   const notifier = new Notifier(db, changes);
   const posts = new PostStore(db, notifier, clock);
-  const messages = new MessageStore(db, clock, options.timeZone, changes);
+  const messages = new MessageStore(opened.db, clock, options.timeZone, changes);
+  const live: LiveEvents = new LiveEvents({ database: opened.db, messages, notifier }, fanout);
   return {
     options,
     db,
@@ -63,13 +72,14 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
     opened,
     clock,
     media: new MediaStore(options.dataDir),
-    sessions: new SessionStore(db, options.tokenTtlHours * 3600 * 1000),
-    users: new UserStore(db),
+    sessions: new SessionStore(opened.db, options.tokenTtlHours * 3600 * 1000, fanout),
+    users: new UserStore(opened.db, opened.dialect),
+    rateWindows: new RateWindows(opened.db),
     posts,
     notifier,
     interactions: new Interactions(db, posts, notifier, clock),
     messages,
-    live: new LiveEvents({ db, messages, notifier }, new InProcessFanout(), changes),
+    live,
     idempotency: new IdempotencyKeys(db),
     replays: new WriteReplays(db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),

@@ -56,7 +56,7 @@ test('parallel avatar changes leave exactly the avatar the account ends with', a
       }),
     );
     assert.deepEqual(answers, Array(10).fill(200));
-    const current = server.app.qiv.users.require(user.id).avatar_url;
+    const current = (await server.app.qiv.users.require(user.id)).avatar_url;
     assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.media.uploadsDir, 'avatars')), [path.basename(current)]);
   } finally {
     await server.close();

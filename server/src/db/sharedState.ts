@@ -13,6 +13,8 @@ export const sharedStateMigration = `
     PRIMARY KEY (scope, key)
   );
   CREATE INDEX rate_windows_by_reset ON rate_windows (reset_ms);
+  -- Live windows of one limit are counted before a new key is let in.
+  CREATE INDEX rate_windows_live ON rate_windows (scope, reset_ms);
 
   CREATE TABLE post_views (
     viewer TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { Database } from '../db/database';
 import type { ReplayScope, StoredAnswer } from '../domain/writeReplays';
 
 /** A keyed write's answer, and whether it is the first one again. */
@@ -12,24 +13,25 @@ export interface KeyedOutcome {
  * to the same key from the same sender (within 24 hours) and returns it
  * instead, or makes the write and remembers its answer. Without a key every
  * call writes. A write that throws stores nothing, so a refused request can be
- * sent again with the same key.
+ * sent again with the same key. `write` makes its statements on the database it is
+ * given: the transaction, when there is a key.
  */
-export function writeOnce(
+export async function writeOnce(
   ctx: AppContext,
   viewer: number,
   scope: ReplayScope,
   key: string | undefined,
-  write: () => StoredAnswer,
-): KeyedOutcome {
-  if (key === undefined) return { answer: write(), replayed: false };
-  return ctx.db.transaction((): KeyedOutcome => {
+  write: (db: Database) => StoredAnswer | Promise<StoredAnswer>,
+): Promise<KeyedOutcome> {
+  if (key === undefined) return { answer: await write(ctx.database), replayed: false };
+  return ctx.database.transaction().execute(async (trx): Promise<KeyedOutcome> => {
     const nowMs = ctx.clock().getTime();
     const earlier = ctx.replays.find(viewer, scope, key, nowMs);
     if (earlier) return { answer: earlier, replayed: true };
-    const answer = write();
+    const answer = await write(trx);
     ctx.replays.remember(viewer, scope, key, answer, nowMs);
     return { answer, replayed: false };
-  })();
+  });
 }
 
 /** The first answer to `key`, when the sender already made this write. */

@@ -172,7 +172,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/posts/:id/reply', async (request, reply) => {
     const viewer = requireViewer(request);
     const parent = idParam((request.params as { id?: string }).id);
-    const { answer } = writeOnce(ctx, viewer, 'reply', idempotencyKey(request), () => {
+    const { answer } = await writeOnce(ctx, viewer, 'reply', idempotencyKey(request), () => {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
       const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
       return { status: 201, body: ctx.posts.get(viewer, id) };
