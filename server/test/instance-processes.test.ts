@@ -20,7 +20,7 @@ async function api(origin: string, method: string, url: string, options: { token
   return { status: response.status, body: response.headers.get('content-type')?.startsWith('application/json') ? JSON.parse(text) : text };
 }
 
-describe('two instances on one database', { skip: !onPostgres && 'runs on the PostgreSQL run only: two processes on one SQLite file is not a supported setup' }, () => {
+describe('two server processes on one database', { skip: !onPostgres && 'runs on the PostgreSQL run only: two processes on one SQLite file is not a supported setup' }, () => {
   let database: TestDatabase;
   let dir: string;
   let a: ServerProcess;
