@@ -1,4 +1,4 @@
-import type { Database, Db } from '../src/db/database';
+import type { Database, OpenedDatabase } from '../src/db/database';
 import { conversationsQuery, threadQuery } from '../src/domain/messages';
 import { notificationsSql } from '../src/domain/notifications';
 import { pagingSql } from '../src/domain/filteredPaging';
@@ -28,7 +28,7 @@ const compiled = (query: { compile(): { sql: string; parameters: readonly unknow
   return [sql, [...parameters]];
 };
 
-export function explainHotQueries(db: Db, viewer: number, layer: { database: Database; users: UserStore; sessions: SessionStore }): PlanFinding[] {
+export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, viewer: number, layer: { database: Database; users: UserStore; sessions: SessionStore }): PlanFinding[] {
   const queries: [string, string, unknown[]][] = [
     ['timeline, visitor, page 500', timelineSql.visitor, [{ viewer: 0, limit: 11, offset: 5000 }]],
     ['timeline, signed in: walk to page 500', pagingSql.walk, [{ below: Number.MAX_SAFE_INTEGER, skip: 5000 }]],

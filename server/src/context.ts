@@ -4,6 +4,7 @@ import { ChangeLog } from './domain/changes';
 import { IdempotencyKeys } from './domain/idempotency';
 import { Interactions } from './domain/interactions';
 import { MessageStore } from './domain/messages';
+import { OpenUploads } from './domain/openUploads';
 import { Notifier } from './domain/notifications';
 import { PostStore } from './domain/posts';
 import { SessionStore } from './domain/sessions';
@@ -15,7 +16,8 @@ import { RateWindows } from './domain/rateWindows';
 import { InProcessFanout, type EventFanout } from './live/fanout';
 import { LiveEvents } from './live/liveEvents';
 import { PostgresFanout } from './live/postgresFanout';
-import { MediaStore } from './storage/media';
+import { FileSystemStorage } from './storage/fileSystemStorage';
+import type { MediaStorage } from './storage/mediaStorage';
 import { TestFaults } from './testing/faults';
 import { PublishedVersion } from './testing/publishedVersion';
 
@@ -30,7 +32,10 @@ export interface AppContext {
   /** The opened database: its pool (LISTEN on PostgreSQL) or its SQLite connection. */
   opened: OpenedDatabase;
   clock: () => Date;
-  media: MediaStore;
+  /** Stored media on the media root all instances share. */
+  media: MediaStorage;
+  /** Chunked uploads in progress, shared by every instance. */
+  openUploads: OpenUploads;
   sessions: SessionStore;
   users: UserStore;
   /** Counted attempts of the sign-in and registration limits, shared by every instance. */
@@ -71,7 +76,8 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
     dialect: opened.dialect,
     opened,
     clock,
-    media: new MediaStore(options.dataDir),
+    media: new FileSystemStorage(options.mediaDir),
+    openUploads: new OpenUploads(opened.db, opened.dialect),
     sessions: new SessionStore(opened.db, options.tokenTtlHours * 3600 * 1000, fanout),
     users: new UserStore(opened.db, opened.dialect),
     rateWindows: new RateWindows(opened.db),
@@ -80,10 +86,10 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
     interactions: new Interactions(db, posts, notifier, clock),
     messages,
     live,
-    idempotency: new IdempotencyKeys(db),
-    replays: new WriteReplays(db),
+    idempotency: new IdempotencyKeys(opened.db),
+    replays: new WriteReplays(opened.db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
-    views: new ViewCounter(),
+    views: new ViewCounter(opened.db),
     faults: new TestFaults(),
     release: new PublishedVersion(options),
   };

@@ -28,6 +28,8 @@ export const sharedStateMigration = `
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     upload_id TEXT NOT NULL,
     created_ms BIGINT NOT NULL,
+    -- Set while one instance joins the chunks, so that a second completion waits its turn.
+    completing_ms BIGINT,
     PRIMARY KEY (user_id, upload_id)
   );
   CREATE INDEX open_uploads_by_age ON open_uploads (created_ms);

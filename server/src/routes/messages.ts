@@ -60,7 +60,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       return outcome.body;
     };
     // A copy of a message already sent: answered before any picture is read.
-    const earlier = earlierAnswer(ctx, viewer, 'message', key);
+    const earlier = await earlierAnswer(ctx, viewer, 'message', key);
     if (earlier) return answer(earlier);
     if (!request.isMultipart()) {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
