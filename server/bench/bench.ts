@@ -70,11 +70,11 @@ async function main(): Promise<void> {
     if (results.some((r) => r.bad > 0)) console.log('Some requests failed; see the "failed" column.');
 
     console.log('\nDatabase time of a timeline page (median of 200 runs, in this process):\n');
-    const statementRows = statementTimes(app.qiv.posts, viewer);
+    const statementRows = await statementTimes(app.qiv.posts, viewer);
     console.table(statementRows);
 
     console.log('\nEXPLAIN QUERY PLAN of the hot queries:\n');
-    const findings = explainHotQueries(app.qiv.db, viewer);
+    const findings = explainHotQueries(app.qiv.db, app.qiv.database, viewer);
     for (const f of findings) {
       console.log(`${f.fullScan ? 'FULL SCAN' : 'ok       '}  ${f.name}`);
       for (const line of f.plan) console.log(`             ${line}`);
@@ -90,25 +90,27 @@ async function main(): Promise<void> {
 }
 
 /** A timeline page's database work alone (the store's query, no HTTP), page 0 against page 500. */
-function statementTimes(posts: PostStore, viewer: number) {
+async function statementTimes(posts: PostStore, viewer: number) {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  const time = (who: number, page: number) => {
+  const time = async (who: number, page: number) => {
     const runs: number[] = [];
     for (let i = 0; i < 220; i++) {
       const t0 = performance.now();
-      posts.timeline(who, page, 10);
+      await posts.timeline(who, page, 10);
       if (i >= 20) runs.push(performance.now() - t0);
     }
     return median(runs);
   };
-  return [
+  const rows = [];
+  for (const [name, who] of [
     ['visitor', 0],
     ['signed in, 50 hidden posts', viewer],
-  ].map(([name, who]) => {
-    const first = time(who as number, 0);
-    const deep = time(who as number, 500);
-    return { timeline: name, 'page 0 ms': first.toFixed(3), 'page 500 ms': deep.toFixed(3), 'page 500 ÷ page 0': (deep / first).toFixed(2) };
-  });
+  ] as const) {
+    const first = await time(who, 0);
+    const deep = await time(who, 500);
+    rows.push({ timeline: name, 'page 0 ms': first.toFixed(3), 'page 500 ms': deep.toFixed(3), 'page 500 ÷ page 0': (deep / first).toFixed(2) });
+  }
+  return rows;
 }
 
 /** Bulk rows straight into the database: users, posts over a year, replies, likes, follows. */

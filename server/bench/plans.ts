@@ -1,8 +1,10 @@
-import type { Db } from '../src/db/database';
+import type { Compilable } from 'kysely';
+import type { Database, Db } from '../src/db/database';
 import { conversationsSql, threadSql } from '../src/domain/messages';
-import { notificationsSql } from '../src/domain/notifications';
-import { pagingSql } from '../src/domain/filteredPaging';
-import { timelineSql } from '../src/domain/posts';
+import { notificationsPage } from '../src/domain/notifications';
+import { pagingQueries } from '../src/domain/filteredPaging';
+import { searchQueries } from '../src/domain/postSearch';
+import { timelineQueries } from '../src/domain/posts';
 import { sessionLookupSql } from '../src/domain/sessions';
 import { recommendedSql, userByHandleSql } from '../src/domain/users';
 
@@ -22,19 +24,23 @@ function scansWholeTable(line: string): boolean {
 }
 
 /** The statements every screen of the app runs, with typical parameters. */
-export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
+export function explainHotQueries(db: Db, database: Database, viewer: number): PlanFinding[] {
+  const built = (query: Compilable): [string, unknown[]] => {
+    const { sql, parameters } = query.compile();
+    return [sql, [...parameters]];
+  };
   const queries: [string, string, unknown[]][] = [
-    ['timeline, visitor, page 500', timelineSql.visitor, [{ viewer: 0, limit: 11, offset: 5000 }]],
-    ['timeline, signed in: walk to page 500', pagingSql.walk, [{ below: Number.MAX_SAFE_INTEGER, skip: 5000 }]],
-    ['timeline, signed in: posts not seen above a page', pagingSql.excluded, [{ viewer, from: 90_000, below: Number.MAX_SAFE_INTEGER }]],
-    ['timeline, signed in, page from its start', timelineSql.viewer, [{ viewer, limit: 11, start: 90_000 }]],
-    ['following timeline', timelineSql.following, [{ viewer, limit: 11, offset: 0 }]],
-    ['profile posts', timelineSql.byAuthor, [{ viewer, author: 2, limit: 21, offset: 0 }]],
-    ['post by id', timelineSql.one, [{ viewer, post: 1 }]],
-    ['replies of a post', timelineSql.replies, [{ viewer, post: 1, limit: 200 }]],
-    ['post search (3+ characters)', timelineSql.search, [{ viewer, match: '"天气不"' }]],
-    ['post search (1-2 characters)', timelineSql.searchShort, [{ viewer, gram: '天气' }]],
-    ['notifications', notificationsSql, [{ user: viewer, limit: 100 }]],
+    ['timeline, visitor, page 500', ...built(timelineQueries.visitor(database, { viewer: 0, limit: 11, offset: 5000 }))],
+    ['timeline, signed in: walk to page 500', ...built(pagingQueries.walk(database, undefined, 5000))],
+    ['timeline, signed in: posts not seen above a page', ...built(pagingQueries.excluded(database, viewer, 90_000, undefined))],
+    ['timeline, signed in, page from its start', ...built(timelineQueries.viewer(database, { viewer, limit: 11, start: 90_000 }))],
+    ['following timeline', ...built(timelineQueries.following(database, { viewer, limit: 11, offset: 0 }))],
+    ['profile posts', ...built(timelineQueries.byAuthor(database, { viewer, author: 2, limit: 21, offset: 0 }))],
+    ['post by id', ...built(timelineQueries.one(database, { viewer, post: 1 }))],
+    ['replies of a post', ...built(timelineQueries.replies(database, { viewer, post: 1, limit: 200 }))],
+    ['post search (3+ characters)', ...built(searchQueries.sqlite(database, viewer, '天气不'))],
+    ['post search (1-2 characters)', ...built(searchQueries.short(database, viewer, '天气'))],
+    ['notifications', ...built(notificationsPage(database, viewer))],
     ['conversations with unread counts', conversationsSql, [{ user: viewer }]],
     ['messages of a conversation', threadSql, [{ conversation: 1, limit: 30 }]],
     ['recommended users', recommendedSql, [{ viewer, limit: 10 }]],

@@ -56,15 +56,15 @@ function addPosts(db: Db, from: number, to: number, users: number): void {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Median milliseconds of each side, runs alternating, for about budgetMs in all (at least 5 runs a side). */
-function compare(sides: (() => unknown)[], budgetMs: number): number[] {
+async function compare(sides: (() => unknown)[], budgetMs: number): Promise<number[]> {
   const runs = sides.map(() => [] as number[]);
   const started = performance.now();
   for (let round = 0; round < 5 || (performance.now() - started < budgetMs && round < 200); round++) {
-    sides.forEach((side, i) => {
+    for (const [i, side] of sides.entries()) {
       const t0 = performance.now();
-      side();
+      await side();
       runs[i]!.push(performance.now() - t0);
-    });
+    }
   }
   return runs.map(median);
 }
@@ -132,14 +132,14 @@ export async function searchBench(args: string[]): Promise<void> {
       for (const { length, kind, q } of queries) {
         const search = () => app.qiv.posts.search(0, q);
         // Alone, and alternating with the scan, which also pushes the index out of SQLite's page cache.
-        const [alone] = compare([search], 300);
+        const [alone] = await compare([search], 300);
         const row = { posts: size, chars: length, matches: kind, query: q, 'search ms (alone)': alone!.toFixed(3) };
         if (length > 2) {
           rows.push({ ...row, 'search ms (beside scan)': '', 'LIKE scan ms': '(trigram index, as before)', 'LIKE ÷ search': '' });
           continue;
         }
         const pattern = `%${q}%`;
-        const [ms, likeMs] = compare([search, () => likeScan.all({ viewer: 0, pattern })], 1500);
+        const [ms, likeMs] = await compare([search, () => likeScan.all({ viewer: 0, pattern })], 1500);
         rows.push({ ...row, 'search ms (beside scan)': ms!.toFixed(3), 'LIKE scan ms': likeMs!.toFixed(3), 'LIKE ÷ search': (likeMs! / ms!).toFixed(1) });
       }
     }

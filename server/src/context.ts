@@ -52,8 +52,8 @@ export interface AppContext {
 export function createContext(options: ServerOptions, db: Db, opened: OpenedDatabase): AppContext {
   const clock = options.now ?? (() => new Date());
   const changes = new ChangeLog();
-  const notifier = new Notifier(db, changes);
-  const posts = new PostStore(db, notifier, clock);
+  const notifier = new Notifier(opened.db, changes);
+  const posts = new PostStore(opened.db, opened.dialect, notifier, clock);
   const messages = new MessageStore(db, clock, options.timeZone, changes);
   return {
     options,
@@ -67,7 +67,7 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
     users: new UserStore(db),
     posts,
     notifier,
-    interactions: new Interactions(db, posts, notifier, clock),
+    interactions: new Interactions(opened.db, opened.dialect, posts, notifier, clock),
     messages,
     live: new LiveEvents({ db, messages, notifier }, new InProcessFanout(), changes),
     idempotency: new IdempotencyKeys(db),

@@ -38,12 +38,12 @@ describe('signed-in timeline pages with hidden posts and blocked authors', () =>
   });
   after(async () => server.close());
 
-  test('every page holds the same posts as the plain offset reading, and the end is where it says', () => {
+  test('every page holds the same posts as the plain offset reading, and the end is where it says', async () => {
     const reference = server.app.qiv.db.prepare(referenceSql);
     for (const limit of [1, 3, 10]) {
       for (let page = 0; ; page++) {
         const expected = (reference.all({ viewer, limit: limit + 1, offset: page * limit }) as { id: number }[]).map((r) => r.id);
-        const got = server.app.qiv.posts.timeline(viewer, page, limit);
+        const got = await server.app.qiv.posts.timeline(viewer, page, limit);
         assert.deepEqual(got.posts.map((p) => p.id), expected.slice(0, limit), `limit ${limit}, page ${page}`);
         assert.equal(got.hasMore, expected.length > limit, `hasMore at limit ${limit}, page ${page}`);
         if (expected.length === 0) break;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { timelineSql } from '../src/domain/posts';
+import { searchQueries } from '../src/domain/postSearch';
 import { call, createPost, register, startServer, type Account, type TestServer } from './helpers';
 
 describe('short searches', () => {
@@ -67,9 +67,8 @@ describe('short searches', () => {
   });
 
   test('short searches read an index, never the whole post table', () => {
-    const plan = server.app.qiv.db
-      .prepare(`EXPLAIN QUERY PLAN ${timelineSql.searchShort}`)
-      .all({ viewer: 0, gram: '咖啡' }) as { detail: string }[];
+    const query = searchQueries.short(server.app.qiv.database, 0, '咖啡').compile();
+    const plan = server.app.qiv.db.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { detail: string }[];
     const scans = plan.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail));
     assert.deepEqual(scans, [], plan.map((row) => row.detail).join('\n'));
   });

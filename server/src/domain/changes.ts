@@ -1,3 +1,7 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/database';
+import type { Tables } from '../db/tables';
+
 /** A write the live channel may tell someone about. */
 export type StoreChange =
   | { kind: 'message'; messageId: number }
@@ -7,9 +11,9 @@ export type StoreChange =
   | { kind: 'notifications'; userId: number };
 
 /**
- * Where the stores record their writes. Stores call `record` inside their
- * transaction, so a listener must not read at once: it may see a write that
- * is then rolled back (see live/liveEvents.ts, which reads on the next turn).
+ * Where the stores record their writes. A listener may read at once: writes made in a
+ * transaction are recorded once it has committed (see `inTransaction`), so another
+ * connection already sees them.
  */
 export class ChangeLog {
   private readonly listeners = new Set<(change: StoreChange) => void>();
@@ -22,4 +26,21 @@ export class ChangeLog {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/** One open transaction, and the changes it will tell of once committed. */
+export interface Write {
+  trx: Transaction<Tables>;
+  told: StoreChange[];
+}
+
+/**
+ * Runs `work` in one transaction and records its changes after the commit; a
+ * transaction rolled back tells nothing.
+ */
+export async function inTransaction<T>(db: Database, changes: ChangeLog | undefined, work: (write: Write) => Promise<T>): Promise<T> {
+  const told: StoreChange[] = [];
+  const result = await db.transaction().execute((trx) => work({ trx, told }));
+  for (const change of told) changes?.record(change);
+  return result;
 }

@@ -89,8 +89,21 @@ export class LiveConnection {
     clearTimeout(this.authTimer);
     this.session = session;
     this.token = token as string;
-    this.stopEvents = this.ctx.live.fanout.subscribe(session.userId, (event) => this.send(event));
-    this.send({ type: 'ready', user_id: session.userId, ...this.ctx.live.unread(session.userId) });
+    // Events that come while the counts are read wait behind "ready".
+    const early: LiveEvent[] = [];
+    let ready = false;
+    this.stopEvents = this.ctx.live.fanout.subscribe(session.userId, (event) => (ready ? this.send(event) : early.push(event)));
+    this.ctx.live.unread(session.userId).then(
+      (counts) => {
+        this.send({ type: 'ready', user_id: session.userId, ...counts });
+        ready = true;
+        for (const event of early) this.send(event);
+      },
+      (error: unknown) => {
+        this.ctx.live.reportError(error);
+        this.close(1011, 'unavailable');
+      },
+    );
     this.heartbeat = setInterval(() => this.beat(), this.timing.heartbeatMs);
     this.heartbeat.unref();
   }

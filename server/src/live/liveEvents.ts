@@ -48,9 +48,9 @@ export class LiveEvents {
     changes.listen((change) => setImmediate(() => this.relay(change)));
   }
 
-  unread(user: number): UnreadCounts {
+  async unread(user: number): Promise<UnreadCounts> {
     return {
-      unread_notifications: this.stores.notifier.unreadCount(user),
+      unread_notifications: await this.stores.notifier.unreadCount(user),
       unread_messages: this.stores.messages.unreadTotal(user),
     };
   }
@@ -58,14 +58,10 @@ export class LiveEvents {
   private relay(change: StoreChange): void {
     // A server closing right after a write has nothing left to tell.
     if (!this.stores.db.open) return;
-    try {
-      this.deliver(change);
-    } catch (error) {
-      this.reportError(error);
-    }
+    this.deliver(change).catch((error: unknown) => this.reportError(error));
   }
 
-  private deliver(change: StoreChange): void {
+  private async deliver(change: StoreChange): Promise<void> {
     const { messages, notifier } = this.stores;
     switch (change.kind) {
       case 'message': {
@@ -77,7 +73,7 @@ export class LiveEvents {
           const conversation = messages.conversationFor(user, message.conversation_id);
           if (!conversation) continue;
           this.fanout.publish(user, { type: 'message', conversation_id: message.conversation_id, message, conversation });
-          if (user !== message.sender_id) this.publishUnread(user);
+          if (user !== message.sender_id) await this.publishUnread(user);
         }
         return;
       }
@@ -85,23 +81,23 @@ export class LiveEvents {
         const conversation = messages.conversationFor(change.readerId, change.conversationId);
         if (!conversation) return;
         this.fanout.publish(change.readerId, { type: 'read', conversation_id: change.conversationId, conversation });
-        this.publishUnread(change.readerId);
+        await this.publishUnread(change.readerId);
         return;
       }
       case 'notification': {
-        const notification = notifier.one(change.userId, change.notificationId);
+        const notification = await notifier.one(change.userId, change.notificationId);
         if (!notification) return;
         this.fanout.publish(change.userId, { type: 'notification', notification });
-        this.publishUnread(change.userId);
+        await this.publishUnread(change.userId);
         return;
       }
       case 'notifications':
-        this.publishUnread(change.userId);
+        await this.publishUnread(change.userId);
         return;
     }
   }
 
-  private publishUnread(user: number): void {
-    this.fanout.publish(user, { type: 'unread', ...this.unread(user) });
+  private async publishUnread(user: number): Promise<void> {
+    this.fanout.publish(user, { type: 'unread', ...(await this.unread(user)) });
   }
 }

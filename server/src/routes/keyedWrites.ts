@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { Write } from '../domain/changes';
 import type { ReplayScope, StoredAnswer } from '../domain/writeReplays';
 
 /** A keyed write's answer, and whether it is the first one again. */
@@ -14,22 +15,22 @@ export interface KeyedOutcome {
  * call writes. A write that throws stores nothing, so a refused request can be
  * sent again with the same key.
  */
-export function writeOnce(
+export async function writeOnce(
   ctx: AppContext,
   viewer: number,
   scope: ReplayScope,
   key: string | undefined,
-  write: () => StoredAnswer,
-): KeyedOutcome {
-  if (key === undefined) return { answer: write(), replayed: false };
-  return ctx.db.transaction((): KeyedOutcome => {
+  write: (write: Write) => StoredAnswer | Promise<StoredAnswer>,
+): Promise<KeyedOutcome> {
+  if (key === undefined) return { answer: await ctx.notifier.transaction(async (w) => write(w)), replayed: false };
+  return ctx.notifier.transaction(async (w): Promise<KeyedOutcome> => {
     const nowMs = ctx.clock().getTime();
     const earlier = ctx.replays.find(viewer, scope, key, nowMs);
     if (earlier) return { answer: earlier, replayed: true };
-    const answer = write();
+    const answer = await write(w);
     ctx.replays.remember(viewer, scope, key, answer, nowMs);
     return { answer, replayed: false };
-  })();
+  });
 }
 
 /** The first answer to `key`, when the sender already made this write. */

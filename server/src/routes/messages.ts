@@ -28,7 +28,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const content = text(body, 'content', { ...contentRule, required: true });
     const recipient = ctx.users.byUserName(username);
     if (!recipient) throw notFound(texts.userNotFound);
-    const { answer } = writeOnce(ctx, viewer, 'message', idempotencyKey(request), () => ({
+    const { answer } = await writeOnce(ctx, viewer, 'message', idempotencyKey(request), () => ({
       status: 201,
       body: ctx.messages.start(viewer, recipient.id, content),
     }));
@@ -64,7 +64,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (earlier) return answer(earlier);
     if (!request.isMultipart()) {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-      return answer(send(content, []).answer);
+      return answer((await send(content, [])).answer);
     }
     const form = await readForm(request, ctx.media, {
       fileField: 'media',
@@ -82,7 +82,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       for (const file of form.files) {
         media.push({ url: await ctx.media.commit(file.temp, 'messages', file.ext), type: mimeByExtension[file.ext] ?? 'image/jpeg' });
       }
-      const outcome = send(content, media);
+      const outcome = await send(content, media);
       // A parallel copy won: its pictures are the ones kept.
       if (outcome.replayed) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
       return answer(outcome.answer);

@@ -50,7 +50,7 @@ export async function publish(ctx: AppContext, input: PublishInput) {
   const earlier = firstPost(ctx, input.viewer, input.keys, nowMs);
   if (earlier !== undefined) {
     await discard(input.files);
-    return { created: false, post: ctx.posts.get(input.viewer, earlier) };
+    return { created: false, post: await ctx.posts.get(input.viewer, earlier) };
   }
   const media: MediaItem[] = [];
   try {
@@ -65,19 +65,19 @@ export async function publish(ctx: AppContext, input: PublishInput) {
   if (media.length > 0 && ctx.faults.take(crashAfterMoveFault)) process.kill(process.pid, 'SIGKILL');
   let outcome: { id: number; created: boolean };
   try {
-    outcome = ctx.db.transaction(() => {
+    outcome = await ctx.notifier.transaction(async (write) => {
       const winner = firstPost(ctx, input.viewer, input.keys, nowMs);
       if (winner !== undefined) return { id: winner, created: false };
-      const id = ctx.posts.create({ userId: input.viewer, content: input.content, location: input.location, media });
+      const id = await ctx.posts.createIn(write, { userId: input.viewer, content: input.content, location: input.location, media });
       for (const key of input.keys) ctx.idempotency.remember(input.viewer, key, id, nowMs);
       return { id, created: true };
-    })();
+    });
   } catch (error) {
     await Promise.all(media.map((m) => ctx.media.remove(m.url)));
     throw error;
   }
   if (!outcome.created) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
-  return { created: outcome.created, post: ctx.posts.get(input.viewer, outcome.id) };
+  return { created: outcome.created, post: await ctx.posts.get(input.viewer, outcome.id) };
 }
 
 function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: number): number | undefined {
@@ -100,15 +100,15 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/posts/search', searchLimit(ctx), async (request) => {
     const q = searchText(queryText(request.query, 'q'));
-    return { posts: q ? ctx.posts.search(request.viewerId, q) : [] };
+    return { posts: q ? await ctx.posts.search(request.viewerId, q) : [] };
   });
 
   app.get('/api/posts/:id', async (request) => {
     const id = idParam((request.params as { id?: string }).id);
-    ctx.posts.get(request.viewerId, id);
+    await ctx.posts.get(request.viewerId, id);
     const viewer = request.viewerId !== 0 ? `user:${request.viewerId}` : `address:${request.ip}`;
-    if (ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) ctx.posts.view(id);
-    return { post: ctx.posts.get(request.viewerId, id), replies: ctx.posts.replies(request.viewerId, id) };
+    if (ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) await ctx.posts.view(id);
+    return { post: await ctx.posts.get(request.viewerId, id), replies: await ctx.posts.replies(request.viewerId, id) };
   });
 
   app.post('/api/posts/', async (request, reply) => {
@@ -121,7 +121,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ctx.faults.take(dropAfterPostFault)) return cutAnswer(request, reply);
       if (loseAnswerAfterStore(ctx, request, reply)) return reply;
       reply.code(201);
-      return ctx.posts.get(viewer, earlier);
+      return await ctx.posts.get(viewer, earlier);
     }
     let content: string;
     let location: string;
@@ -159,7 +159,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete('/api/posts/:id', async (request) => {
     const viewer = requireViewer(request);
-    const removed = ctx.posts.remove(viewer, idParam((request.params as { id?: string }).id));
+    const removed = await ctx.posts.remove(viewer, idParam((request.params as { id?: string }).id));
     await Promise.all(removed.map((url) => ctx.media.remove(url)));
     return { ok: true };
   });
@@ -172,10 +172,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/posts/:id/reply', async (request, reply) => {
     const viewer = requireViewer(request);
     const parent = idParam((request.params as { id?: string }).id);
-    const { answer } = writeOnce(ctx, viewer, 'reply', idempotencyKey(request), () => {
+    const { answer } = await writeOnce(ctx, viewer, 'reply', idempotencyKey(request), async (write) => {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-      const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
-      return { status: 201, body: ctx.posts.get(viewer, id) };
+      const id = await ctx.posts.createIn(write, { userId: viewer, content, location: '', media: [], replyTo: parent });
+      return { status: 201, body: await ctx.posts.get(viewer, id, write.trx) };
     });
     if (loseAnswerAfterStore(ctx, request, reply)) return reply;
     reply.code(answer.status);
