@@ -1,7 +1,7 @@
 import type { Database, DialectName } from '../db/database';
 import { lockForTransaction } from '../db/portable';
 import { badRequest, forbidden, notFound, messages, tooMany } from '../http/errors';
-import { counterPlus } from './counters';
+import { bumpCounter, readCounter } from './counters';
 import type { Notifier } from './notifications';
 import type { PostStore } from './posts';
 import { storableId, userFields, type UserRow } from './records';
@@ -11,8 +11,6 @@ import { sqlTime } from './time';
 export const maxReportsPerDay = 30;
 
 type PostMark = 'likes' | 'reposts' | 'bookmarks';
-type PostCounter = 'likes_count' | 'retweets_count';
-type UserCounter = 'followers_count' | 'following_count';
 
 /**
  * Likes, reposts, bookmarks, follows, blocks, hides and reports; each one a transaction.
@@ -39,15 +37,15 @@ export class Interactions {
       const target = await this.posts.requireAuthor(post, trx);
       if (await unmark(trx, 'likes', viewer, post)) {
         await this.notifier.withdraw(write, target.userId, viewer, 'like', post);
-        return { liked: false, likes_count: await bumpPost(trx, post, 'likes_count', -1) };
+        return { liked: false, likes_count: await bumpCounter(trx, 'posts', post, 'likes_count', -1) };
       }
       // Taking a like back is always allowed; giving one across a block is not.
       if (await this.posts.blockedBetween(viewer, target.userId, trx)) throw forbidden('由于屏蔽关系，无法点赞该帖子');
       const now = this.now();
       // A like stored meanwhile by a parallel request stands: the post is liked either way.
-      if (!(await mark(trx, 'likes', viewer, post, now))) return { liked: true, likes_count: await postCount(trx, post, 'likes_count') };
+      if (!(await mark(trx, 'likes', viewer, post, now))) return { liked: true, likes_count: await readCounter(trx, 'posts', post, 'likes_count') };
       await this.notifier.add(write, { to: target.userId, from: viewer, type: 'like', postId: post, content: target.content, createdAt: now });
-      return { liked: true, likes_count: await bumpPost(trx, post, 'likes_count', 1) };
+      return { liked: true, likes_count: await bumpCounter(trx, 'posts', post, 'likes_count', 1) };
     });
   }
 
@@ -58,12 +56,12 @@ export class Interactions {
       const target = await this.posts.requireAuthor(post, trx);
       const now = this.now();
       if (!(await mark(trx, 'reposts', viewer, post, now))) {
-        return { retweeted: true as const, retweets_count: await postCount(trx, post, 'retweets_count') };
+        return { retweeted: true as const, retweets_count: await readCounter(trx, 'posts', post, 'retweets_count') };
       }
       // Throwing rolls the new repost back; one made before a block stays as it was.
       if (await this.posts.blockedBetween(viewer, target.userId, trx)) throw forbidden('由于屏蔽关系，无法转发该帖子');
       await this.notifier.add(write, { to: target.userId, from: viewer, type: 'repost', postId: post, content: target.content, createdAt: now });
-      return { retweeted: true as const, retweets_count: await bumpPost(trx, post, 'retweets_count', 1) };
+      return { retweeted: true as const, retweets_count: await bumpCounter(trx, 'posts', post, 'retweets_count', 1) };
     });
   }
 
@@ -72,10 +70,10 @@ export class Interactions {
       const { trx } = write;
       const target = await this.posts.requireAuthor(post, trx);
       if (!(await unmark(trx, 'reposts', viewer, post))) {
-        return { retweeted: false as const, retweets_count: await postCount(trx, post, 'retweets_count') };
+        return { retweeted: false as const, retweets_count: await readCounter(trx, 'posts', post, 'retweets_count') };
       }
       await this.notifier.withdraw(write, target.userId, viewer, 'repost', post);
-      return { retweeted: false as const, retweets_count: await bumpPost(trx, post, 'retweets_count', -1) };
+      return { retweeted: false as const, retweets_count: await bumpCounter(trx, 'posts', post, 'retweets_count', -1) };
     });
   }
 
@@ -95,7 +93,7 @@ export class Interactions {
       const { trx } = write;
       if (await unfollow(trx, viewer, target)) {
         await this.notifier.withdraw(write, target, viewer, 'follow', null);
-        return { following: false, followers: await userCount(trx, target, 'followers_count') };
+        return { following: false, followers: await readCounter(trx, 'users', target, 'followers_count') };
       }
       // The blocker is told what to undo; the blocked account only that it cannot.
       if (await this.blocks(viewer, target, trx)) throw forbidden('你已屏蔽该用户，取消屏蔽后才能关注');
@@ -107,10 +105,10 @@ export class Interactions {
         .onConflict((oc) => oc.columns(['follower_id', 'followee_id']).doNothing())
         .returning('followee_id')
         .executeTakeFirst();
-      if (!added) return { following: true, followers: await userCount(trx, target, 'followers_count') };
-      await bumpUser(trx, viewer, 'following_count', 1);
+      if (!added) return { following: true, followers: await readCounter(trx, 'users', target, 'followers_count') };
+      await bumpCounter(trx, 'users', viewer, 'following_count', 1);
       await this.notifier.add(write, { to: target, from: viewer, type: 'follow', postId: null, createdAt: now });
-      return { following: true, followers: await bumpUser(trx, target, 'followers_count', 1) };
+      return { following: true, followers: await bumpCounter(trx, 'users', target, 'followers_count', 1) };
     });
   }
 
@@ -250,37 +248,7 @@ async function unfollow(db: Database, follower: number, followee: number): Promi
     .returning('followee_id')
     .executeTakeFirst();
   if (!row) return false;
-  await bumpUser(db, follower, 'following_count', -1);
-  await bumpUser(db, followee, 'followers_count', -1);
+  await bumpCounter(db, 'users', follower, 'following_count', -1);
+  await bumpCounter(db, 'users', followee, 'followers_count', -1);
   return true;
-}
-
-async function bumpPost(db: Database, post: number, column: PostCounter, delta: number): Promise<number> {
-  const row = await db
-    .updateTable('posts')
-    .set({ [column]: counterPlus(column, delta) })
-    .where('id', '=', post)
-    .returning(column)
-    .executeTakeFirstOrThrow();
-  return row[column];
-}
-
-async function bumpUser(db: Database, user: number, column: UserCounter, delta: number): Promise<number> {
-  const row = await db
-    .updateTable('users')
-    .set({ [column]: counterPlus(column, delta) })
-    .where('id', '=', user)
-    .returning(column)
-    .executeTakeFirstOrThrow();
-  return row[column];
-}
-
-async function postCount(db: Database, post: number, column: PostCounter): Promise<number> {
-  const row = await db.selectFrom('posts').select(column).where('id', '=', post).executeTakeFirstOrThrow();
-  return row[column];
-}
-
-async function userCount(db: Database, user: number, column: UserCounter): Promise<number> {
-  const row = await db.selectFrom('users').select(column).where('id', '=', user).executeTakeFirstOrThrow();
-  return row[column];
 }

@@ -1,7 +1,7 @@
 import type { Database, DialectName } from '../db/database';
 import { forbidden, notFound, messages } from '../http/errors';
 import type { Write } from './changes';
-import { counterPlus } from './counters';
+import { bumpCounter } from './counters';
 import type { Notifier } from './notifications';
 import { FilteredPaging } from './filteredPaging';
 import { searchPosts } from './postSearch';
@@ -218,10 +218,10 @@ export class PostStore {
       .returning('id')
       .executeTakeFirstOrThrow();
     if (parent && input.replyTo !== undefined) {
-      await this.bumpReplies(trx, input.replyTo, 1);
+      await bumpCounter(trx, 'posts', input.replyTo, 'replies_count', 1);
       await this.notifier.add(write, { to: parent.userId, from: input.userId, type: 'reply', postId: input.replyTo, content: input.content, createdAt });
     } else {
-      await this.bumpAuthorCount(trx, input.userId, 1);
+      await bumpCounter(trx, 'users', input.userId, 'posts_count', 1);
     }
     // A mention in a reply points at the thread it belongs to.
     const threadId = input.replyTo ?? id;
@@ -290,26 +290,10 @@ export class PostStore {
       // Only the instance whose delete took the row moves the counters: a second delete meanwhile finds nothing.
       const deleted = await trx.deleteFrom('posts').where('id', '=', post).returning('reply_to').executeTakeFirst();
       if (!deleted) throw notFound(messages.postNotFound);
-      if (deleted.reply_to === null) await this.bumpAuthorCount(trx, row.userId, -1);
-      else await this.bumpReplies(trx, deleted.reply_to, -1);
+      if (deleted.reply_to === null) await bumpCounter(trx, 'users', row.userId, 'posts_count', -1);
+      else await bumpCounter(trx, 'posts', deleted.reply_to, 'replies_count', -1);
       return media.flatMap((m) => parseMedia(m.media)).map((m) => m.url);
     });
-  }
-
-  private async bumpAuthorCount(db: Database, user: number, delta: number): Promise<void> {
-    await db
-      .updateTable('users')
-      .set({ posts_count: counterPlus('posts_count', delta) })
-      .where('id', '=', user)
-      .execute();
-  }
-
-  private async bumpReplies(db: Database, post: number, delta: number): Promise<void> {
-    await db
-      .updateTable('posts')
-      .set({ replies_count: counterPlus('replies_count', delta) })
-      .where('id', '=', post)
-      .execute();
   }
 }
 
