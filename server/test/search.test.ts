@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { searchQueries } from '../src/domain/postSearch';
-import { call, createPost, register, startServer, type Account, type TestServer } from './helpers';
+import { call, createPost, onPostgres, register, startServer, type Account, type TestServer } from './helpers';
 
 describe('short searches', () => {
   let server: TestServer;
@@ -66,9 +66,9 @@ describe('short searches', () => {
     assert.deepEqual(await found('咖啡', reader.token), [again.id, ids.coffeeAgain, ids.coffee]);
   });
 
-  test('short searches read an index, never the whole post table', () => {
+  test('short searches read an index, never the whole post table', { skip: onPostgres && 'a SQLite query plan (EXPLAIN QUERY PLAN); PostgreSQL plans its own' }, () => {
     const query = searchQueries.short(server.app.qiv.database, 0, '咖啡').compile();
-    const plan = server.app.qiv.db.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { detail: string }[];
+    const plan = server.app.qiv.opened.sqlite!.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { detail: string }[];
     const scans = plan.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail));
     assert.deepEqual(scans, [], plan.map((row) => row.detail).join('\n'));
   });

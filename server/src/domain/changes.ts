@@ -1,6 +1,5 @@
-import type { Transaction } from 'kysely';
 import type { Database } from '../db/database';
-import type { Tables } from '../db/tables';
+import type { EventFanout } from '../live/fanout';
 
 /** A write the live channel may tell someone about. */
 export type StoreChange =
@@ -11,36 +10,20 @@ export type StoreChange =
   | { kind: 'notifications'; userId: number };
 
 /**
- * Where the stores record their writes. A listener may read at once: writes made in a
- * transaction are recorded once it has committed (see `inTransaction`), so another
- * connection already sees them.
+ * Where the stores record their writes, for every instance's live channel (the fan-out
+ * carries them). A store records inside its transaction and passes it as `executor`:
+ * the record then leaves when the write commits, so no instance reads back a write
+ * not yet visible, or one rolled back. Without an executor it leaves at once.
  */
 export class ChangeLog {
-  private readonly listeners = new Set<(change: StoreChange) => void>();
+  constructor(
+    private readonly fanout: EventFanout,
+    private readonly reportError: (error: unknown) => void,
+  ) {}
 
-  record(change: StoreChange): void {
-    for (const listener of this.listeners) listener(change);
+  /** Inside a transaction, awaited: a failure there fails the write. Outside one, a failure is only reported. */
+  record(change: StoreChange, executor?: Database): Promise<void> {
+    const sent = this.fanout.publish({ kind: 'change', change }, executor);
+    return executor ? sent : sent.catch(this.reportError);
   }
-
-  listen(listener: (change: StoreChange) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-/** One open transaction, and the changes it will tell of once committed. */
-export interface Write {
-  trx: Transaction<Tables>;
-  told: StoreChange[];
-}
-
-/**
- * Runs `work` in one transaction and records its changes after the commit; a
- * transaction rolled back tells nothing.
- */
-export async function inTransaction<T>(db: Database, changes: ChangeLog | undefined, work: (write: Write) => Promise<T>): Promise<T> {
-  const told: StoreChange[] = [];
-  const result = await db.transaction().execute((trx) => work({ trx, told }));
-  for (const change of told) changes?.record(change);
-  return result;
 }

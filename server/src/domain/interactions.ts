@@ -32,11 +32,10 @@ export class Interactions {
 
   /** Switches the viewer's like; answers the new state and count. */
   toggleLike(viewer: number, post: number): Promise<{ liked: boolean; likes_count: number }> {
-    return this.notifier.transaction(async (write) => {
-      const { trx } = write;
+    return this.db.transaction().execute(async (trx) => {
       const target = await this.posts.requireAuthor(post, trx);
       if (await unmark(trx, 'likes', viewer, post)) {
-        await this.notifier.withdraw(write, target.userId, viewer, 'like', post);
+        await this.notifier.withdraw(trx, target.userId, viewer, 'like', post);
         return { liked: false, likes_count: await bumpCounter(trx, 'posts', post, 'likes_count', -1) };
       }
       // Taking a like back is always allowed; giving one across a block is not.
@@ -44,15 +43,14 @@ export class Interactions {
       const now = this.now();
       // A like stored meanwhile by a parallel request stands: the post is liked either way.
       if (!(await mark(trx, 'likes', viewer, post, now))) return { liked: true, likes_count: await readCounter(trx, 'posts', post, 'likes_count') };
-      await this.notifier.add(write, { to: target.userId, from: viewer, type: 'like', postId: post, content: target.content, createdAt: now });
+      await this.notifier.add(trx, { to: target.userId, from: viewer, type: 'like', postId: post, content: target.content, createdAt: now });
       return { liked: true, likes_count: await bumpCounter(trx, 'posts', post, 'likes_count', 1) };
     });
   }
 
   /** Adds the viewer's repost; a second add changes nothing. */
   repost(viewer: number, post: number): Promise<{ retweeted: true; retweets_count: number }> {
-    return this.notifier.transaction(async (write) => {
-      const { trx } = write;
+    return this.db.transaction().execute(async (trx) => {
       const target = await this.posts.requireAuthor(post, trx);
       const now = this.now();
       if (!(await mark(trx, 'reposts', viewer, post, now))) {
@@ -60,19 +58,18 @@ export class Interactions {
       }
       // Throwing rolls the new repost back; one made before a block stays as it was.
       if (await this.posts.blockedBetween(viewer, target.userId, trx)) throw forbidden('由于屏蔽关系，无法转发该帖子');
-      await this.notifier.add(write, { to: target.userId, from: viewer, type: 'repost', postId: post, content: target.content, createdAt: now });
+      await this.notifier.add(trx, { to: target.userId, from: viewer, type: 'repost', postId: post, content: target.content, createdAt: now });
       return { retweeted: true as const, retweets_count: await bumpCounter(trx, 'posts', post, 'retweets_count', 1) };
     });
   }
 
   unrepost(viewer: number, post: number): Promise<{ retweeted: false; retweets_count: number }> {
-    return this.notifier.transaction(async (write) => {
-      const { trx } = write;
+    return this.db.transaction().execute(async (trx) => {
       const target = await this.posts.requireAuthor(post, trx);
       if (!(await unmark(trx, 'reposts', viewer, post))) {
         return { retweeted: false as const, retweets_count: await readCounter(trx, 'posts', post, 'retweets_count') };
       }
-      await this.notifier.withdraw(write, target.userId, viewer, 'repost', post);
+      await this.notifier.withdraw(trx, target.userId, viewer, 'repost', post);
       return { retweeted: false as const, retweets_count: await bumpCounter(trx, 'posts', post, 'retweets_count', -1) };
     });
   }
@@ -89,10 +86,9 @@ export class Interactions {
   /** Switches following; a block in either direction refuses a new follow. */
   async toggleFollow(viewer: number, target: number): Promise<{ following: boolean; followers: number }> {
     if (viewer === target) throw badRequest('不能关注自己');
-    return this.notifier.transaction(async (write) => {
-      const { trx } = write;
+    return this.db.transaction().execute(async (trx) => {
       if (await unfollow(trx, viewer, target)) {
-        await this.notifier.withdraw(write, target, viewer, 'follow', null);
+        await this.notifier.withdraw(trx, target, viewer, 'follow', null);
         return { following: false, followers: await readCounter(trx, 'users', target, 'followers_count') };
       }
       // The blocker is told what to undo; the blocked account only that it cannot.
@@ -107,7 +103,7 @@ export class Interactions {
         .executeTakeFirst();
       if (!added) return { following: true, followers: await readCounter(trx, 'users', target, 'followers_count') };
       await bumpCounter(trx, 'users', viewer, 'following_count', 1);
-      await this.notifier.add(write, { to: target, from: viewer, type: 'follow', postId: null, createdAt: now });
+      await this.notifier.add(trx, { to: target, from: viewer, type: 'follow', postId: null, createdAt: now });
       return { following: true, followers: await bumpCounter(trx, 'users', target, 'followers_count', 1) };
     });
   }

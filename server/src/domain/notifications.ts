@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { inTransaction, type ChangeLog, type Write } from './changes';
+import type { ChangeLog } from './changes';
 import { shownHandle } from './records';
 
 export type NotificationType = 'like' | 'reply' | 'follow' | 'repost' | 'mention';
@@ -66,13 +66,11 @@ export class Notifier {
     private readonly changes?: ChangeLog,
   ) {}
 
-  /** Runs `work` in one transaction; the notifications it adds or withdraws are told once it has committed. */
-  transaction<T>(work: (write: Write) => Promise<T>): Promise<T> {
-    return inTransaction(this.db, this.changes, work);
-  }
-
-  /** Nobody is notified of their own actions, nor by someone they blocked. */
-  async add({ trx, told }: Write, n: NewNotification): Promise<void> {
+  /**
+   * Nobody is notified of their own actions, nor by someone they blocked. `trx`: the
+   * transaction of the action, which the live channel's record leaves with.
+   */
+  async add(trx: Database, n: NewNotification): Promise<void> {
     if (n.to === n.from) return;
     const blocked = await trx
       .selectFrom('blocks')
@@ -93,11 +91,11 @@ export class Notifier {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    told.push({ kind: 'notification', userId: n.to, notificationId: id });
+    await this.changes?.record({ kind: 'notification', userId: n.to, notificationId: id }, trx);
   }
 
   /** Undoing an action (unlike, unfollow, unrepost) withdraws its notification while still unread. */
-  async withdraw({ trx, told }: Write, to: number, from: number, type: NotificationType, postId: number | null): Promise<void> {
+  async withdraw(trx: Database, to: number, from: number, type: NotificationType, postId: number | null): Promise<void> {
     const { numDeletedRows } = await trx
       .deleteFrom('notifications')
       .where('user_id', '=', to)
@@ -106,7 +104,7 @@ export class Notifier {
       .where('post_id', postId === null ? 'is' : '=', postId)
       .where('is_read', '=', 0)
       .executeTakeFirst();
-    if (numDeletedRows > 0n) told.push({ kind: 'notifications', userId: to });
+    if (numDeletedRows > 0n) await this.changes?.record({ kind: 'notifications', userId: to }, trx);
   }
 
   async forUser(user: number) {
@@ -138,7 +136,7 @@ export class Notifier {
       .where('is_read', '=', 0)
       .executeTakeFirst();
     const changed = Number(numUpdatedRows);
-    if (changed > 0) this.changes?.record({ kind: 'notifications', userId: user });
+    if (changed > 0) void this.changes?.record({ kind: 'notifications', userId: user });
     return changed;
   }
 }

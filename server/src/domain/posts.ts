@@ -1,6 +1,6 @@
 import type { Database, DialectName } from '../db/database';
+import { inTransaction } from '../db/portable';
 import { forbidden, notFound, messages } from '../http/errors';
-import type { Write } from './changes';
 import { bumpCounter } from './counters';
 import type { Notifier } from './notifications';
 import { FilteredPaging } from './filteredPaging';
@@ -193,14 +193,15 @@ export class PostStore {
     return (await searchPosts(this.db, this.dialect, viewer, query)).map(postRecord);
   }
 
-  /** Stores a post or reply with its counters and notifications in one transaction. */
-  create(input: NewPost): Promise<number> {
-    return this.notifier.transaction((write) => this.createIn(write, input));
+  /**
+   * Stores a post or reply with its counters and notifications in one transaction, or
+   * inside the one `db` is (a keyed write keeps its key in the same one).
+   */
+  create(input: NewPost, db: Database = this.db): Promise<number> {
+    return inTransaction(db, (trx) => this.insert(trx, input));
   }
 
-  /** `create` inside a transaction the caller holds (a keyed write checks its key in the same one). */
-  async createIn(write: Write, input: NewPost): Promise<number> {
-    const { trx } = write;
+  private async insert(trx: Database, input: NewPost): Promise<number> {
     const createdAt = input.createdAt ?? sqlTime(this.clock());
     const parent = input.replyTo === undefined ? undefined : await this.requireAuthor(input.replyTo, trx);
     if (parent && (await this.blockedBetween(input.userId, parent.userId, trx))) throw forbidden('由于屏蔽关系，无法回复该帖子');
@@ -219,7 +220,7 @@ export class PostStore {
       .executeTakeFirstOrThrow();
     if (parent && input.replyTo !== undefined) {
       await bumpCounter(trx, 'posts', input.replyTo, 'replies_count', 1);
-      await this.notifier.add(write, { to: parent.userId, from: input.userId, type: 'reply', postId: input.replyTo, content: input.content, createdAt });
+      await this.notifier.add(trx, { to: parent.userId, from: input.userId, type: 'reply', postId: input.replyTo, content: input.content, createdAt });
     } else {
       await bumpCounter(trx, 'users', input.userId, 'posts_count', 1);
     }
@@ -227,7 +228,7 @@ export class PostStore {
     const threadId = input.replyTo ?? id;
     for (const to of mentioned) {
       if (to === input.userId || (parent && to === parent.userId)) continue;
-      await this.notifier.add(write, { to, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
+      await this.notifier.add(trx, { to, from: input.userId, type: 'mention', postId: threadId, content: input.content, createdAt });
     }
     return id;
   }
