@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { reusedQuery } from '../db/reusedQuery';
 
 /**
  * The two statements of the walk, as built for given values (the benchmark compiles
@@ -56,7 +57,21 @@ export const pagingQueries = {
  * a visitor's page at the same depth, not one filter test per skipped post.
  */
 export class FilteredPaging {
-  constructor(private readonly db: Database) {}
+  private readonly walkFromNewest;
+  private readonly walkBelow;
+  private readonly excludedFromNewest;
+  private readonly excludedBelow;
+
+  constructor(db: Database) {
+    this.walkFromNewest = reusedQuery(db, ['skip'], (d, v: { skip: number }) => pagingQueries.walk(d, undefined, v.skip));
+    this.walkBelow = reusedQuery(db, ['below', 'skip'], (d, v: { below: number; skip: number }) => pagingQueries.walk(d, v.below, v.skip));
+    this.excludedFromNewest = reusedQuery(db, ['viewer', 'from'], (d, v: { viewer: number; from: number }) =>
+      pagingQueries.excluded(d, v.viewer, v.from, undefined),
+    );
+    this.excludedBelow = reusedQuery(db, ['viewer', 'from', 'below'], (d, v: { viewer: number; from: number; below: number }) =>
+      pagingQueries.excluded(d, v.viewer, v.from, v.below),
+    );
+  }
 
   /**
    * The id at or below which the page at `offset` starts (the page is the first
@@ -66,10 +81,12 @@ export class FilteredPaging {
     let below: number | undefined;
     let toSkip = offset;
     for (;;) {
-      const row = await pagingQueries.walk(this.db, below, toSkip).executeTakeFirst();
+      const [row] = below === undefined ? await this.walkFromNewest({ skip: toSkip }) : await this.walkBelow({ below, skip: toSkip });
       if (!row) return undefined;
       // The posts just skipped that the viewer does not see did not count: skip as many more.
-      const { n } = await pagingQueries.excluded(this.db, viewer, row.id + 1, below).executeTakeFirstOrThrow();
+      const from = row.id + 1;
+      const [{ n } = { n: 0 }] =
+        below === undefined ? await this.excludedFromNewest({ viewer, from }) : await this.excludedBelow({ viewer, from, below });
       // Two counts add up to a number; the type of a sum of subqueries admits null.
       if (!n) return row.id;
       below = row.id + 1;

@@ -1,5 +1,6 @@
 import type { Database, DialectName } from '../db/database';
 import { inTransaction } from '../db/portable';
+import { reusedQuery } from '../db/reusedQuery';
 import { forbidden, notFound, messages } from '../http/errors';
 import { bumpCounter } from './counters';
 import type { Notifier } from './notifications';
@@ -92,6 +93,18 @@ export const timelineQueries = {
     withAuthors(db).select(postFields(p.viewer)).where('p.id', '=', p.post),
 };
 
+/** Whether the viewer hides or blocks anything at all. */
+function filtersQuery(db: Database, { viewer }: { viewer: number }) {
+  return db.selectNoFrom((eb) =>
+    eb
+      .or([
+        eb.exists(eb.selectFrom('post_hides').select('post_id').where('user_id', '=', viewer)),
+        eb.exists(eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer)),
+      ])
+      .as('filtered'),
+  );
+}
+
 interface NewPost {
   userId: number;
   content: string;
@@ -112,6 +125,7 @@ const mentionPattern = /(?<![A-Za-z0-9_])@([A-Za-z0-9_]{2,30})/g;
 
 export class PostStore {
   private readonly filteredPaging: FilteredPaging;
+  private readonly read;
 
   constructor(
     private readonly db: Database,
@@ -120,57 +134,57 @@ export class PostStore {
     private readonly clock: () => Date,
   ) {
     this.filteredPaging = new FilteredPaging(db);
+    this.read = {
+      visitor: reusedQuery(db, ['viewer', 'limit', 'offset'], timelineQueries.visitor),
+      viewer: reusedQuery(db, ['viewer', 'limit', 'start'], timelineQueries.viewer),
+      following: reusedQuery(db, ['viewer', 'limit', 'offset'], timelineQueries.following),
+      byAuthor: reusedQuery(db, ['viewer', 'author', 'limit', 'offset'], timelineQueries.byAuthor),
+      replies: reusedQuery(db, ['viewer', 'post', 'limit'], timelineQueries.replies),
+      one: reusedQuery(db, ['viewer', 'post'], timelineQueries.one),
+      filters: reusedQuery(db, ['viewer'], filtersQuery),
+    };
   }
 
-  private async page(query: { execute(): Promise<PostRow[]> }, limit: number): Promise<Page> {
-    const rows = await query.execute();
-    return { posts: rows.slice(0, limit).map(postRecord), hasMore: rows.length > limit };
+  private async page(rows: Promise<PostRow[]>, limit: number): Promise<Page> {
+    const found = await rows;
+    return { posts: found.slice(0, limit).map(postRecord), hasMore: found.length > limit };
   }
 
   /** "For you": every top-level post newest first, minus what the viewer hid or blocked. */
   async timeline(viewer: number, page: number, limit: number): Promise<Page> {
     // Most readers never hide or block anything; they page like visitors, which is cheaper.
     if (viewer === 0 || !(await this.hasFilters(viewer))) {
-      return this.page(timelineQueries.visitor(this.db, { viewer, limit: limit + 1, offset: page * limit }), limit);
+      return this.page(this.read.visitor({ viewer, limit: limit + 1, offset: page * limit }), limit);
     }
     const start = await this.filteredPaging.startId(viewer, page * limit);
     if (start === undefined) return { posts: [], hasMore: false };
-    return this.page(timelineQueries.viewer(this.db, { viewer, limit: limit + 1, start }), limit);
+    return this.page(this.read.viewer({ viewer, limit: limit + 1, start }), limit);
   }
 
   private async hasFilters(viewer: number): Promise<boolean> {
-    const row = await this.db
-      .selectNoFrom((eb) =>
-        eb
-          .or([
-            eb.exists(eb.selectFrom('post_hides').select('post_id').where('user_id', '=', viewer)),
-            eb.exists(eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewer)),
-          ])
-          .as('filtered'),
-      )
-      .executeTakeFirstOrThrow();
-    return Boolean(row.filtered);
+    const [row] = await this.read.filters({ viewer });
+    return Boolean(row?.filtered);
   }
-
   /** The viewer's own posts and those of the accounts they follow. */
   following(viewer: number, page: number, limit: number): Promise<Page> {
-    return this.page(timelineQueries.following(this.db, { viewer, limit: limit + 1, offset: page * limit }), limit);
+    return this.page(this.read.following({ viewer, limit: limit + 1, offset: page * limit }), limit);
   }
 
   byAuthor(viewer: number, author: number, page: number, limit: number): Promise<Page> {
-    return this.page(timelineQueries.byAuthor(this.db, { viewer, author, limit: limit + 1, offset: page * limit }), limit);
+    return this.page(this.read.byAuthor({ viewer, author, limit: limit + 1, offset: page * limit }), limit);
   }
 
   /** Newest first, matching the app, which puts a reply it just sent at the top. */
   async replies(viewer: number, post: number): Promise<PostRecord[]> {
     if (!storableId(post)) return [];
-    return (await timelineQueries.replies(this.db, { viewer, post, limit: repliesShown }).execute()).map(postRecord);
+    return (await this.read.replies({ viewer, post, limit: repliesShown })).map(postRecord);
   }
 
   /** `db`: the transaction when called inside one (on SQLite it holds the one connection). */
   async find(viewer: number, post: number, db: Database = this.db): Promise<PostRecord | undefined> {
     if (!storableId(post)) return undefined;
-    const row = await timelineQueries.one(db, { viewer, post }).executeTakeFirst();
+    // Inside a transaction the statement is built for it: the reused one runs on the pool.
+    const [row] = db === this.db ? await this.read.one({ viewer, post }) : await timelineQueries.one(db, { viewer, post }).execute();
     return row && postRecord(row);
   }
 
