@@ -65,8 +65,8 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
   const fanout: EventFanout =
     opened.dialect === 'postgres' ? new PostgresFanout(opened.db, options.databaseUrl, reportError) : new InProcessFanout(reportError);
   const changes = new ChangeLog(fanout, reportError);
-  const notifier = new Notifier(db, changes);
-  const posts = new PostStore(db, notifier, clock);
+  const notifier = new Notifier(opened.db, changes);
+  const posts = new PostStore(opened.db, opened.dialect, notifier, clock);
   const messages = new MessageStore(opened.db, clock, options.timeZone, changes);
   const live: LiveEvents = new LiveEvents({ database: opened.db, messages, notifier }, fanout);
   return {
@@ -83,7 +83,7 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
     rateWindows: new RateWindows(opened.db),
     posts,
     notifier,
-    interactions: new Interactions(db, posts, notifier, clock),
+    interactions: new Interactions(opened.db, opened.dialect, posts, notifier, clock),
     messages,
     live,
     idempotency: new IdempotencyKeys(opened.db),

@@ -69,6 +69,13 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
     { name: 'like with a non-numeric id', method: 'POST', url: () => '/api/posts/1%20OR%201=1/like', status: 400 },
     { name: 'post id that is not a number', method: 'GET', url: () => '/api/posts/abc', status: 400 },
     { name: 'huge post id', method: 'GET', url: () => '/api/posts/99999999999999999999', status: 400 },
+    // Beyond 32 bits: no row can have such an id, and a database with 32-bit ids must not fail on it.
+    { name: 'post id beyond 32 bits', method: 'GET', url: () => '/api/posts/99999999999', status: 404 },
+    { name: 'like of a post id beyond 32 bits', method: 'POST', url: () => '/api/posts/99999999999/like', status: 404 },
+    { name: 'delete of a post id beyond 32 bits', method: 'DELETE', url: () => '/api/posts/99999999999', status: 404 },
+    { name: 'hide of a post id beyond 32 bits', method: 'POST', url: () => '/api/user-actions/hide-post', json: { postId: 99_999_999_999 }, status: 404 },
+    { name: 'report of a user id beyond 32 bits', method: 'POST', url: () => '/api/user-actions/report', json: { type: 'user', targetId: -99_999_999_999, reason: '广告' }, status: 404 },
+    { name: 'block of a user id beyond 32 bits', method: 'POST', url: () => '/api/user-actions/99999999999/block', status: 404 },
     { name: 'hide with a text id', method: 'POST', url: () => '/api/user-actions/hide-post', json: { postId: String(post) }, status: 400 },
     { name: 'not interested in a missing post', method: 'POST', url: () => '/api/user-actions/not-interested', json: { postId: 987654 }, status: 404 },
     { name: 'report with a fractional id', method: 'POST', url: () => '/api/user-actions/report', json: { type: 'post', targetId: 1.5, reason: '广告' }, status: 400 },

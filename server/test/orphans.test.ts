@@ -31,6 +31,10 @@ test('a crash between moving a file into uploads/ and committing its post leaves
     await exited;
     const orphan = stored().find((name) => !keptUrl.endsWith(name));
     assert.ok(orphan, 'the crash left a moved file behind');
+    // On PostgreSQL a start keeps files younger than an hour (another instance may be about to commit
+    // their row): the crash happened two hours ago.
+    const twoHoursAgo = new Date(Date.now() - 2 * 3600 * 1000);
+    fs.utimesSync(path.join(dataDir, 'uploads', 'posts', orphan), twoHoursAgo, twoHoursAgo);
 
     server = await start();
     assert.deepEqual(stored(), [path.basename(keptUrl)]);

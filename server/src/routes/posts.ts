@@ -51,7 +51,7 @@ export async function publish(ctx: AppContext, input: PublishInput) {
   const earlier = await ctx.idempotency.firstPost(input.viewer, input.keys, nowMs);
   if (earlier !== undefined) {
     await discard(input.files);
-    return { created: false, post: ctx.posts.get(input.viewer, earlier) };
+    return { created: false, post: await ctx.posts.get(input.viewer, earlier) };
   }
   const media: MediaItem[] = [];
   try {
@@ -70,7 +70,7 @@ export async function publish(ctx: AppContext, input: PublishInput) {
       // A copy that committed while the files were moved: no second post at all.
       const first = await ctx.idempotency.firstPost(input.viewer, input.keys, nowMs, trx);
       if (first !== undefined) return { id: first, created: false };
-      const id = ctx.posts.create({ userId: input.viewer, content: input.content, location: input.location, media });
+      const id = await ctx.posts.create({ userId: input.viewer, content: input.content, location: input.location, media }, trx);
       await ctx.idempotency.take(trx, input.viewer, input.keys, id, nowMs);
       return { id, created: true };
     });
@@ -84,7 +84,7 @@ export async function publish(ctx: AppContext, input: PublishInput) {
     outcome = { id: winner, created: false };
   }
   if (!outcome.created) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
-  return { created: outcome.created, post: ctx.posts.get(input.viewer, outcome.id) };
+  return { created: outcome.created, post: await ctx.posts.get(input.viewer, outcome.id) };
 }
 
 export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -99,15 +99,15 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/posts/search', searchLimit(ctx), async (request) => {
     const q = searchText(queryText(request.query, 'q'));
-    return { posts: q ? ctx.posts.search(request.viewerId, q) : [] };
+    return { posts: q ? await ctx.posts.search(request.viewerId, q) : [] };
   });
 
   app.get('/api/posts/:id', async (request) => {
     const id = idParam((request.params as { id?: string }).id);
-    ctx.posts.get(request.viewerId, id);
+    await ctx.posts.get(request.viewerId, id);
     const viewer = request.viewerId !== 0 ? `user:${request.viewerId}` : `address:${request.ip}`;
-    if (await ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) ctx.posts.view(id);
-    return { post: ctx.posts.get(request.viewerId, id), replies: ctx.posts.replies(request.viewerId, id) };
+    if (await ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) await ctx.posts.view(id);
+    return { post: await ctx.posts.get(request.viewerId, id), replies: await ctx.posts.replies(request.viewerId, id) };
   });
 
   app.post('/api/posts/', async (request, reply) => {
@@ -120,7 +120,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ctx.faults.take(dropAfterPostFault)) return cutAnswer(request, reply);
       if (loseAnswerAfterStore(ctx, request, reply)) return reply;
       reply.code(201);
-      return ctx.posts.get(viewer, earlier);
+      return await ctx.posts.get(viewer, earlier);
     }
     let content: string;
     let location: string;
@@ -158,7 +158,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete('/api/posts/:id', async (request) => {
     const viewer = requireViewer(request);
-    const removed = ctx.posts.remove(viewer, idParam((request.params as { id?: string }).id));
+    const removed = await ctx.posts.remove(viewer, idParam((request.params as { id?: string }).id));
     await Promise.all(removed.map((url) => ctx.media.remove(url)));
     return { ok: true };
   });
@@ -171,10 +171,10 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/posts/:id/reply', async (request, reply) => {
     const viewer = requireViewer(request);
     const parent = idParam((request.params as { id?: string }).id);
-    const { answer } = await writeOnce(ctx, viewer, 'reply', idempotencyKey(request), async () => {
+    const { answer } = await writeOnce(ctx, viewer, 'reply', idempotencyKey(request), async (trx) => {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-      const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
-      return { status: 201, body: ctx.posts.get(viewer, id) };
+      const id = await ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent }, trx);
+      return { status: 201, body: await ctx.posts.get(viewer, id, trx) };
     });
     if (loseAnswerAfterStore(ctx, request, reply)) return reply;
     reply.code(answer.status);

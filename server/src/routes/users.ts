@@ -32,8 +32,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = await ctx.users.requireHandle(handleParam(request.params));
     return {
       ...userRecord(user, { self: user.id === request.viewerId }),
-      isFollowing: ctx.interactions.isFollowing(request.viewerId, user.id),
-      blocked: ctx.interactions.isBlocking(request.viewerId, user.id),
+      isFollowing: await ctx.interactions.isFollowing(request.viewerId, user.id),
+      blocked: await ctx.interactions.isBlocking(request.viewerId, user.id),
     };
   });
 
