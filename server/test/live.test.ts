@@ -86,6 +86,8 @@ describe('the live channel', () => {
     const post = await createPost(server.app, carol, '卡罗尔的帖子');
     const toCarol = (await call(server.app, 'POST', '/api/messages/create', { token: bob.token, json: { username: 'carol', content: '你好' } })).body
       .conversation_id;
+    // That first message's own delivery (late on PostgreSQL, through NOTIFY) is over before the block.
+    await settle();
     await call(server.app, 'POST', `/api/user-actions/${bob.id}/block`, { token: carol.token });
     const c = await listen(server.app, carol.token);
     const tries = await Promise.all([

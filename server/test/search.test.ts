@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { timelineSql } from '../src/domain/posts';
-import { call, createPost, register, startServer, type Account, type TestServer } from './helpers';
+import { searchQueries } from '../src/domain/postSearch';
+import { call, createPost, onPostgres, register, startServer, type Account, type TestServer } from './helpers';
 
 describe('short searches', () => {
   let server: TestServer;
@@ -66,10 +66,9 @@ describe('short searches', () => {
     assert.deepEqual(await found('咖啡', reader.token), [again.id, ids.coffeeAgain, ids.coffee]);
   });
 
-  test('short searches read an index, never the whole post table', () => {
-    const plan = server.app.qiv.db
-      .prepare(`EXPLAIN QUERY PLAN ${timelineSql.searchShort}`)
-      .all({ viewer: 0, gram: '咖啡' }) as { detail: string }[];
+  test('short searches read an index, never the whole post table', { skip: onPostgres && 'a SQLite query plan (EXPLAIN QUERY PLAN); PostgreSQL plans its own' }, () => {
+    const query = searchQueries.short(server.app.qiv.database, 0, '咖啡').compile();
+    const plan = server.app.qiv.opened.sqlite!.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { detail: string }[];
     const scans = plan.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail));
     assert.deepEqual(scans, [], plan.map((row) => row.detail).join('\n'));
   });
@@ -90,4 +89,49 @@ test('searches are limited per client address, posts and people each', async () 
   } finally {
     await server.close();
   }
+});
+
+describe('searches of three characters or more', () => {
+  let server: TestServer;
+  const ids: Record<string, number> = {};
+  const weather: number[] = [];
+
+  before(async () => {
+    server = await startServer();
+    const author = await register(server.app, '作者');
+    for (let i = 0; i < 33; i++) weather.push((await createPost(server.app, author, `第${i}天 天气好`)).id);
+    for (const [name, content] of [
+      ['percent', '涨了 100% 啦'],
+      ['digits', '涨了 1000 啦'],
+      ['underscore', '这是 真_的 吗'],
+      ['any', '这是 真好的 吗'],
+      ['backslash', 'path a\\b\\c'],
+      ['plain', 'path abc'],
+      ['upper', 'Hello WORLD'],
+    ] as const) {
+      ids[name] = (await createPost(server.app, author, content)).id;
+    }
+  });
+  after(() => server.close());
+
+  const found = async (q: string) =>
+    ((await call(server.app, 'GET', `/api/posts/search?q=${encodeURIComponent(q)}`)).body.posts as { id: number }[]).map((p) => p.id);
+
+  test('take %, _ and \\ as plain text and fold ASCII letters', async () => {
+    const cases: [string, string[]][] = [
+      ['100%', ['percent']],
+      ['0 啦', ['digits']],
+      ['真_的', ['underscore']],
+      ['a\\b', ['backslash']],
+      ['\\b\\', ['backslash']],
+      ['abc', ['plain']],
+      ['hello world', ['upper']],
+      ['ORL', ['upper']],
+    ];
+    for (const [q, expected] of cases) assert.deepEqual(await found(q), expected.map((name) => ids[name]), q);
+  });
+
+  test('answer the newest 30 matches', async () => {
+    assert.deepEqual(await found('天气好'), weather.slice(-30).reverse());
+  });
 });

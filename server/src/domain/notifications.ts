@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/database';
+import type { Database } from '../db/database';
 import type { ChangeLog } from './changes';
 import { shownHandle } from './records';
 
@@ -14,97 +13,130 @@ interface NewNotification {
   createdAt: string;
 }
 
-interface NotificationRow {
-  id: number;
-  type: string;
-  from_user_id: number;
-  from_name: string;
-  from_handle: string;
-  from_avatar_url: string;
-  from_avatar_bg: string;
-  content: string;
-  created_at: string;
-  is_read: number;
-  post_id: number | null;
-}
-
 /** The excerpt shown under a notification line. */
 const excerptLength = 120;
 
-export const notificationsSql = `SELECT n.id, n.type, n.from_user_id, u.name AS from_name, u.handle AS from_handle,
-    u.avatar_url AS from_avatar_url, u.avatar_bg AS from_avatar_bg, n.content, n.created_at, n.is_read, n.post_id
-  FROM notifications n JOIN users u ON u.id = n.from_user_id
-  WHERE n.user_id = @user
-    AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @user AND k.blocked_id = n.from_user_id)
-  ORDER BY n.id DESC LIMIT @limit`;
+/** Entries the list and its badge count read. */
+const listLength = 100;
 
-/** The badge's count: unread entries of the list as `forUser` gives it. */
-const unreadCountSql = `SELECT COUNT(*) AS n FROM (${notificationsSql}) WHERE is_read = 0`;
+/** The user's notifications, minus those from accounts the user blocked. */
+export function notificationsQuery(db: Database, user: number) {
+  return db
+    .selectFrom('notifications as n')
+    .innerJoin('users as u', 'u.id', 'n.from_user_id')
+    .select([
+      'n.id',
+      'n.type',
+      'n.from_user_id',
+      'u.name as from_name',
+      'u.handle as from_handle',
+      'u.avatar_url as from_avatar_url',
+      'u.avatar_bg as from_avatar_bg',
+      'n.content',
+      'n.created_at',
+      'n.is_read',
+      'n.post_id',
+    ])
+    .where('n.user_id', '=', user)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('blocks as k')
+            .select('k.blocker_id')
+            .where('k.blocker_id', '=', user)
+            .whereRef('k.blocked_id', '=', 'n.from_user_id'),
+        ),
+      ),
+    );
+}
 
-const oneNotificationSql = `SELECT n.id, n.type, n.from_user_id, u.name AS from_name, u.handle AS from_handle,
-    u.avatar_url AS from_avatar_url, u.avatar_bg AS from_avatar_bg, n.content, n.created_at, n.is_read, n.post_id
-  FROM notifications n JOIN users u ON u.id = n.from_user_id
-  WHERE n.id = @id AND n.user_id = @user
-    AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @user AND k.blocked_id = n.from_user_id)`;
+/** The list `forUser` answers (the benchmark checks its plan). */
+export function notificationsPage(db: Database, user: number) {
+  return notificationsQuery(db, user).orderBy('n.id', 'desc').limit(listLength);
+}
+
+type NotificationRow = Awaited<ReturnType<ReturnType<typeof notificationsQuery>['executeTakeFirstOrThrow']>>;
 
 const notificationRecord = (row: NotificationRow) => ({ ...row, from_handle: shownHandle(row.from_handle) });
 
 export class Notifier {
-  private readonly insert: Statement;
-  private readonly removeOne: Statement;
-  private readonly isBlocked: Statement;
-  private readonly list: Statement;
-  private readonly readAll: Statement;
-  private readonly unread: Statement;
-  private readonly oneRow: Statement;
-
   constructor(
-    db: Db,
+    private readonly db: Database,
     /** Told of every notification added, withdrawn or read (for the live channel). */
     private readonly changes?: ChangeLog,
-  ) {
-    this.insert = db.prepare(
-      'INSERT INTO notifications (user_id, from_user_id, type, post_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.removeOne = db.prepare(
-      'DELETE FROM notifications WHERE user_id = ? AND from_user_id = ? AND type = ? AND post_id IS ? AND is_read = 0',
-    );
-    this.isBlocked = db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
-    this.list = db.prepare(notificationsSql);
-    this.readAll = db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0');
-    this.unread = db.prepare(unreadCountSql);
-    this.oneRow = db.prepare(oneNotificationSql);
-  }
+  ) {}
 
-  /** Nobody is notified of their own actions, nor by someone they blocked. */
-  add(n: NewNotification): void {
-    if (n.to === n.from || this.isBlocked.get(n.to, n.from)) return;
-    const { lastInsertRowid } = this.insert.run(n.to, n.from, n.type, n.postId, (n.content ?? '').slice(0, excerptLength), n.createdAt);
-    this.changes?.record({ kind: 'notification', userId: n.to, notificationId: Number(lastInsertRowid) });
+  /**
+   * Nobody is notified of their own actions, nor by someone they blocked. `trx`: the
+   * transaction of the action, which the live channel's record leaves with.
+   */
+  async add(trx: Database, n: NewNotification): Promise<void> {
+    if (n.to === n.from) return;
+    const blocked = await trx
+      .selectFrom('blocks')
+      .select('blocker_id')
+      .where('blocker_id', '=', n.to)
+      .where('blocked_id', '=', n.from)
+      .executeTakeFirst();
+    if (blocked) return;
+    const { id } = await trx
+      .insertInto('notifications')
+      .values({
+        user_id: n.to,
+        from_user_id: n.from,
+        type: n.type,
+        post_id: n.postId,
+        content: (n.content ?? '').slice(0, excerptLength),
+        created_at: n.createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await this.changes?.record({ kind: 'notification', userId: n.to, notificationId: id }, trx);
   }
 
   /** Undoing an action (unlike, unfollow, unrepost) withdraws its notification while still unread. */
-  withdraw(to: number, from: number, type: NotificationType, postId: number | null): void {
-    if (this.removeOne.run(to, from, type, postId).changes > 0) this.changes?.record({ kind: 'notifications', userId: to });
+  async withdraw(trx: Database, to: number, from: number, type: NotificationType, postId: number | null): Promise<void> {
+    const { numDeletedRows } = await trx
+      .deleteFrom('notifications')
+      .where('user_id', '=', to)
+      .where('from_user_id', '=', from)
+      .where('type', '=', type)
+      .where('post_id', postId === null ? 'is' : '=', postId)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    if (numDeletedRows > 0n) await this.changes?.record({ kind: 'notifications', userId: to }, trx);
   }
 
-  forUser(user: number, limit = 100) {
-    return (this.list.all({ user, limit }) as NotificationRow[]).map(notificationRecord);
+  async forUser(user: number) {
+    const rows = await notificationsPage(this.db, user).execute();
+    return rows.map(notificationRecord);
   }
 
   /** One of the user's notifications as `forUser` gives it; undefined when gone or from someone they blocked. */
-  one(user: number, id: number) {
-    const row = this.oneRow.get({ user, id }) as NotificationRow | undefined;
+  async one(user: number, id: number) {
+    const row = await notificationsQuery(this.db, user).where('n.id', '=', id).executeTakeFirst();
     return row && notificationRecord(row);
   }
 
-  unreadCount(user: number): number {
-    return (this.unread.get({ user, limit: 100 }) as { n: number }).n;
+  /** The badge's count: unread entries of the list as `forUser` gives it. */
+  async unreadCount(user: number): Promise<number> {
+    const row = await this.db
+      .selectFrom(notificationsPage(this.db, user).as('listed'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('listed.is_read', '=', 0)
+      .executeTakeFirstOrThrow();
+    return row.n;
   }
 
-  markAllRead(user: number): number {
-    const changed = this.readAll.run(user).changes;
-    if (changed > 0) this.changes?.record({ kind: 'notifications', userId: user });
+  async markAllRead(user: number): Promise<number> {
+    const { numUpdatedRows } = await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', user)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    const changed = Number(numUpdatedRows);
+    if (changed > 0) void this.changes?.record({ kind: 'notifications', userId: user });
     return changed;
   }
 }

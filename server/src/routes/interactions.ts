@@ -47,6 +47,6 @@ export function interactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/api/user-actions/blocks', async (request) => ({
-    users: ctx.interactions.blockedUsers(requireViewer(request)).map((u) => userRecord(u, { self: false })),
+    users: (await ctx.interactions.blockedUsers(requireViewer(request))).map((u) => userRecord(u, { self: false })),
   }));
 }
