@@ -2,7 +2,7 @@ import type { Database, OpenedDatabase } from '../src/db/database';
 import { conversationsQuery, threadQuery } from '../src/domain/messages';
 import { notificationsPage } from '../src/domain/notifications';
 import { pagingQueries } from '../src/domain/filteredPaging';
-import { searchQueries } from '../src/domain/postSearch';
+import { boundText, searchQueries } from '../src/domain/postSearch';
 import { timelineQueries } from '../src/domain/posts';
 import type { SessionStore } from '../src/domain/sessions';
 import type { UserStore } from '../src/domain/users';
@@ -39,8 +39,8 @@ export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, vie
     ['profile posts', ...compiled(timelineQueries.byAuthor(layer.database, { viewer, author: 2, limit: 21, offset: 0 }))],
     ['post by id', ...compiled(timelineQueries.one(layer.database, { viewer, post: 1 }))],
     ['replies of a post', ...compiled(timelineQueries.replies(layer.database, { viewer, post: 1, limit: 200 }))],
-    ['post search (3+ characters)', ...compiled(searchQueries.sqlite(layer.database, viewer, '天气不'))],
-    ['post search (1-2 characters)', ...compiled(searchQueries.short(layer.database, viewer, '天气'))],
+    ['post search (3+ characters)', ...compiled(searchQueries.sqlite(layer.database, { viewer, text: boundText.sqlite('天气不') }))],
+    ['post search (1-2 characters)', ...compiled(searchQueries.short(layer.database, { viewer, text: boundText.short('天气') }))],
     ['notifications', ...compiled(notificationsPage(layer.database, viewer))],
     ['conversations with unread counts', ...compiled(conversationsQuery(layer.database, viewer))],
     ['messages of a conversation', ...compiled(threadQuery(layer.database, 1, 30))],

@@ -5,7 +5,7 @@ import { forbidden, notFound, messages } from '../http/errors';
 import { bumpCounter } from './counters';
 import type { Notifier } from './notifications';
 import { FilteredPaging } from './filteredPaging';
-import { searchPosts } from './postSearch';
+import { PostSearch } from './postSearch';
 import { notBlockedAuthor, postFields, postRecord, storableId, type MediaItem, type PostRecord, type PostRow } from './records';
 import { sqlTime } from './time';
 
@@ -125,15 +125,17 @@ const mentionPattern = /(?<![A-Za-z0-9_])@([A-Za-z0-9_]{2,30})/g;
 
 export class PostStore {
   private readonly filteredPaging: FilteredPaging;
+  private readonly postSearch: PostSearch;
   private readonly read;
 
   constructor(
     private readonly db: Database,
-    private readonly dialect: DialectName,
+    dialect: DialectName,
     private readonly notifier: Notifier,
     private readonly clock: () => Date,
   ) {
     this.filteredPaging = new FilteredPaging(db);
+    this.postSearch = new PostSearch(db, dialect);
     this.read = {
       visitor: reusedQuery(db, ['viewer', 'limit', 'offset'], timelineQueries.visitor),
       viewer: reusedQuery(db, ['viewer', 'limit', 'start'], timelineQueries.viewer),
@@ -204,7 +206,7 @@ export class PostStore {
 
   /** The newest posts holding the text, at most searchPageSize. */
   async search(viewer: number, query: string): Promise<PostRecord[]> {
-    return (await searchPosts(this.db, this.dialect, viewer, query)).map(postRecord);
+    return (await this.postSearch.find(viewer, query)).map(postRecord);
   }
 
   /**
