@@ -56,7 +56,7 @@ async function main() {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const scenario of SCENARIOS) {
-        const out = execFileSync(process.execPath, ['--import', 'tsx', join(here, 'client.ts'), scenario, origin, file], {
+        const out = execFileSync(process.execPath, ['--import', 'tsx', '--import', join(here, 'webTwins.mjs'), join(here, 'client.ts'), scenario, origin, file], {
           encoding: 'utf8',
         });
         samples.push(JSON.parse(out.trim().split('\n').at(-1)!) as Sample);

@@ -24,6 +24,8 @@ export async function buildPage(dir: string): Promise<void> {
     minify: true,
     outfile: join(dir, 'page.js'),
     tsconfig: join(root, 'tsconfig.json'),
+    // As the web build resolves: a module's `.web` twin first (connectivity, file access).
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
     logLevel: 'warning',
   });
   writeFileSync(join(dir, 'page.html'), '<!doctype html><meta charset="utf-8"><script src="/bench/page.js"></script>');
