@@ -9,6 +9,7 @@ import { launchBrowser } from '../../../e2e/support/browser';
 
 export interface BrowserSample {
   scenario: string;
+  round: number;
   ms: number;
 }
 
@@ -48,7 +49,7 @@ export async function runInBrowser(origin: string, ways: readonly string[], roun
           ([w, s]) => (globalThis as never as { runUpload: (w: string, s: number) => Promise<number> }).runUpload(w as string, s as number),
           [scenario, size] as const,
         );
-        samples.push({ scenario, ms });
+        samples.push({ scenario, round, ms });
       }
       await page.close();
     }
