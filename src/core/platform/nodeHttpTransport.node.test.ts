@@ -7,7 +7,8 @@ import type { AxiosProgressEvent } from 'axios';
 
 import { ApiClient } from '@/core/network/apiClient';
 import { RecordingServer, sendJson } from '@/core/network/testing/recordingServer';
-import { scaledClock } from '@/core/network/testing/testClock';
+import { until } from '@/core/network/testing/apiFixture';
+import { manualClock, scaledClock } from '@/core/network/testing/testClock';
 
 import { nodeFileAccess } from './nodeFileAccess';
 import { FORM_PIECE_BYTES, nodeHttpTransport } from './nodeHttpTransport';
@@ -29,7 +30,7 @@ beforeEach(() => {
   server.reply = (_rec, res) => sendJson(res, 200, {});
 });
 
-const client = (clock = scaledClock(1)) =>
+const client = (clock: import('@/core/network/clock').Clock = scaledClock(1)) =>
   new ApiClient({ baseUrl: server.baseUrl, tokens: new MemorySecureStorage(), files: nodeFileAccess, debugSink: null, clock, transport: nodeHttpTransport });
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -92,12 +93,56 @@ describe('forms sent with progress', () => {
   });
 });
 
+async function chunkForm(bytes = randomBytes(300_000)): Promise<FormData> {
+  const form = new FormData();
+  form.append('uploadId', 'u1_2');
+  (await nodeFileAccess.rangePart({ uri: await fileOf('chunk.bin', bytes) }, 0, bytes.length, 'chunk0.bin', 'application/octet-stream')).appendTo(form, 'chunk');
+  return form;
+}
+
+test('an answer to a form that keeps coming slowly is not cut; one that stops is', async () => {
+  // The client's clock is the test's: pieces come just inside the 30 s limit, as the test moves time.
+  const clock = manualClock();
+  const api = client(clock);
+  let answer: import('node:http').ServerResponse | undefined;
+  server.reply = (_rec, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    answer = res;
+  };
+  const piece = async (text: string) => {
+    const before = clock.timersSet();
+    answer!.write(text);
+    await until(() => clock.timersSet() > before, 'the piece to arrive');
+  };
+  const send = async () => api.http.post('/posts/upload-chunk', await chunkForm(), { maxRedirects: 0, onUploadProgress: () => {}, limits: { receiveMs: 30_000 } });
+
+  const trickle = send();
+  await until(() => answer !== undefined, 'the request');
+  await piece('[');
+  for (let n = 0; n < 3; n++) {
+    clock.advance(29_999);
+    await piece('0,');
+  }
+  answer!.end('0]');
+  await expect(trickle.then((r) => r.data)).resolves.toEqual([0, 0, 0, 0]);
+
+  answer = undefined;
+  const stops = send();
+  await until(() => answer !== undefined, 'the request');
+  await piece('[0,');
+  clock.advance(30_000);
+  await expect(stops).rejects.toMatchObject({ kind: 'receiveTimeout' });
+});
+
 describe('a form upload that cannot finish', () => {
   const stalled = () => {
     server.raw = (req) => {
       req.pause();
       return true;
     };
+  };
+  const unanswered = () => {
+    server.reply = () => {};
   };
   // 12 MB: more than loopback buffers take in before the sender has to wait.
   const bigForm = async () => {
@@ -107,14 +152,16 @@ describe('a form upload that cannot finish', () => {
   };
 
   test.each([
-    ['the server stops reading: the receive limit cuts it', 'receiveTimeout', undefined],
-    ['the caller cancels it', 'cancel', 50],
-  ] as const)('%s', async (_what, kind, cancelAfterMs) => {
-    stalled();
+    ['the server stops reading: the receive limit cuts it', stalled, 'receiveTimeout', undefined],
+    ['the server takes it all but never answers: the receive limit cuts it', unanswered, 'receiveTimeout', undefined],
+    ['the caller cancels it', stalled, 'cancel', 50],
+  ] as const)('%s', async (_what, setUp, kind, cancelAfterMs) => {
+    setUp();
     const controller = new AbortController();
     if (cancelAfterMs !== undefined) setTimeout(() => controller.abort(), cancelAfterMs);
     const sending = client(scaledClock(1 / 10)).http.post('/posts/', await bigForm(), {
       signal: controller.signal,
+      maxRedirects: 0,
       onUploadProgress: () => {},
       limits: { receiveMs: cancelAfterMs === undefined ? 15_000 : 600_000 },
     });

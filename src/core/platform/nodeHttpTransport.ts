@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest, type ClientRequest, type IncomingMessage, type RequestOptions } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 
 import { getAdapter, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
@@ -61,22 +63,20 @@ const sizeOf = (segment: Uint8Array | Blob) => (segment instanceof Uint8Array ? 
 /**
  * A form as a multipart body: its bytes as a stream, their number and the
  * boundary. Files are read as the connection takes them (a Blob's own
- * stream), so a large file is never held whole. `onSent` hears the number of
- * bytes taken so far each time the connection has taken another piece.
+ * stream), so a large file is never held whole. `onSent` hears the length of
+ * each piece once the connection has taken it.
  */
-export function multipartBody(form: FormData, onSent: (loaded: number) => void): { body: Readable; length: number; boundary: string } {
+export function multipartBody(form: FormData, onSent: (bytes: number) => void): { body: Readable; length: number; boundary: string } {
   const boundary = `----qiv${randomBytes(12).toString('hex')}`;
   const parts = segments(form, boundary);
   async function* generate() {
-    let loaded = 0;
     for (const part of parts) {
       const chunks = part instanceof Uint8Array ? [part] : (part.stream() as unknown as AsyncIterable<Uint8Array>);
       for await (const chunk of chunks) {
         for (const piece of pieces(chunk)) {
           // Resumed only when the stream wants the next piece: this one has gone to the connection.
           yield piece;
-          loaded += piece.length;
-          onSent(loaded);
+          onSent(piece.length);
         }
       }
     }
@@ -87,28 +87,62 @@ export function multipartBody(form: FormData, onSent: (loaded: number) => void):
 }
 
 /**
+ * node:http's request, telling `onPiece` when the answer starts (0 bytes) and
+ * of every piece of it as it arrives. axios reads the answer first: the
+ * listener here only counts.
+ */
+function answerWatchingTransport(onPiece: (bytes: number, total: number | undefined) => void) {
+  return {
+    request(options: RequestOptions, callback: (answer: IncomingMessage) => void): ClientRequest {
+      const send = options.protocol === 'https:' ? httpsRequest : httpRequest;
+      return send(options, (answer) => {
+        callback(answer);
+        const length = Number(answer.headers['content-length']);
+        const total = Number.isFinite(length) ? length : undefined;
+        onPiece(0, total);
+        answer.on('data', (piece: Uint8Array) => onPiece(piece.length, total));
+      });
+    },
+  };
+}
+
+/** Progress events in axios's shape, counted from the pieces given. */
+function progressCounter(direction: 'upload' | 'download', listener: (event: AxiosProgressEvent) => void) {
+  let loaded = 0;
+  return (bytes: number, total: number | undefined) => {
+    loaded += bytes;
+    listener({ loaded, total, progress: total ? loaded / total : undefined, bytes, lengthComputable: total !== undefined, [direction]: true });
+  };
+}
+
+/**
  * The HTTP transport in Node: axios's http adapter, except for a form sent
  * with progress reports. axios would pass that body through a stream that
- * splits it into 64 KB pieces, one write and one report each; here the form is
+ * splits it into 64 KB pieces, one write and one report each, and the answer
+ * through another (with a pipeline to tear down per request); here the form is
  * encoded once and reported as the connection takes it, in pieces of 256 KB,
- * which the time limits and the progress bar follow just as well.
+ * which the time limits and the progress bar follow just as well, and the
+ * answer's pieces are counted as they arrive. Redirects are not followed on
+ * that path when the request allows none (an upload's chunks): otherwise
+ * axios's own answer reports stay.
  */
 export const nodeHttpTransport: AxiosAdapter = async (config) => {
   const onUpload = config.onUploadProgress;
   if (!onUpload || !isFormData(config.data)) return httpAdapter(config);
-  let total = 0;
-  let before = 0;
-  const { body, length, boundary } = multipartBody(config.data, (loaded) => {
-    const event: AxiosProgressEvent = { loaded, total, progress: loaded / total, bytes: loaded - before, lengthComputable: true, upload: true };
-    before = loaded;
-    onUpload(event);
-  });
-  total = length;
+  const sent = progressCounter('upload', onUpload);
+  const { body, length, boundary } = multipartBody(config.data, (bytes) => sent(bytes, length));
   const headers = config.headers;
   headers.set('Content-Type', `multipart/form-data; boundary=${boundary}`);
   headers.set('Content-Length', String(length));
+  const onDownload = config.onDownloadProgress;
+  const watchAnswer = onDownload && config.maxRedirects === 0 && config.responseType !== 'stream';
   try {
-    return await httpAdapter({ ...config, data: body, onUploadProgress: undefined });
+    return await httpAdapter({
+      ...config,
+      data: body,
+      onUploadProgress: undefined,
+      ...(watchAnswer ? { onDownloadProgress: undefined, transport: answerWatchingTransport(progressCounter('download', onDownload)) } : null),
+    });
   } finally {
     // A refused or cancelled request stops reading the file.
     body.destroy();
