@@ -7,8 +7,8 @@ import type { AxiosProgressEvent } from 'axios';
 
 import { ApiClient } from '@/core/network/apiClient';
 import { RecordingServer, sendJson } from '@/core/network/testing/recordingServer';
-import { until } from '@/core/network/testing/apiFixture';
 import { manualClock, scaledClock } from '@/core/network/testing/testClock';
+import { trickledAnswers } from '@/core/network/testing/trickledAnswer';
 
 import { nodeFileAccess } from './nodeFileAccess';
 import { FORM_PIECE_BYTES, nodeHttpTransport } from './nodeHttpTransport';
@@ -104,32 +104,22 @@ test('an answer to a form that keeps coming slowly is not cut; one that stops is
   // The client's clock is the test's: pieces come just inside the 30 s limit, as the test moves time.
   const clock = manualClock();
   const api = client(clock);
-  let answer: import('node:http').ServerResponse | undefined;
-  server.reply = (_rec, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    answer = res;
-  };
-  const piece = async (text: string) => {
-    const before = clock.timersSet();
-    answer!.write(text);
-    await until(() => clock.timersSet() > before, 'the piece to arrive');
-  };
+  const answers = trickledAnswers(server, clock);
   const send = async () => api.http.post('/posts/upload-chunk', await chunkForm(), { maxRedirects: 0, onUploadProgress: () => {}, limits: { receiveMs: 30_000 } });
 
   const trickle = send();
-  await until(() => answer !== undefined, 'the request');
-  await piece('[');
+  await answers.started();
+  await answers.piece('[');
   for (let n = 0; n < 3; n++) {
     clock.advance(29_999);
-    await piece('0,');
+    await answers.piece('0,');
   }
-  answer!.end('0]');
+  answers.end('0]');
   await expect(trickle.then((r) => r.data)).resolves.toEqual([0, 0, 0, 0]);
 
-  answer = undefined;
   const stops = send();
-  await until(() => answer !== undefined, 'the request');
-  await piece('[0,');
+  await answers.started();
+  await answers.piece('[0,');
   clock.advance(30_000);
   await expect(stops).rejects.toMatchObject({ kind: 'receiveTimeout' });
 });
