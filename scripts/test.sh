@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # Every check, in order: types, lint, unit tests (views and network), the build
-# checks, the server's tests, then the browser journeys against the web export.
+# checks, the server's tests (on SQLite, then on a throw-away PostgreSQL cluster), then
+# the browser journeys against the web export.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
+bash scripts/ensure-postgres.sh
 
 step() { printf '\n==> %s\n' "$1"; }
 step "type check"

@@ -37,10 +37,10 @@ async function main(): Promise<void> {
     }),
   );
   const email = 'flood@example.com';
-  app.qiv.users.insert({ email, name: '压测', handle: 'flood', passwordHash: await hashPassword('secret123'), createdAt: '2026-12-20 00:00:00' });
-  const picture = app.qiv.media.writeSync('posts', 'png', noisePicture(pictureBytes));
+  await app.qiv.users.insert({ email, name: '压测', handle: 'flood', passwordHash: await hashPassword('secret123'), createdAt: '2026-12-20 00:00:00' });
+  const picture = await app.qiv.media.write('posts', 'png', noisePicture(pictureBytes));
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const size = fs.statSync(path.join(app.qiv.media.uploadsDir, picture.slice('/uploads/'.length))).size;
+  const size = fs.statSync(path.join(app.qiv.options.mediaDir, picture)).size;
   console.log(JSON.stringify({ address, picture: `/qiv${picture}`, pictureBytes: size, email, concurrency }));
   const stop = () => {
     app.close().finally(() => {

@@ -12,8 +12,13 @@ export interface LoadResult {
 const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 /** One autocannon run in its own process, so that load and server never share an event loop; its JSON summary. */
-export function load(url: string, options: { connections: number; seconds: number; headers?: Record<string, string> }): Promise<LoadResult> {
+export function load(
+  url: string,
+  options: { connections: number; seconds: number; headers?: Record<string, string>; method?: string; body?: string },
+): Promise<LoadResult> {
   const args = [autocannonCli, '--json', '-c', String(options.connections), '-d', String(options.seconds)];
+  if (options.method) args.push('-m', options.method);
+  if (options.body !== undefined) args.push('-b', options.body);
   for (const [name, value] of Object.entries(options.headers ?? {})) args.push('-H', `${name}: ${value}`);
   args.push(url);
   return new Promise((resolve, reject) => {

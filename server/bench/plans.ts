@@ -1,10 +1,10 @@
-import type { Db } from '../src/db/database';
-import { conversationsSql, threadSql } from '../src/domain/messages';
+import type { Database, OpenedDatabase } from '../src/db/database';
+import { conversationsQuery, threadQuery } from '../src/domain/messages';
 import { notificationsSql } from '../src/domain/notifications';
 import { pagingSql } from '../src/domain/filteredPaging';
 import { timelineSql } from '../src/domain/posts';
-import { sessionLookupSql } from '../src/domain/sessions';
-import { recommendedSql, userByHandleSql } from '../src/domain/users';
+import type { SessionStore } from '../src/domain/sessions';
+import type { UserStore } from '../src/domain/users';
 
 export interface PlanFinding {
   name: string;
@@ -22,7 +22,13 @@ function scansWholeTable(line: string): boolean {
 }
 
 /** The statements every screen of the app runs, with typical parameters. */
-export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
+/** The query layer's statements as their SQLite text and bound values. */
+const compiled = (query: { compile(): { sql: string; parameters: readonly unknown[] } }): [string, unknown[]] => {
+  const { sql, parameters } = query.compile();
+  return [sql, [...parameters]];
+};
+
+export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, viewer: number, layer: { database: Database; users: UserStore; sessions: SessionStore }): PlanFinding[] {
   const queries: [string, string, unknown[]][] = [
     ['timeline, visitor, page 500', timelineSql.visitor, [{ viewer: 0, limit: 11, offset: 5000 }]],
     ['timeline, signed in: walk to page 500', pagingSql.walk, [{ below: Number.MAX_SAFE_INTEGER, skip: 5000 }]],
@@ -35,11 +41,11 @@ export function explainHotQueries(db: Db, viewer: number): PlanFinding[] {
     ['post search (3+ characters)', timelineSql.search, [{ viewer, match: '"天气不"' }]],
     ['post search (1-2 characters)', timelineSql.searchShort, [{ viewer, gram: '天气' }]],
     ['notifications', notificationsSql, [{ user: viewer, limit: 100 }]],
-    ['conversations with unread counts', conversationsSql, [{ user: viewer }]],
-    ['messages of a conversation', threadSql, [{ conversation: 1, limit: 30 }]],
-    ['recommended users', recommendedSql, [{ viewer, limit: 10 }]],
-    ['user by handle', userByHandleSql, ['bench2']],
-    ['session by token', sessionLookupSql, ['0'.repeat(64), Date.now()]],
+    ['conversations with unread counts', ...compiled(conversationsQuery(layer.database, viewer))],
+    ['messages of a conversation', ...compiled(threadQuery(layer.database, 1, 30))],
+    ['recommended users', ...compiled(layer.users.recommendedQuery(viewer, 10))],
+    ['user by handle', ...compiled(layer.users.byHandleQuery('bench2'))],
+    ['session by token', ...compiled(layer.sessions.lookupQuery('0'.repeat(64), Date.now()))],
   ];
   return queries.map(([name, sql, params]) => {
     const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { id: number; parent: number; detail: string }[];

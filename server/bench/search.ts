@@ -14,19 +14,28 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
-import type { Db } from '../src/db/database';
-import { postColumns } from '../src/domain/records';
+import { sql } from 'kysely';
+import type { Database } from '../src/db/database';
 import { searchPageSize } from '../src/domain/posts';
 import { sqlTime } from '../src/domain/time';
+import { benchDatabase, insertInBatches } from './databases';
 import { load } from './load';
 
 const steps = [10_000, 100_000, 1_000_000];
 
 /** What short searches ran before the gram index: every post, newest first, until enough match. */
-const likeScanSql = `SELECT ${postColumns} FROM posts p JOIN users u ON u.id = p.user_id
-  WHERE p.content LIKE @pattern ESCAPE '\\'
-    AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.blocker_id = @viewer AND k.blocked_id = p.user_id)
-  ORDER BY p.id DESC LIMIT ${searchPageSize}`;
+function likeScan(db: Database, viewer: number, pattern: string) {
+  return db
+    .selectFrom('posts as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .selectAll('p')
+    .select(['u.name', 'u.handle', 'u.verified', 'u.avatar_url', 'u.avatar_bg'])
+    .where(sql<boolean>`p.content LIKE ${pattern} ESCAPE '\\'`)
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('blocks as k').select('k.blocker_id').where('k.blocker_id', '=', viewer).whereRef('k.blocked_id', '=', 'p.user_id'))))
+    .orderBy('p.id', 'desc')
+    .limit(searchPageSize)
+    .execute();
+}
 
 /** Every post says "今天天气不错"; none holds "龘", the pair "气天" or "天气不好". */
 const queries = [
@@ -45,26 +54,28 @@ function flag(args: string[], name: string, fallback: number): number {
   return value;
 }
 
-function addPosts(db: Db, from: number, to: number, users: number): void {
-  const post = db.prepare("INSERT INTO posts (user_id, reply_to, content, media, created_at) VALUES (?, NULL, ?, '[]', ?)");
+async function addPosts(db: Database, from: number, to: number, users: number): Promise<void> {
   const start = Date.UTC(2026, 0, 1);
-  db.transaction(() => {
-    for (let i = from; i < to; i++) post.run(1 + ((i * 7919) % users), `第 ${i} 条帖子：今天天气不错 #${i % 97}`, sqlTime(new Date(start + i * 1000)));
-  })();
+  await db.transaction().execute((trx) =>
+    insertInBatches(to - from, (j) => {
+      const i = from + j;
+      return { user_id: 1 + ((i * 7919) % users), reply_to: null, content: `第 ${i} 条帖子：今天天气不错 #${i % 97}`, created_at: sqlTime(new Date(start + i * 1000)) };
+    }, (rows) => trx.insertInto('posts').values(rows).execute()),
+  );
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Median milliseconds of each side, runs alternating, for about budgetMs in all (at least 5 runs a side). */
-function compare(sides: (() => unknown)[], budgetMs: number): number[] {
+async function compare(sides: (() => unknown)[], budgetMs: number): Promise<number[]> {
   const runs = sides.map(() => [] as number[]);
   const started = performance.now();
   for (let round = 0; round < 5 || (performance.now() - started < budgetMs && round < 200); round++) {
-    sides.forEach((side, i) => {
+    for (const [i, side] of sides.entries()) {
       const t0 = performance.now();
-      side();
+      await side();
       runs[i]!.push(performance.now() - t0);
-    });
+    }
   }
   return runs.map(median);
 }
@@ -101,45 +112,48 @@ async function floodRun(address: string, name: string, posts: number, seconds: n
   console.log(`Flooded ÷ idle: ${(mean(flooded) / mean(idle)).toFixed(2)} (goal ≥ 0.5)${failed > 0 ? `; ${failed} requests failed` : ''}`);
 }
 
-export async function searchBench(args: string[]): Promise<void> {
+/** adminUrl: the PostgreSQL cluster to make the benchmark's database on; SQLite without it. */
+export async function searchBench(args: string[], adminUrl?: string): Promise<void> {
   const maxPosts = flag(args, 'search-max-posts', 100_000);
   const seconds = flag(args, 'search-seconds', 5);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-bench-search-'));
+  const target = await benchDatabase(adminUrl);
   const app = await buildServer(
     defaultOptions({
       dataDir: path.join(dir, 'data'),
+      databaseUrl: target.url,
       webDir: path.join(dir, 'no-web'),
       // The flood stands for many addresses: the per-address search limit would stop one.
       searchLimits: { windowMs: 60_000, perAddress: 1_000_000_000 },
     }),
   );
   try {
-    const db = app.qiv.db;
+    const db = app.qiv.database;
     const users = 1000;
-    db.transaction(() => {
-      const user = db.prepare("INSERT INTO users (email, handle, name, password_hash, created_at) VALUES (?, ?, ?, 'x', '2025-01-01 00:00:00')");
-      for (let i = 1; i <= users; i++) user.run(`search${i}@example.com`, `search${i}`, `用户${i}`);
-    })();
-    const likeScan = db.prepare(likeScanSql);
+    await insertInBatches(users, (i) => ({ email: `search${i + 1}@example.com`, handle: `search${i + 1}`, name: `用户${i + 1}`, password_hash: 'x', created_at: '2025-01-01 00:00:00' }), (rows) =>
+      db.insertInto('users').values(rows).execute(),
+    );
     const rows: Record<string, string | number>[] = [];
     let stored = 0;
     for (const size of steps.filter((s) => s <= maxPosts)) {
       const t0 = Date.now();
-      addPosts(db, stored, size, users);
+      await addPosts(db, stored, size, users);
       stored = size;
-      db.pragma('optimize');
+      // Fresh planner statistics, as the server's sweep keeps them.
+      if (app.qiv.opened.sqlite) app.qiv.opened.sqlite.pragma('optimize');
+      else await sql`ANALYZE`.execute(db);
       console.log(`Search benchmark: ${size.toLocaleString('en')} posts stored (+${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       for (const { length, kind, q } of queries) {
         const search = () => app.qiv.posts.search(0, q);
         // Alone, and alternating with the scan, which also pushes the index out of SQLite's page cache.
-        const [alone] = compare([search], 300);
+        const [alone] = await compare([search], 300);
         const row = { posts: size, chars: length, matches: kind, query: q, 'search ms (alone)': alone!.toFixed(3) };
         if (length > 2) {
           rows.push({ ...row, 'search ms (beside scan)': '', 'LIKE scan ms': '(trigram index, as before)', 'LIKE ÷ search': '' });
           continue;
         }
         const pattern = `%${q}%`;
-        const [ms, likeMs] = compare([search, () => likeScan.all({ viewer: 0, pattern })], 1500);
+        const [ms, likeMs] = await compare([search, () => likeScan(db, 0, pattern)], 1500);
         rows.push({ ...row, 'search ms (beside scan)': ms!.toFixed(3), 'LIKE scan ms': likeMs!.toFixed(3), 'LIKE ÷ search': (likeMs! / ms!).toFixed(1) });
       }
     }
@@ -148,7 +162,7 @@ export async function searchBench(args: string[]): Promise<void> {
 
     // A second server on the same database keeps the default per-address search limit:
     // the flood as one address sends it. The first stands for a flood from many addresses.
-    const limited = await buildServer(defaultOptions({ dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'no-web') }));
+    const limited = await buildServer(defaultOptions({ dataDir: path.join(dir, 'data'), databaseUrl: target.url, webDir: path.join(dir, 'no-web') }));
     try {
       for (const [name, server] of [
         ['limit lifted (a flood from many addresses)', app],
@@ -161,6 +175,7 @@ export async function searchBench(args: string[]): Promise<void> {
     }
   } finally {
     await app.close();
+    await target.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -5,9 +5,10 @@ import type { Socket } from 'node:net';
 import type { ServerOptions } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db/database';
-import { referencedMedia } from './domain/mediaReferences';
+import { removeUnreferenced } from './domain/mediaReferences';
 import { sqlTime } from './domain/time';
 import { installAuth } from './http/auth';
+import { sharedRateStore } from './http/rateLimitStore';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security';
 import { installClosingAnswer } from './http/shutdown';
@@ -24,6 +25,7 @@ import { testHookRoutes } from './routes/testHooks';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { seedDemo, type SeedSummary } from './seed/demo';
+import { partialUploadMaxAgeMs } from './storage/mediaStorage';
 import { installWeb } from './web/static';
 
 declare module 'fastify' {
@@ -35,6 +37,10 @@ declare module 'fastify' {
 /** JSON bodies are small: the longest is a post text or a diagnostics record. */
 const jsonBodyLimit = 256 * 1024;
 const sweepEveryMs = 10 * 60 * 1000;
+/** An unreferenced file younger than this may still be waiting for its row on another instance. */
+const orphanMinAgeMs = 60 * 60 * 1000;
+/** Upload diagnostics are for looking into recent failures; a month is plenty. */
+const clientLogMaxAgeMs = 30 * 24 * 3600 * 1000;
 
 /** Builds the whole server (API, media, web export) without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -42,7 +48,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = opened.sqlite!;
   const ctx = createContext(options, db, opened);
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : null;
-  const orphans = await ctx.media.removeUnreferenced(referencedMedia(db));
+  // Other instances on one PostgreSQL share the media root and may be storing a post's file right now.
+  const orphans = await removeUnreferenced(ctx.database, ctx.media, opened.dialect === 'postgres' ? ctx.clock().getTime() - orphanMinAgeMs : undefined);
 
   const app = Fastify({
     logger: options.logLevel === 'silent' ? false : { level: options.logLevel },
@@ -66,8 +73,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonParser(app);
   // Only sign-in and registration are limited through the plugin (per route, see routes/auth.ts);
   // the per-user caps on diagnostics, reports and open uploads are counted by their routes.
+  // Sign-in and registration count in the database, shared by every instance; searches per instance.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: sharedRateStore(ctx.rateWindows, ctx.clock, (url) => url.startsWith('/api/auth/')),
     errorResponseBuilder: (_request, context) => new ApiError(429, messages.tooManyAttempts, { 'Retry-After': String(Math.ceil(context.ttl / 1000)) }),
   });
   await installSecurityHeaders(app, options.mediaOrigins);
@@ -89,26 +98,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   testHookRoutes(app, ctx);
   await installWeb(app, ctx);
 
-  const pruneLogs = db.prepare('DELETE FROM client_logs WHERE created_at < ?');
-  const sweep = () => {
+  const sweep = async () => {
     const nowMs = ctx.clock().getTime();
-    ctx.sessions.sweep(nowMs);
-    ctx.idempotency.sweep(nowMs);
-    ctx.replays.sweep(nowMs);
-    // Upload diagnostics are for looking into recent failures; a month is plenty.
-    pruneLogs.run(sqlTime(new Date(nowMs - 30 * 24 * 3600 * 1000)));
+    // Each part on its own: one failing leaves the others to run.
+    const report = (error: unknown) => app.log.warn({ err: error }, 'sweep failed');
+    await ctx.sessions.sweep(nowMs).catch(report);
+    await ctx.rateWindows.sweep(nowMs).catch(report);
+    await ctx.idempotency.sweep(nowMs);
+    await ctx.replays.sweep(nowMs);
+    await ctx.views.sweep(nowMs);
+    await ctx.database.deleteFrom('client_logs').where('created_at', '<', sqlTime(new Date(nowMs - clientLogMaxAgeMs))).execute();
     // Keeps the query planner's statistics fresh as the tables grow.
-    db.pragma('optimize');
-    ctx.media.sweep(nowMs).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping partial uploads failed'));
+    opened.sqlite?.pragma('optimize');
+    await ctx.media.sweep(nowMs);
+    await closeAbandonedUploads(ctx, nowMs);
   };
-  sweep();
-  const timer = setInterval(sweep, sweepEveryMs);
+  const sweepLogged = () => sweep().catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
+  await sweepLogged();
+  const timer = setInterval(() => void sweepLogged(), sweepEveryMs);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
     await opened.close();
   });
   return app;
+}
+
+/**
+ * Open uploads whose chunks are gone (swept after an hour untouched, or never stored)
+ * free their place under the cap.
+ */
+async function closeAbandonedUploads(ctx: AppContext, nowMs: number): Promise<void> {
+  for (const { userId, uploadId } of await ctx.openUploads.openedBefore(nowMs - partialUploadMaxAgeMs)) {
+    if (!(await ctx.media.chunks.exists(userId, uploadId))) await ctx.openUploads.close(userId, uploadId);
+  }
 }
 
 /**

@@ -13,6 +13,11 @@ export const demoEmail = 'demo@qiv.test';
 export interface ServerOptions {
   /** Holds the SQLite file (qiv.db) and uploaded media (uploads/). Created when missing. */
   dataDir: string;
+  /**
+   * Root of stored media (uploads/, chunks/, tmp/), QIV_MEDIA_DIR; the data folder unless
+   * set. Every instance on one database must share it.
+   */
+  mediaDir: string;
   /** A PostgreSQL address (QIV_DATABASE_URL, "postgres://…"); empty means the SQLite file in dataDir. */
   databaseUrl: string;
   /** Connections each instance keeps to PostgreSQL (QIV_DATABASE_POOL). */
@@ -138,6 +143,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
   const build = intSetting(env, 'QIV_BUILD', 1, 0, 2_000_000_000);
   const timeZone = env.QIV_TIME_ZONE?.trim() || systemTimeZone();
   if (!isKnownTimeZone(timeZone)) throw new ConfigError(`QIV_TIME_ZONE must be a time zone name such as Asia/Shanghai, got "${timeZone}"`);
+  const dataDir = path.resolve(env.QIV_DATA_DIR?.trim() || path.join(serverRoot, 'data'));
   const apkFile = env.QIV_APK_FILE?.trim() ? path.resolve(env.QIV_APK_FILE.trim()) : '';
   return {
     listen: {
@@ -146,7 +152,8 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
       shutdownMs: intSetting(env, 'QIV_SHUTDOWN_SECONDS', 10, 0, 3600) * 1000,
     },
     server: {
-      dataDir: path.resolve(env.QIV_DATA_DIR?.trim() || path.join(serverRoot, 'data')),
+      dataDir,
+      mediaDir: env.QIV_MEDIA_DIR?.trim() ? path.resolve(env.QIV_MEDIA_DIR.trim()) : dataDir,
       databaseUrl: databaseUrl(env.QIV_DATABASE_URL ?? ''),
       databasePoolSize: intSetting(env, 'QIV_DATABASE_POOL', 10, 1, 1000),
       webDir: path.resolve(env.QIV_WEB_DIR?.trim() || path.join(repoRoot, 'dist')),
@@ -187,6 +194,7 @@ export function optionsFromEnv(env: Env = process.env): { server: ServerOptions;
 /** Defaults for code that builds a server without the environment (tests, benchmark). */
 export function defaultOptions(overrides: Partial<ServerOptions> & { dataDir: string }): ServerOptions {
   return {
+    mediaDir: overrides.dataDir,
     webDir: path.join(repoRoot, 'dist'),
     databaseUrl: '',
     databasePoolSize: 10,

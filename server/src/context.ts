@@ -4,6 +4,7 @@ import { ChangeLog } from './domain/changes';
 import { IdempotencyKeys } from './domain/idempotency';
 import { Interactions } from './domain/interactions';
 import { MessageStore } from './domain/messages';
+import { OpenUploads } from './domain/openUploads';
 import { Notifier } from './domain/notifications';
 import { PostStore } from './domain/posts';
 import { SessionStore } from './domain/sessions';
@@ -11,9 +12,12 @@ import { UserStore } from './domain/users';
 import { ViewCounter } from './domain/views';
 import { WorkQueue } from './domain/workQueue';
 import { WriteReplays } from './domain/writeReplays';
-import { InProcessFanout } from './live/fanout';
+import { RateWindows } from './domain/rateWindows';
+import { InProcessFanout, type EventFanout } from './live/fanout';
 import { LiveEvents } from './live/liveEvents';
-import { MediaStore } from './storage/media';
+import { PostgresFanout } from './live/postgresFanout';
+import { FileSystemStorage } from './storage/fileSystemStorage';
+import type { MediaStorage } from './storage/mediaStorage';
 import { TestFaults } from './testing/faults';
 import { PublishedVersion } from './testing/publishedVersion';
 
@@ -28,9 +32,14 @@ export interface AppContext {
   /** The opened database: its pool (LISTEN on PostgreSQL) or its SQLite connection. */
   opened: OpenedDatabase;
   clock: () => Date;
-  media: MediaStore;
+  /** Stored media on the media root all instances share. */
+  media: MediaStorage;
+  /** Chunked uploads in progress, shared by every instance. */
+  openUploads: OpenUploads;
   sessions: SessionStore;
   users: UserStore;
+  /** Counted attempts of the sign-in and registration limits, shared by every instance. */
+  rateWindows: RateWindows;
   posts: PostStore;
   notifier: Notifier;
   interactions: Interactions;
@@ -51,10 +60,15 @@ export interface AppContext {
 
 export function createContext(options: ServerOptions, db: Db, opened: OpenedDatabase): AppContext {
   const clock = options.now ?? (() => new Date());
-  const changes = new ChangeLog();
+  // Failures of the fan-out go where the live channel reports them (the server's log once it exists).
+  const reportError = (error: unknown) => live.reportError(error);
+  const fanout: EventFanout =
+    opened.dialect === 'postgres' ? new PostgresFanout(opened.db, options.databaseUrl, reportError) : new InProcessFanout(reportError);
+  const changes = new ChangeLog(fanout, reportError);
   const notifier = new Notifier(db, changes);
   const posts = new PostStore(db, notifier, clock);
-  const messages = new MessageStore(db, clock, options.timeZone, changes);
+  const messages = new MessageStore(opened.db, clock, options.timeZone, changes);
+  const live: LiveEvents = new LiveEvents({ database: opened.db, messages, notifier }, fanout);
   return {
     options,
     db,
@@ -62,18 +76,20 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
     dialect: opened.dialect,
     opened,
     clock,
-    media: new MediaStore(options.dataDir),
-    sessions: new SessionStore(db, options.tokenTtlHours * 3600 * 1000),
-    users: new UserStore(db),
+    media: new FileSystemStorage(options.mediaDir),
+    openUploads: new OpenUploads(opened.db, opened.dialect),
+    sessions: new SessionStore(opened.db, options.tokenTtlHours * 3600 * 1000, fanout),
+    users: new UserStore(opened.db, opened.dialect),
+    rateWindows: new RateWindows(opened.db),
     posts,
     notifier,
     interactions: new Interactions(db, posts, notifier, clock),
     messages,
-    live: new LiveEvents({ db, messages, notifier }, new InProcessFanout(), changes),
-    idempotency: new IdempotencyKeys(db),
-    replays: new WriteReplays(db),
+    live,
+    idempotency: new IdempotencyKeys(opened.db),
+    replays: new WriteReplays(opened.db),
     hashing: new WorkQueue(options.hashing.concurrency, options.hashing.maxWaiting),
-    views: new ViewCounter(),
+    views: new ViewCounter(opened.db),
     faults: new TestFaults(),
     release: new PublishedVersion(options),
   };

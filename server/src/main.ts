@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : listen.port;
   const shownHost = listen.host.includes(':') ? `[${listen.host}]` : listen.host;
   console.log(`Qiv server listening on http://${shownHost}:${port}`);
-  const hasDemo = app.qiv.users.byHandle('demo')?.email === demoEmail;
+  const hasDemo = (await app.qiv.users.byHandle('demo'))?.email === demoEmail;
   if (hasDemo) {
     // A password chosen through the environment is a secret of the operator: not printed.
     const password = options.demoPasswordIsDefault ? options.demoPassword : '(the value of QIV_DEMO_PASSWORD)';

@@ -34,11 +34,12 @@ describe('signing in', () => {
 
   test('the stored password is a salted scrypt hash and the token is stored hashed', async () => {
     const account = await register(server.app, '丁', 'hash@example.com');
-    const row = server.app.qiv.db.prepare('SELECT password_hash AS h FROM users WHERE id = ?').get(account.id) as { h: string };
-    assert.match(row.h, /^scrypt\$16384\$8\$1\$/);
-    assert.ok(!row.h.includes('secret123'));
-    const tokens = server.app.qiv.db.prepare('SELECT token_hash AS t FROM sessions WHERE user_id = ?').all(account.id) as { t: string }[];
-    assert.ok(tokens.length > 0 && tokens.every((t) => t.t !== account.token && /^[a-f0-9]{64}$/.test(t.t)));
+    const db = server.app.qiv.database;
+    const row = await db.selectFrom('users').select('password_hash').where('id', '=', account.id).executeTakeFirstOrThrow();
+    assert.match(row.password_hash, /^scrypt\$16384\$8\$1\$/);
+    assert.ok(!row.password_hash.includes('secret123'));
+    const tokens = await db.selectFrom('sessions').select('token_hash').where('user_id', '=', account.id).execute();
+    assert.ok(tokens.length > 0 && tokens.every((t) => t.token_hash !== account.token && /^[a-f0-9]{64}$/.test(t.token_hash)));
   });
 
   test('handles come from the e-mail address and stay unique', async () => {
@@ -167,7 +168,11 @@ describe('who may do what', () => {
       assert.equal(answer.status, 403);
       assert.equal(answer.body.error, '对方已将你屏蔽，无法发送消息');
     }
-    const files = server.app.qiv.db.prepare("SELECT COUNT(*) AS n FROM messages WHERE media <> '[]'").get() as { n: number };
+    const files = await server.app.qiv.database
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('media', '<>', '[]')
+      .executeTakeFirstOrThrow();
     assert.equal(files.n, 0);
     // The blocker may still write.
     assert.equal((await call(server.app, 'POST', `/api/messages/${conversation}`, { token: alice.token, json: { content: '别再发了' } })).status, 201);

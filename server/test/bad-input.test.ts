@@ -2,19 +2,18 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, createPost, filesBelow, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+import { call, createPost, filesBelow, multipart, register, rowCount, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
 
 /** Counts that must not move when a request is refused. */
-function snapshot(server: TestServer) {
-  const db = server.app.qiv.db;
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+async function snapshot(server: TestServer) {
+  const count = (table: 'users' | 'posts' | 'messages' | 'likes' | 'reports' | 'post_hides') => rowCount(server.app, table);
   return {
-    users: count('users'),
-    posts: count('posts'),
-    messages: count('messages'),
-    likes: count('likes'),
-    reports: count('reports'),
-    hides: count('post_hides'),
+    users: await count('users'),
+    posts: await count('posts'),
+    messages: await count('messages'),
+    likes: await count('likes'),
+    reports: await count('reports'),
+    hides: await count('post_hides'),
     uploads: filesBelow(path.join(server.app.qiv.options.dataDir, 'uploads')).length,
     chunks: filesBelow(path.join(server.app.qiv.options.dataDir, 'chunks')).length,
     temporary: filesBelow(path.join(server.app.qiv.options.dataDir, 'tmp')).length,
@@ -102,14 +101,14 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
 
   for (const row of rows) {
     test(row.name, async () => {
-      const before = snapshot(server);
+      const before = await snapshot(server);
       const answer = row.form
         ? await send(server.app, row.url(), user.token, row.form())
         : await call(server.app, row.method, row.url(), { token: user.token, json: row.json, payload: row.payload, headers: row.headers });
       assert.equal(answer.status, row.status, JSON.stringify(answer.body));
       assert.equal(typeof answer.body.error, 'string');
       assert.match(answer.body.error, /[\u4e00-\u9fff]/, 'a Chinese message');
-      assert.deepEqual(snapshot(server), before);
+      assert.deepEqual(await snapshot(server), before);
     });
   }
 
@@ -118,7 +117,7 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
   });
 
   test('SQL and LIKE metacharacters in search texts are plain text', async () => {
-    const before = snapshot(server);
+    const before = await snapshot(server);
     const queries = ["' OR 1=1 --", "'; DROP TABLE posts; --", '%', '_', '100%', "O'Reilly", '"', '\\', 'NEAR(a b)', '测试_帖'];
     const found: Record<string, number> = {};
     for (const q of queries) {
@@ -130,7 +129,7 @@ describe('bad input answers 4xx with an error text and changes nothing', () => {
       found[q] = posts.body.posts.length;
     }
     assert.deepEqual(found, { "' OR 1=1 --": 0, "'; DROP TABLE posts; --": 0, '%': 1, '_': 1, '100%': 1, "O'Reilly": 1, '"': 0, '\\': 0, 'NEAR(a b)': 0, '测试_帖': 1 });
-    assert.deepEqual(snapshot(server), before);
+    assert.deepEqual(await snapshot(server), before);
   });
 
   test('control characters in search texts never reach a query: a lone NUL finds nothing, others count as blanks', async () => {

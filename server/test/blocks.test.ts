@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, createPost, register, type Account, type TestServer, startServer } from './helpers';
+import { sql } from 'kysely';
+import { call, createPost, register, rowCount, type Account, type TestServer, startServer } from './helpers';
 
 /** Rows a refused action must not add. */
-function counts(server: TestServer) {
-  const db = server.app.qiv.db;
-  const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+async function counts(server: TestServer) {
+  const counters = await server.app.qiv.database
+    .selectFrom('posts')
+    .select(sql<number>`SUM(likes_count + retweets_count + replies_count)`.as('n'))
+    .executeTakeFirstOrThrow();
   return {
-    posts: n('SELECT COUNT(*) AS n FROM posts'),
-    likes: n('SELECT COUNT(*) AS n FROM likes'),
-    reposts: n('SELECT COUNT(*) AS n FROM reposts'),
-    notifications: n('SELECT COUNT(*) AS n FROM notifications'),
-    counters: n('SELECT SUM(likes_count + retweets_count + replies_count) AS n FROM posts'),
+    posts: await rowCount(server.app, 'posts'),
+    likes: await rowCount(server.app, 'likes'),
+    reposts: await rowCount(server.app, 'reposts'),
+    notifications: await rowCount(server.app, 'notifications'),
+    counters: counters.n,
   };
 }
 
@@ -52,11 +55,11 @@ describe('a block protects both accounts from each other', () => {
 
   for (const row of rows) {
     test(`${row.name}: 403 with a Chinese error, nothing stored`, async () => {
-      const before = counts(server);
+      const before = await counts(server);
       const answer = await call(server.app, row.method, row.url(), { token: row.who().token, json: row.json?.() });
       assert.equal(answer.status, 403, JSON.stringify(answer.body));
       assert.match(answer.body.error, row.error);
-      assert.deepEqual(counts(server), before);
+      assert.deepEqual(await counts(server), before);
     });
   }
 

@@ -5,27 +5,67 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { defaultOptions, type ServerOptions } from '../src/config';
+import { createDatabase } from '../scripts/postgresCluster';
+import type { Tables } from '../src/db/tables';
+
+export { spawnServer, type ServerProcess } from '../scripts/serverProcess';
+
+/** The PostgreSQL server the suite runs against (its admin address), or undefined on the SQLite run. */
+export const testPostgresUrl = process.env.QIV_TEST_DATABASE_URL?.trim() || undefined;
+export const onPostgres = testPostgresUrl !== undefined;
+
+export interface TestDatabase {
+  /** What ServerOptions.databaseUrl / QIV_DATABASE_URL take: a fresh database's address, or '' for the SQLite file. */
+  url: string;
+  drop: () => Promise<void>;
+}
+
+/** On the PostgreSQL run, a new empty database of the test server; on SQLite, none. */
+export async function testDatabase(): Promise<TestDatabase> {
+  if (!testPostgresUrl) return { url: '', drop: async () => undefined };
+  return createDatabase(testPostgresUrl, 'qiv_t_');
+}
 
 export interface TestServer {
   app: FastifyInstance;
   dir: string;
+  /** The options the server was built with: another server on them opens the same data folder and database. */
+  options: ServerOptions;
+  /** Another server on the same data folder and database (closed by the caller). */
+  reopen: (overrides?: Partial<ServerOptions>) => Promise<FastifyInstance>;
   close: () => Promise<void>;
 }
 
-/** A server on a fresh temporary data folder (no web export unless one is given). */
+/** A server on a fresh temporary data folder and, on the PostgreSQL run, a fresh database (no web export unless one is given). */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-test-'));
-  const app = await buildServer(
-    defaultOptions({ dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'no-web'), ...overrides }),
-  );
+  const database = await testDatabase();
+  const options = defaultOptions({ dataDir: path.join(dir, 'data'), webDir: path.join(dir, 'no-web'), databaseUrl: database.url, ...overrides });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(options);
+  } catch (error) {
+    await database.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     app,
     dir,
+    options,
+    reopen: (more = {}) => buildServer({ ...options, ...more }),
     close: async () => {
       await app.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Rows of a table, read through the query layer (either database). */
+export async function rowCount(app: FastifyInstance, table: keyof Tables): Promise<number> {
+  const row = await app.qiv.database.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return row.n;
 }
 
 export interface Answer {

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { WorkQueue } from '../src/domain/workQueue';
 import { ApiError } from '../src/http/errors';
-import { call, createPost, mp4Of, multipart, register, send, startServer, type Account, type TestServer } from './helpers';
+import { call, createPost, mp4Of, multipart, register, rowCount, send, startServer, type Account, type TestServer } from './helpers';
 
 // Long enough that no window passes while a test runs on a busy machine; the account lock's clock is moved by hand.
 const windowMs = 60_000;
@@ -175,13 +175,13 @@ describe('per-user caps and view counting', () => {
   });
   after(() => server.close());
 
-  const rows = (table: string) => (server.app.qiv.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const rows = (table: 'client_logs' | 'reports') => rowCount(server.app, table);
 
   test('diagnostics records: 200 per user and hour, then 429 until the hour has passed', async () => {
     const log = (account: Account) => call(server.app, 'POST', '/api/posts/client-log', { token: account.token, json: { phase: 'start', bytes: 1 } });
     for (let i = 0; i < 200; i++) assert.equal((await log(user)).status, 200);
     assertRefused(await log(user), 429);
-    assert.equal(rows('client_logs'), 200);
+    assert.equal(await rows('client_logs'), 200);
     assert.equal((await log(other)).status, 200, 'another user has a cap of their own');
     now += 3600 * 1000 + 1000;
     assert.equal((await log(user)).status, 200);
@@ -191,12 +191,12 @@ describe('per-user caps and view counting', () => {
     const posts: number[] = [];
     for (let i = 0; i < 31; i++) posts.push((await createPost(server.app, other, `帖子 ${i}`)).id);
     const report = (post: number) => call(server.app, 'POST', '/api/user-actions/report', { token: user.token, json: { type: 'post', targetId: post, reason: '广告' } });
-    const before = rows('reports');
+    const before = await rows('reports');
     for (let i = 0; i < 3; i++) assert.equal((await report(posts[0]!)).status, 200);
-    assert.equal(rows('reports'), before + 1, 'a repeated report is stored once');
+    assert.equal(await rows('reports'), before + 1, 'a repeated report is stored once');
     for (const post of posts.slice(1, 30)) assert.equal((await report(post)).status, 200);
     assertRefused(await report(posts[30]!), 429);
-    assert.equal(rows('reports'), before + 30);
+    assert.equal(await rows('reports'), before + 30);
     now += 24 * 3600 * 1000 + 1000;
     assert.equal((await report(posts[30]!)).status, 200);
   });

@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { buildServer } from '../src/app';
-import { defaultOptions } from '../src/config';
-import { call, filesBelow, multipart, register, send, startServer, tinyPng } from './helpers';
-
-/** The real server in a process of its own, on a free port, with the test hooks. */
-async function startChild(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(import.meta.dirname, '..'),
-    env: { ...process.env, QIV_PORT: '0', QIV_DATA_DIR: dataDir, QIV_SEED: 'none', QIV_TEST_HOOKS: '1', QIV_WEB_DIR: path.join(dataDir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let seen = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
-  });
-  return { child, origin };
-}
+import { removeUnreferenced } from '../src/domain/mediaReferences';
+import { call, filesBelow, multipart, register, send, spawnServer, startServer, testDatabase, tinyPng, type ServerProcess } from './helpers';
 
 async function postPicture(origin: string, token: string): Promise<Response> {
   const { payload, headers } = multipart({ content: '带图' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]);
@@ -36,8 +15,11 @@ async function postPicture(origin: string, token: string): Promise<Response> {
 test('a crash between moving a file into uploads/ and committing its post leaves nothing served after the restart', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-crash-'));
   const stored = () => fs.readdirSync(path.join(dataDir, 'uploads', 'posts'));
-  let server = await startChild(dataDir);
+  const database = await testDatabase();
+  const start = () => spawnServer({ QIV_DATA_DIR: dataDir, QIV_DATABASE_URL: database.url, QIV_TEST_HOOKS: '1' });
+  let server: ServerProcess | undefined;
   try {
+    server = await start();
     const json = { 'content-type': 'application/json' };
     const account = await (await fetch(`${server.origin}/api/auth/register`, { method: 'POST', headers: json, body: JSON.stringify({ name: '崩溃', email: 'crash@example.com', password: 'secret123' }) })).json() as { token: string };
     const kept = await postPicture(server.origin, account.token);
@@ -50,12 +32,14 @@ test('a crash between moving a file into uploads/ and committing its post leaves
     const orphan = stored().find((name) => !keptUrl.endsWith(name));
     assert.ok(orphan, 'the crash left a moved file behind');
 
-    server = await startChild(dataDir);
+    server = await start();
     assert.deepEqual(stored(), [path.basename(keptUrl)]);
     assert.equal((await fetch(`${server.origin}/qiv/uploads/posts/${orphan}`)).status, 404);
     assert.equal((await fetch(`${server.origin}/qiv${keptUrl}`)).status, 200);
   } finally {
-    server.child.kill('SIGKILL');
+    // The database can be dropped only once no process of it is left.
+    await server?.kill();
+    await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
@@ -73,8 +57,8 @@ test('parallel avatar changes leave exactly the avatar the account ends with', a
       }),
     );
     assert.deepEqual(answers, Array(10).fill(200));
-    const current = server.app.qiv.users.require(user.id).avatar_url;
-    assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.media.uploadsDir, 'avatars')), [path.basename(current)]);
+    const current = (await server.app.qiv.users.require(user.id)).avatar_url;
+    assert.deepEqual(fs.readdirSync(path.join(server.app.qiv.options.mediaDir, 'uploads', 'avatars')), [path.basename(current)]);
   } finally {
     await server.close();
   }
@@ -93,9 +77,24 @@ test('the start-up sweep keeps every file a post, a message or an avatar names',
     assert.equal((await send(server.app, `/api/messages/${conversation}`, alice.token, picture())).status, 201);
     const files = filesBelow(path.join(dataDir, 'uploads')).sort();
     assert.equal(files.length, 3);
-    const again = await buildServer(defaultOptions({ dataDir, webDir: path.join(server.dir, 'no-web') }));
+    const again = await server.reopen();
     await again.close();
     assert.deepEqual(filesBelow(path.join(dataDir, 'uploads')).sort(), files);
+  } finally {
+    await server.close();
+  }
+});
+
+test('with other instances on the media root, only unreferenced files older than the guard are removed', async () => {
+  const server = await startServer();
+  try {
+    const { database, media } = server.app.qiv;
+    const old = await media.write('posts', 'png', tinyPng);
+    const fresh = await media.write('posts', 'png', tinyPng);
+    const hourAgo = Date.now() - 3600 * 1000;
+    fs.utimesSync(path.join(server.app.qiv.options.mediaDir, old), new Date(hourAgo - 1000), new Date(hourAgo - 1000));
+    assert.equal(await removeUnreferenced(database, media, hourAgo), 1);
+    assert.deepEqual((await media.list()).map((entry) => entry.url), [fresh]);
   } finally {
     await server.close();
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { timelineSql } from '../src/domain/posts';
-import { call, createPost, register, startServer, type Account, type TestServer } from './helpers';
+import { call, createPost, onPostgres, register, startServer, type Account, type TestServer } from './helpers';
 
 describe('short searches', () => {
   let server: TestServer;
@@ -66,8 +66,8 @@ describe('short searches', () => {
     assert.deepEqual(await found('咖啡', reader.token), [again.id, ids.coffeeAgain, ids.coffee]);
   });
 
-  test('short searches read an index, never the whole post table', () => {
-    const plan = server.app.qiv.db
+  test('short searches read an index, never the whole post table', { skip: onPostgres && 'a SQLite query plan (EXPLAIN QUERY PLAN); PostgreSQL plans its own' }, () => {
+    const plan = server.app.qiv.opened.sqlite!
       .prepare(`EXPLAIN QUERY PLAN ${timelineSql.searchShort}`)
       .all({ viewer: 0, gram: '咖啡' }) as { detail: string }[];
     const scans = plan.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail));

@@ -72,7 +72,7 @@ describe('media are served only as regular files inside the data folder', () => 
   });
 
   test('a link with a stored name, a linked folder and a folder with a stored name answer 404', async () => {
-    const uploads = server.app.qiv.media.uploadsDir;
+    const uploads = path.join(server.app.qiv.options.mediaDir, 'uploads');
     const name = `${'a'.repeat(24)}.png`;
     fs.symlinkSync(path.join(outside, 'secret.png'), path.join(uploads, 'posts', name));
     fs.rmSync(path.join(uploads, 'avatars'), { recursive: true });

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { buildServer } from '../src/app';
-import { defaultOptions, demoEmail } from '../src/config';
-import { call, startServer, type TestServer } from './helpers';
+import { sql, type RawBuilder } from 'kysely';
+import { demoEmail } from '../src/config';
+import { sqlTime } from '../src/domain/time';
+import { call, rowCount, startServer, type TestServer } from './helpers';
 
 describe('demo data', () => {
   let server: TestServer;
@@ -18,10 +19,10 @@ describe('demo data', () => {
   after(() => server.close());
 
   const file = (url: string) => path.join(server.app.qiv.options.dataDir, url);
-  const scalar = (sql: string) => (server.app.qiv.db.prepare(sql).get() as { n: number }).n;
+  const scalar = async (query: RawBuilder<{ n: number }>) => (await query.execute(server.app.qiv.database)).rows[0]!.n;
 
-  test('at least 20 people, most with a stored picture, some without', () => {
-    const users = server.app.qiv.db.prepare('SELECT avatar_url AS a FROM users').all() as { a: string }[];
+  test('at least 20 people, most with a stored picture, some without', async () => {
+    const users = (await server.app.qiv.database.selectFrom('users').select('avatar_url').execute()).map((u) => ({ a: u.avatar_url }));
     assert.ok(users.length >= 20);
     const withPicture = users.filter((u) => u.a !== '');
     assert.ok(withPicture.length >= users.length * 0.7 && withPicture.length < users.length);
@@ -41,13 +42,14 @@ describe('demo data', () => {
     assert.equal(served.statusCode, 206);
   });
 
-  test('weeks of posts with replies, polls, likes and follows; counters agree with the rows', () => {
-    assert.ok(scalar('SELECT COUNT(*) AS n FROM posts WHERE reply_to IS NULL') >= 200);
-    assert.ok(scalar('SELECT COUNT(*) AS n FROM posts WHERE reply_to IS NOT NULL') >= 100);
-    assert.ok(scalar("SELECT COUNT(*) AS n FROM posts WHERE content LIKE '%📊 投票:%'") >= 1);
-    assert.ok(scalar("SELECT COUNT(*) AS n FROM posts WHERE created_at < datetime('now', '-14 days')") > 50);
-    assert.equal(scalar('SELECT COUNT(*) AS n FROM posts p WHERE likes_count <> (SELECT COUNT(*) FROM likes WHERE post_id = p.id) OR replies_count <> (SELECT COUNT(*) FROM posts r WHERE r.reply_to = p.id)'), 0);
-    assert.equal(scalar('SELECT COUNT(*) AS n FROM users u WHERE followers_count <> (SELECT COUNT(*) FROM follows WHERE followee_id = u.id)'), 0);
+  test('weeks of posts with replies, polls, likes and follows; counters agree with the rows', async () => {
+    const twoWeeksAgo = sqlTime(new Date(Date.now() - 14 * 86_400_000));
+    assert.ok((await scalar(sql`SELECT COUNT(*) AS n FROM posts WHERE reply_to IS NULL`)) >= 200);
+    assert.ok((await scalar(sql`SELECT COUNT(*) AS n FROM posts WHERE reply_to IS NOT NULL`)) >= 100);
+    assert.ok((await scalar(sql`SELECT COUNT(*) AS n FROM posts WHERE content LIKE '%📊 投票:%'`)) >= 1);
+    assert.ok((await scalar(sql`SELECT COUNT(*) AS n FROM posts WHERE created_at < ${twoWeeksAgo}`)) > 50);
+    assert.equal(await scalar(sql`SELECT COUNT(*) AS n FROM posts p WHERE likes_count <> (SELECT COUNT(*) FROM likes WHERE post_id = p.id) OR replies_count <> (SELECT COUNT(*) FROM posts r WHERE r.reply_to = p.id)`), 0);
+    assert.equal(await scalar(sql`SELECT COUNT(*) AS n FROM users u WHERE followers_count <> (SELECT COUNT(*) FROM follows WHERE followee_id = u.id)`), 0);
   });
 
   test('the demo account has followers, conversations with pictures and unread notifications of every kind', async () => {
@@ -66,11 +68,11 @@ describe('demo data', () => {
   });
 
   test('a second start on the same data folder seeds nothing more', async () => {
-    const before = scalar('SELECT COUNT(*) AS n FROM posts');
-    const again = await buildServer(defaultOptions({ dataDir: server.app.qiv.options.dataDir, seed: 'demo', webDir: path.join(server.dir, 'none') }));
+    const before = await rowCount(server.app, 'posts');
+    const again = await server.reopen({ seed: 'demo' });
     try {
       assert.equal(again.qiv.seeded, null);
-      assert.equal((again.qiv.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n, before);
+      assert.equal(await rowCount(again, 'posts'), before);
     } finally {
       await again.close();
     }

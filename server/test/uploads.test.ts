@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { tinyFiles } from './fixtures';
-import { call, filesBelow, mp4Of, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+import { call, filesBelow, mp4Of, multipart, register, rowCount, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
 
 const chunkSize = 2_097_152;
 
@@ -11,9 +11,7 @@ function chunkForm(uploadId: string, index: number, bytes: Buffer) {
   return multipart({ uploadId, chunkIndex: String(index) }, [{ field: 'chunk', filename: `chunk${index}.bin`, contentType: 'application/octet-stream', data: bytes }]);
 }
 
-function postCount(server: TestServer): number {
-  return (server.app.qiv.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
-}
+const postCount = (server: TestServer) => rowCount(server.app, 'posts');
 
 const dataDir = (server: TestServer, ...parts: string[]) => path.join(server.app.qiv.options.dataDir, ...parts);
 
@@ -91,7 +89,7 @@ describe('chunked upload', () => {
       const answer = await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, index, chunks[index]!));
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
     }
-    const before = postCount(server);
+    const before = await postCount(server);
     const complete = () =>
       call(server.app, 'POST', '/api/posts/upload-complete', {
         token: alice.token,
@@ -108,7 +106,7 @@ describe('chunked upload', () => {
     const again = await complete();
     assert.equal(again.status, 201, 'the first answer, with its status');
     assert.equal(again.body.id, first.body.id, 'a repeated completion returns the first post');
-    assert.equal(postCount(server), before + 1);
+    assert.equal(await postCount(server), before + 1);
     assert.equal(filesBelow(dataDir(server, 'uploads', 'posts')).length, 1);
   });
 
@@ -117,14 +115,14 @@ describe('chunked upload', () => {
     await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, chunks[0]!));
     await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 2, chunks[1]!));
     const storedBefore = filesBelow(dataDir(server, 'uploads', 'posts'));
-    const before = postCount(server);
+    const before = await postCount(server);
     const answer = await call(server.app, 'POST', '/api/posts/upload-complete', {
       token: alice.token,
       json: { uploadId, totalChunks: 3, fileName: 'a.mp4', content: '缺一块' },
     });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error, '上传不完整，缺少分片 1');
-    assert.equal(postCount(server), before);
+    assert.equal(await postCount(server), before);
     assert.deepEqual(filesBelow(dataDir(server, 'uploads', 'posts')), storedBefore);
     assert.deepEqual(filesBelow(dataDir(server, 'tmp')), []);
   });
@@ -148,7 +146,7 @@ describe('chunked upload', () => {
     const uploadId = 'u1766000000003_1';
     const big = await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, Buffer.alloc(chunkSize + 1)));
     assert.equal(big.status, 413);
-    assert.ok(!fs.existsSync(server.app.qiv.media.chunkDir(alice.id, uploadId)));
+    assert.ok(!fs.existsSync(dataDir(server, 'chunks', String(alice.id), uploadId)));
     assert.deepEqual(filesBelow(dataDir(server, 'tmp')), []);
 
     await send(server.app, '/api/posts/upload-chunk', alice.token, chunkForm(uploadId, 0, Buffer.alloc(1000)));
@@ -227,8 +225,8 @@ describe("uploads are checked by their content, not their name alone", () => {
   });
   after(() => server.close());
 
-  const stored = () => ({
-    posts: postCount(server),
+  const stored = async () => ({
+    posts: await postCount(server),
     files: filesBelow(dataDir(server, 'uploads')).length,
     temporary: filesBelow(dataDir(server, 'tmp')).length,
   });
@@ -255,24 +253,24 @@ describe("uploads are checked by their content, not their name alone", () => {
   ];
   for (const row of refused) {
     test(`${row.name}: 400, nothing stored`, async () => {
-      const before = stored();
+      const before = await stored();
       const answer = await send(server.app, row.url(), user.token, multipart({ content: '看' }, [
         { field: row.field, filename: 'fine.png', contentType: 'image/png', data: tinyPng },
         { field: row.field, filename: row.filename, contentType: 'image/png', data: row.data },
       ].slice(row.field === 'avatar' ? 1 : 0)));
       assert.equal(answer.status, 400, JSON.stringify(answer.body));
       assert.equal(answer.body.error, row.error);
-      assert.deepEqual(stored(), before);
+      assert.deepEqual(await stored(), before);
     });
   }
 
   test('a chunked upload whose joined file is not a video is refused at completion', async () => {
     const uploadId = 'u1766000000009_1';
     await send(server.app, '/api/posts/upload-chunk', user.token, chunkForm(uploadId, 0, Buffer.concat([page, Buffer.alloc(5000)])));
-    const before = stored();
+    const before = await stored();
     const answer = await call(server.app, 'POST', '/api/posts/upload-complete', { token: user.token, json: { uploadId, totalChunks: 1, fileName: 'long.mp4', content: '' } });
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error, '文件内容与文件类型不符');
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
   });
 });

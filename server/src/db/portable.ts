@@ -1,4 +1,4 @@
-import { sql, type Expression, type RawBuilder, type Transaction } from 'kysely';
+import { sql, type Expression, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { DialectName } from './database';
 import type { Tables } from './tables';
 
@@ -25,4 +25,21 @@ export function orDefault<T>(value: Expression<T | null>, fallback: T): RawBuild
 export async function lockForTransaction(trx: Transaction<Tables>, dialect: DialectName, key: string): Promise<void> {
   if (dialect !== 'postgres') return;
   await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+}
+
+/**
+ * Whether `error` is a refused duplicate of a unique key (SQLite's constraint code,
+ * PostgreSQL's SQLSTATE 23505): the answer to a race that another instance won.
+ */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+/**
+ * Runs `work` in a transaction of its own, or inside the one `db` already is (a caller
+ * that makes several writes atomic, such as a keyed write with its remembered answer).
+ */
+export async function inTransaction<T>(db: Kysely<Tables>, work: (trx: Kysely<Tables>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
 }

@@ -13,6 +13,8 @@ export const sharedStateMigration = `
     PRIMARY KEY (scope, key)
   );
   CREATE INDEX rate_windows_by_reset ON rate_windows (reset_ms);
+  -- Live windows of one limit are counted before a new key is let in.
+  CREATE INDEX rate_windows_live ON rate_windows (scope, reset_ms);
 
   CREATE TABLE post_views (
     viewer TEXT NOT NULL,
@@ -26,6 +28,8 @@ export const sharedStateMigration = `
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     upload_id TEXT NOT NULL,
     created_ms BIGINT NOT NULL,
+    -- Set while one instance joins the chunks, so that a second completion waits its turn.
+    completing_ms BIGINT,
     PRIMARY KEY (user_id, upload_id)
   );
   CREATE INDEX open_uploads_by_age ON open_uploads (created_ms);

@@ -182,4 +182,6 @@ export interface OpenUploadsTable {
   user_id: number;
   upload_id: string;
   created_ms: number;
+  /** When an instance began joining the chunks; null while chunks may still come. */
+  completing_ms: number | null;
 }

@@ -1,3 +1,6 @@
+import type { Database } from '../db/database';
+import type { EventFanout } from '../live/fanout';
+
 /** A write the live channel may tell someone about. */
 export type StoreChange =
   | { kind: 'message'; messageId: number }
@@ -7,19 +10,20 @@ export type StoreChange =
   | { kind: 'notifications'; userId: number };
 
 /**
- * Where the stores record their writes. Stores call `record` inside their
- * transaction, so a listener must not read at once: it may see a write that
- * is then rolled back (see live/liveEvents.ts, which reads on the next turn).
+ * Where the stores record their writes, for every instance's live channel (the fan-out
+ * carries them). A store records inside its transaction and passes it as `executor`:
+ * the record then leaves when the write commits, so no instance reads back a write
+ * not yet visible, or one rolled back. Without an executor it leaves at once.
  */
 export class ChangeLog {
-  private readonly listeners = new Set<(change: StoreChange) => void>();
+  constructor(
+    private readonly fanout: EventFanout,
+    private readonly reportError: (error: unknown) => void,
+  ) {}
 
-  record(change: StoreChange): void {
-    for (const listener of this.listeners) listener(change);
-  }
-
-  listen(listener: (change: StoreChange) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Inside a transaction, awaited: a failure there fails the write. Outside one, a failure is only reported. */
+  record(change: StoreChange, executor?: Database): Promise<void> {
+    const sent = this.fanout.publish({ kind: 'change', change }, executor);
+    return executor ? sent : sent.catch(this.reportError);
   }
 }

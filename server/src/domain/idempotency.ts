@@ -1,31 +1,70 @@
-import type { Db } from '../db/database';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/database';
+import type { Tables } from '../db/tables';
 
 /** How long a key returns its first post. */
 export const idempotencyWindowMs = 24 * 3600 * 1000;
 
-/** Replays of post creation: the same key from the same user returns the post made first. */
+/** Raised inside a transaction whose key another request holds already: the transaction rolls back. */
+export class KeyTaken extends Error {
+  constructor() {
+    super('idempotency key taken by an earlier write');
+  }
+}
+
+/**
+ * Replays of post creation: the same key from the same user returns the post made first.
+ * A key is written in the transaction of its post; when two instances race with one key,
+ * the second one's key write meets the first one's row, its post rolls back, and it
+ * answers with the first post.
+ */
 export class IdempotencyKeys {
-  private readonly s;
+  constructor(private readonly database: Database) {}
 
-  constructor(db: Db) {
-    const p = (sql: string) => db.prepare(sql);
-    this.s = {
-      find: p('SELECT post_id AS postId FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_ms > ?'),
-      remember: p('INSERT OR REPLACE INTO idempotency_keys (user_id, key, post_id, created_ms) VALUES (?, ?, ?, ?)'),
-      sweep: p('DELETE FROM idempotency_keys WHERE created_ms <= ?'),
-    };
+  /** `on` is the transaction when called inside one (its connection is the only one on SQLite). */
+  async find(user: number, key: string, nowMs: number, on: Database = this.database): Promise<number | undefined> {
+    const row = await on
+      .selectFrom('idempotency_keys')
+      .select('post_id')
+      .where('user_id', '=', user)
+      .where('key', '=', key)
+      .where('created_ms', '>', nowMs - idempotencyWindowMs)
+      .executeTakeFirst();
+    return row?.post_id;
   }
 
-  find(user: number, key: string, nowMs: number): number | undefined {
-    const row = this.s.find.get(user, key, nowMs - idempotencyWindowMs) as { postId: number } | undefined;
-    return row?.postId;
+  /** The post of the first of `keys` that names one, if any. */
+  async firstPost(user: number, keys: readonly string[], nowMs: number, on: Database = this.database): Promise<number | undefined> {
+    for (const key of keys) {
+      const id = await this.find(user, key, nowMs, on);
+      if (id !== undefined) return id;
+    }
+    return undefined;
   }
 
-  remember(user: number, key: string, postId: number, nowMs: number): void {
-    this.s.remember.run(user, key, postId, nowMs);
+  /**
+   * Takes `keys` for `postId` inside the post's transaction. A row of the same key past
+   * the window is taken over; a live one (committed by a parallel request, which this
+   * statement waits for on PostgreSQL) throws KeyTaken.
+   */
+  async take(trx: Transaction<Tables>, user: number, keys: readonly string[], postId: number, nowMs: number): Promise<void> {
+    for (const key of keys) {
+      const taken = await trx
+        .insertInto('idempotency_keys')
+        .values({ user_id: user, key, post_id: postId, created_ms: nowMs })
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'key'])
+            .doUpdateSet((eb) => ({ post_id: eb.ref('excluded.post_id'), created_ms: eb.ref('excluded.created_ms') }))
+            .where('idempotency_keys.created_ms', '<=', nowMs - idempotencyWindowMs),
+        )
+        .returning('post_id')
+        .executeTakeFirst();
+      if (!taken) throw new KeyTaken();
+    }
   }
 
-  sweep(nowMs: number): void {
-    this.s.sweep.run(nowMs - idempotencyWindowMs);
+  async sweep(nowMs: number): Promise<void> {
+    await this.database.deleteFrom('idempotency_keys').where('created_ms', '<=', nowMs - idempotencyWindowMs).execute();
   }
 }

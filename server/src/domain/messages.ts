@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
+import { inTransaction } from '../db/portable';
 import type { ChangeLog } from './changes';
 import { badRequest, forbidden, notFound, messages as texts } from '../http/errors';
 import { shownHandle, type MediaItem } from './records';
@@ -8,30 +10,8 @@ import { sqlTime } from './time';
 /** What a message made only of pictures says; the chat bubble shows the pictures alone. */
 export const pictureOnlyContent = '[图片]';
 export const maxMessageLength = 1000;
-
-const conversationRowsSql = `SELECT c.id, c.user_a, c.user_b, o.id AS other_id, o.name, o.handle, o.avatar_url, o.avatar_bg,
-    COALESCE(m.content, '') AS last_message, COALESCE(m.created_at, c.created_at) AS last_message_at,
-    (SELECT COUNT(*) FROM messages x WHERE x.conversation_id = c.id AND x.is_read = 0 AND x.sender_id <> @user) AS unread_count
-  FROM conversations c
-  JOIN users o ON o.id = CASE WHEN c.user_a = @user THEN c.user_b ELSE c.user_a END
-  LEFT JOIN messages m ON m.id = c.last_message_id`;
-
-export const conversationsSql = `${conversationRowsSql}
-  WHERE c.user_a = @user OR c.user_b = @user
-  ORDER BY last_message_at DESC, c.id DESC LIMIT 200`;
-
-const oneConversationSql = `${conversationRowsSql}
-  WHERE c.id = @id AND (c.user_a = @user OR c.user_b = @user)`;
-
-/** The badge's message total: the unread counts of the rows the list shows, summed. */
-const unreadTotalSql = `SELECT COALESCE(SUM(unread_count), 0) AS total FROM (${conversationsSql})`;
-
-export const threadSql = `SELECT * FROM (
-    SELECT m.id, m.conversation_id, m.sender_id, u.name AS sender_name, u.handle AS sender_handle,
-      u.avatar_url AS sender_avatar_url, u.avatar_bg AS sender_avatar_bg, m.content, m.media, m.is_read, m.created_at
-    FROM messages m JOIN users u ON u.id = m.sender_id
-    WHERE m.conversation_id = @conversation ORDER BY m.id DESC LIMIT @limit)
-  ORDER BY id ASC`;
+/** Rows of the conversation list (and of the badge's total over them). */
+const listedConversations = 200;
 
 interface ConversationRow {
   id: number;
@@ -42,7 +22,7 @@ interface ConversationRow {
   avatar_bg: string;
   last_message: string;
   last_message_at: string;
-  unread_count: number;
+  unread_count: number | null;
 }
 
 interface MessageRow {
@@ -61,62 +41,92 @@ interface MessageRow {
 
 const messageRecord = (row: MessageRow) => ({ ...row, sender_handle: shownHandle(row.sender_handle) });
 
-export class MessageStore {
-  private readonly s;
+/** The conversation rows of `user`: the other participant, the last message and the messages `user` has not read. */
+function conversationRows(db: Database, user: number) {
+  return db
+    .selectFrom('conversations as c')
+    .innerJoin('users as o', (join) => join.on(sql<boolean>`o.id = CASE WHEN c.user_a = ${user} THEN c.user_b ELSE c.user_a END`))
+    .leftJoin('messages as m', 'm.id', 'c.last_message_id')
+    .select(['c.id', 'o.id as other_id', 'o.name', 'o.handle', 'o.avatar_url', 'o.avatar_bg'])
+    .select(sql<string>`COALESCE(m.content, '')`.as('last_message'))
+    .select(sql<string>`COALESCE(m.created_at, c.created_at)`.as('last_message_at'))
+    .select((eb) =>
+      eb
+        .selectFrom('messages as x')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('x.conversation_id', '=', 'c.id')
+        .where('x.is_read', '=', 0)
+        .where('x.sender_id', '<>', user)
+        .as('unread_count'),
+    )
+    .where((eb) => eb.or([eb('c.user_a', '=', user), eb('c.user_b', '=', user)]));
+}
 
+/** The list the app shows, newest first: written once for the benchmark's plan check too. */
+export function conversationsQuery(db: Database, user: number) {
+  return conversationRows(db, user).orderBy('last_message_at', 'desc').orderBy('c.id', 'desc').limit(listedConversations);
+}
+
+/** The last `limit` messages of a conversation, oldest first. */
+export function threadQuery(db: Database, conversation: number, limit: number) {
+  const newest = db
+    .selectFrom('messages as m')
+    .innerJoin('users as u', 'u.id', 'm.sender_id')
+    .select(['m.id', 'm.conversation_id', 'm.sender_id', 'u.name as sender_name', 'u.handle as sender_handle'])
+    .select(['u.avatar_url as sender_avatar_url', 'u.avatar_bg as sender_avatar_bg', 'm.content', 'm.media', 'm.is_read', 'm.created_at'])
+    .where('m.conversation_id', '=', conversation)
+    .orderBy('m.id', 'desc')
+    .limit(limit);
+  return db.selectFrom(newest.as('t')).selectAll().orderBy('t.id');
+}
+
+export class MessageStore {
   constructor(
-    private readonly db: Db,
+    private readonly database: Database,
     private readonly clock: () => Date,
     /** The zone in which conversation rows tell their time. */
     private readonly timeZone: string,
     /** Told of every new message and every thread read (for the live channel). */
     private readonly changes?: ChangeLog,
-  ) {
-    const p = (sql: string) => db.prepare(sql);
-    this.s = {
-      list: p(conversationsSql),
-      oneRow: p(oneConversationSql),
-      unreadTotal: p(unreadTotalSql),
-      thread: p(threadSql),
-      members: p('SELECT user_a AS a, user_b AS b FROM conversations WHERE id = ?'),
-      pair: p('SELECT id FROM conversations WHERE user_a = ? AND user_b = ?'),
-      open: p('INSERT INTO conversations (user_a, user_b, created_at) VALUES (?, ?, ?)'),
-      insert: p('INSERT INTO messages (conversation_id, sender_id, content, media, created_at) VALUES (?, ?, ?, ?, ?)'),
-      setLast: p('UPDATE conversations SET last_message_id = ? WHERE id = ?'),
-      one: p(`SELECT m.id, m.conversation_id, m.sender_id, u.name AS sender_name, u.handle AS sender_handle,
-          u.avatar_url AS sender_avatar_url, u.avatar_bg AS sender_avatar_bg, m.content, m.media, m.is_read, m.created_at
-        FROM messages m JOIN users u ON u.id = m.sender_id WHERE m.id = ?`),
-      markRead: p('UPDATE messages SET is_read = 1 WHERE conversation_id = ? AND sender_id <> ? AND is_read = 0'),
-      blocked: p('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?'),
-    };
-  }
+  ) {}
 
   /** The user's conversations, newest first; each row's time is a short local text, not a timestamp. */
-  conversations(user: number) {
+  async conversations(user: number) {
+    const rows: ConversationRow[] = await conversationsQuery(this.database, user).execute();
     const now = this.clock();
-    return (this.s.list.all({ user }) as ConversationRow[]).map((row) => this.conversationRecord(row, now));
+    return rows.map((row) => this.conversationRecord(row, now));
   }
 
   /** One row of the user's list, as `conversations` gives it; undefined for outsiders. */
-  conversationFor(user: number, id: number) {
-    const row = this.s.oneRow.get({ user, id }) as ConversationRow | undefined;
+  async conversationFor(user: number, id: number) {
+    const row: ConversationRow | undefined = await conversationRows(this.database, user).where('c.id', '=', id).executeTakeFirst();
     return row && this.conversationRecord(row, this.clock());
   }
 
-  /** Unread messages over the user's conversations. */
-  unreadTotal(user: number): number {
-    return (this.s.unreadTotal.get({ user }) as { total: number }).total;
+  /** The badge's message total: the unread counts of the rows the list shows, summed. */
+  async unreadTotal(user: number): Promise<number> {
+    const row = await this.database
+      .selectFrom(conversationsQuery(this.database, user).as('l'))
+      .select(sql<number>`COALESCE(SUM(l.unread_count), 0)`.as('total'))
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
   }
 
   /** The two participants, or undefined for an unknown conversation. */
-  members(conversation: number): [number, number] | undefined {
-    const row = this.s.members.get(conversation) as { a: number; b: number } | undefined;
+  async members(conversation: number, db: Database = this.database): Promise<[number, number] | undefined> {
+    const row = await db.selectFrom('conversations').select(['user_a as a', 'user_b as b']).where('id', '=', conversation).executeTakeFirst();
     return row && [row.a, row.b];
   }
 
   /** A message as threads give it, or undefined when there is none of that id. */
-  message(id: number) {
-    const row = this.s.one.get(id) as MessageRow | undefined;
+  async message(id: number, db: Database = this.database) {
+    const row: MessageRow | undefined = await db
+      .selectFrom('messages as m')
+      .innerJoin('users as u', 'u.id', 'm.sender_id')
+      .select(['m.id', 'm.conversation_id', 'm.sender_id', 'u.name as sender_name', 'u.handle as sender_handle'])
+      .select(['u.avatar_url as sender_avatar_url', 'u.avatar_bg as sender_avatar_bg', 'm.content', 'm.media', 'm.is_read', 'm.created_at'])
+      .where('m.id', '=', id)
+      .executeTakeFirst();
     return row && messageRecord(row);
   }
 
@@ -132,63 +142,97 @@ export class MessageStore {
       },
       last_message: row.last_message,
       last_message_at: readableSqlTime(row.last_message_at, now, this.timeZone),
-      unread_count: row.unread_count,
+      unread_count: Number(row.unread_count),
     };
   }
 
   /** The other participant; a 404 for unknown conversations and a 403 for outsiders. */
-  private partner(conversation: number, user: number): number {
-    const row = this.s.members.get(conversation) as { a: number; b: number } | undefined;
-    if (!row) throw notFound(texts.conversationNotFound);
-    if (row.a !== user && row.b !== user) throw forbidden('无权访问该会话');
-    return row.a === user ? row.b : row.a;
+  private async partner(conversation: number, user: number, db: Database = this.database): Promise<number> {
+    const members = await this.members(conversation, db);
+    if (!members) throw notFound(texts.conversationNotFound);
+    const [a, b] = members;
+    if (a !== user && b !== user) throw forbidden('无权访问该会话');
+    return a === user ? b : a;
+  }
+
+  private async blocks(blocker: number, blocked: number, db: Database): Promise<boolean> {
+    const row = await db.selectFrom('blocks').select('blocker_id').where('blocker_id', '=', blocker).where('blocked_id', '=', blocked).executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Checks the reader may post to the conversation before an upload is stored. */
-  assertCanSend(conversation: number, sender: number): void {
-    const partner = this.partner(conversation, sender);
-    if (this.s.blocked.get(partner, sender)) throw forbidden('对方已将你屏蔽，无法发送消息');
+  async assertCanSend(conversation: number, sender: number, db: Database = this.database): Promise<void> {
+    const partner = await this.partner(conversation, sender, db);
+    if (await this.blocks(partner, sender, db)) throw forbidden('对方已将你屏蔽，无法发送消息');
   }
 
   /** The last messages, oldest first; reading them marks the other side's messages read. */
-  read(conversation: number, user: number, limit: number) {
-    this.partner(conversation, user);
-    return this.db.transaction(() => {
-      if (this.s.markRead.run(conversation, user).changes > 0) {
-        this.changes?.record({ kind: 'read', conversationId: conversation, readerId: user });
-      }
-      return (this.s.thread.all({ conversation, limit }) as MessageRow[]).map(messageRecord);
-    })();
+  async read(conversation: number, user: number, limit: number) {
+    await this.partner(conversation, user);
+    return this.database.transaction().execute(async (trx) => {
+      const marked = await trx
+        .updateTable('messages')
+        .set({ is_read: 1 })
+        .where('conversation_id', '=', conversation)
+        .where('sender_id', '<>', user)
+        .where('is_read', '=', 0)
+        .executeTakeFirst();
+      if (Number(marked.numUpdatedRows) > 0) await this.changes?.record({ kind: 'read', conversationId: conversation, readerId: user }, trx);
+      const rows: MessageRow[] = await threadQuery(trx, conversation, limit).execute();
+      return rows.map(messageRecord);
+    });
   }
 
-  send(conversation: number, sender: number, content: string, media: MediaItem[], createdAt?: string) {
-    return this.db.transaction(() => {
-      this.assertCanSend(conversation, sender);
-      return this.insertMessage(conversation, sender, content, media, createdAt);
-    })();
+  /** Posts a message; inside `db` when that is a caller's transaction. */
+  async send(conversation: number, sender: number, content: string, media: MediaItem[], createdAt?: string, db: Database = this.database) {
+    return inTransaction(db, async (trx) => {
+      await this.assertCanSend(conversation, sender, trx);
+      return this.insertMessage(trx, conversation, sender, content, media, createdAt);
+    });
   }
 
-  private insertMessage(conversation: number, sender: number, content: string, media: MediaItem[], createdAt?: string) {
+  private async insertMessage(trx: Database, conversation: number, sender: number, content: string, media: MediaItem[], createdAt?: string) {
     const text = content === '' && media.length > 0 ? pictureOnlyContent : content;
     if (text === '') throw badRequest('消息不能为空');
-    const id = Number(
-      this.s.insert.run(conversation, sender, text, JSON.stringify(media), createdAt ?? sqlTime(this.clock())).lastInsertRowid,
-    );
-    this.s.setLast.run(id, conversation);
-    this.changes?.record({ kind: 'message', messageId: id });
-    return messageRecord(this.s.one.get(id) as MessageRow);
+    const { id } = await trx
+      .insertInto('messages')
+      .values({ conversation_id: conversation, sender_id: sender, content: text, media: JSON.stringify(media), created_at: createdAt ?? sqlTime(this.clock()) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // Of two messages committing in either order, the newer stays the last one.
+    await trx
+      .updateTable('conversations')
+      .set({ last_message_id: sql<number>`CASE WHEN last_message_id IS NULL OR last_message_id < ${id} THEN ${id} ELSE last_message_id END` })
+      .where('id', '=', conversation)
+      .execute();
+    await this.changes?.record({ kind: 'message', messageId: id }, trx);
+    const message = await this.message(id, trx);
+    if (!message) throw new Error(`message ${id} not found after its insert`);
+    return message;
   }
 
-  /** Opens (or reuses) the conversation of two users and posts the first message in it. */
-  start(sender: number, recipient: number, content: string, createdAt?: string) {
+  /** Opens (or reuses) the conversation of two users and posts the first message in it; inside `db` when that is a caller's transaction. */
+  async start(sender: number, recipient: number, content: string, createdAt?: string, db: Database = this.database) {
     if (sender === recipient) throw badRequest('不能给自己发消息');
-    return this.db.transaction(() => {
-      if (this.s.blocked.get(recipient, sender)) throw forbidden('对方已将你屏蔽，无法发送消息');
+    return inTransaction(db, async (trx) => {
+      if (await this.blocks(recipient, sender, trx)) throw forbidden('对方已将你屏蔽，无法发送消息');
       const [a, b] = sender < recipient ? [sender, recipient] : [recipient, sender];
-      const existing = this.s.pair.get(a, b) as { id: number } | undefined;
-      const id = existing?.id ?? Number(this.s.open.run(a, b, createdAt ?? sqlTime(this.clock())).lastInsertRowid);
-      const message = this.insertMessage(id, sender, content, [], createdAt);
+      const id = await this.openConversation(trx, a, b, createdAt ?? sqlTime(this.clock()));
+      const message = await this.insertMessage(trx, id, sender, content, [], createdAt);
       return { conversation_id: id, message };
-    })();
+    });
+  }
+
+  /** The pair's conversation; the unique pair decides between two instances opening it at once. */
+  private async openConversation(trx: Database, a: number, b: number, createdAt: string): Promise<number> {
+    const opened = await trx
+      .insertInto('conversations')
+      .values({ user_a: a, user_b: b, created_at: createdAt })
+      .onConflict((oc) => oc.columns(['user_a', 'user_b']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (opened) return opened.id;
+    const existing = await trx.selectFrom('conversations').select('id').where('user_a', '=', a).where('user_b', '=', b).executeTakeFirstOrThrow();
+    return existing.id;
   }
 }

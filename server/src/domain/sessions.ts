@@ -1,13 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+import type { Database } from '../db/database';
+import type { EventFanout } from '../live/fanout';
 
 /** Sessions: the token is 32 random bytes given to the client once; only its SHA-256 is stored. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
-
-export const sessionLookupSql =
-  'SELECT id, user_id AS userId, created_ms AS createdMs, expires_ms AS expiresMs, renewed_ms AS renewedMs, COALESCE(chain_id, id) AS chainId FROM sessions WHERE token_hash = ? AND expires_ms > ?';
 
 export interface Session {
   id: number;
@@ -25,61 +24,79 @@ const renewalGraceMs = 60 * 60 * 1000;
 const renewalSpacingMs = 60 * 1000;
 
 export class SessionStore {
-  private readonly insert;
-  private readonly find;
-  private readonly markRenewed;
-  private readonly removeExpired;
-  private readonly removeChain;
-  private readonly revokeListeners = new Set<(chainId: number) => void>();
-
   constructor(
-    db: Db,
+    private readonly database: Database,
     private readonly ttlMs: number,
-  ) {
-    this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_ms, expires_ms, chain_id) VALUES (?, ?, ?, ?, ?)');
-    this.removeChain = db.prepare('DELETE FROM sessions WHERE id = @chain OR chain_id = @chain');
-    this.find = db.prepare(sessionLookupSql);
-    this.markRenewed = db.prepare('UPDATE sessions SET renewed_ms = ?, expires_ms = MIN(expires_ms, ?) WHERE id = ?');
-    this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
-  }
+    /** Carries revocations to every instance, so each closes its live connections of that sign-in. */
+    private readonly fanout: EventFanout,
+  ) {}
 
   /** A new token; a renewal passes the chain of the token it replaces. */
-  create(userId: number, nowMs: number, chainId: number | null = null): string {
+  async create(userId: number, nowMs: number, chainId: number | null = null, db: Database = this.database): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(userId, hashToken(token), nowMs, nowMs + this.ttlMs, chainId);
+    await db
+      .insertInto('sessions')
+      .values({ user_id: userId, token_hash: hashToken(token), created_ms: nowMs, expires_ms: nowMs + this.ttlMs, chain_id: chainId })
+      .execute();
     return token;
   }
 
   /** Ends the session: the token, its predecessors still in grace and its successors. */
-  revoke(session: Session): void {
-    this.removeChain.run({ chain: session.chainId });
-    for (const listener of this.revokeListeners) listener(session.chainId);
+  async revoke(session: Session): Promise<void> {
+    const chain = session.chainId;
+    await this.database
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('id', '=', chain), eb('chain_id', '=', chain)]))
+      .execute();
+    await this.fanout.publish({ kind: 'revoke', chainId: chain });
   }
 
-  /** Calls `listener` with the chain of every session ended by `revoke` (live connections close with it). */
+  /** Calls `listener` with the chain of every session ended by `revoke` on any instance (live connections close with it). */
   onRevoke(listener: (chainId: number) => void): () => void {
-    this.revokeListeners.add(listener);
-    return () => this.revokeListeners.delete(listener);
+    return this.fanout.listen((signal) => {
+      if (signal.kind === 'revoke') listener(signal.chainId);
+    });
   }
 
-  resolve(token: string, nowMs: number): Session | undefined {
+  /** The token lookup, written once for the benchmark's plan check too. */
+  lookupQuery(tokenHash: string, nowMs: number) {
+    return this.database
+      .selectFrom('sessions')
+      .select(['id', 'user_id as userId', 'created_ms as createdMs', 'expires_ms as expiresMs', 'renewed_ms as renewedMs'])
+      .select(sql<number>`COALESCE(chain_id, id)`.as('chainId'))
+      .where('token_hash', '=', tokenHash)
+      .where('expires_ms', '>', nowMs);
+  }
+
+  async resolve(token: string, nowMs: number): Promise<Session | undefined> {
     if (token.length === 0 || token.length > 200) return undefined;
-    return this.find.get(hashToken(token), nowMs) as Session | undefined;
+    return this.lookupQuery(hashToken(token), nowMs).executeTakeFirst();
   }
 
   /**
    * A fresh token when this one is past half its life; the old one then expires after
    * a grace period instead of at once, since the client may have other requests in flight.
+   * Of parallel renewals (on any instance) one wins: the update is conditional on the
+   * last renewal being old enough, and the database runs it one row at a time.
    */
-  renewIfDue(session: Session, nowMs: number): string | undefined {
+  async renewIfDue(session: Session, nowMs: number): Promise<string | undefined> {
     const lifetime = session.expiresMs - session.createdMs;
     if (nowMs - session.createdMs < lifetime / 2) return undefined;
     if (session.renewedMs !== null && nowMs - session.renewedMs < renewalSpacingMs) return undefined;
-    this.markRenewed.run(nowMs, nowMs + renewalGraceMs, session.id);
-    return this.create(session.userId, nowMs, session.chainId);
+    const graceEnd = nowMs + renewalGraceMs;
+    return this.database.transaction().execute(async (trx) => {
+      const marked = await trx
+        .updateTable('sessions')
+        .set({ renewed_ms: nowMs, expires_ms: sql<number>`CASE WHEN expires_ms < ${graceEnd} THEN expires_ms ELSE ${graceEnd} END` })
+        .where('id', '=', session.id)
+        .where((eb) => eb.or([eb('renewed_ms', 'is', null), eb('renewed_ms', '<=', nowMs - renewalSpacingMs)]))
+        .executeTakeFirst();
+      if (Number(marked.numUpdatedRows) === 0) return undefined;
+      return this.create(session.userId, nowMs, session.chainId, trx);
+    });
   }
 
-  sweep(nowMs: number): void {
-    this.removeExpired.run(nowMs);
+  async sweep(nowMs: number): Promise<void> {
+    await this.database.deleteFrom('sessions').where('expires_ms', '<=', nowMs).execute();
   }
 }

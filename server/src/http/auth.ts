@@ -26,14 +26,14 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
     if (typeof header !== 'string') return;
     const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header.trim());
     if (!match?.[1]) return;
-    const session = ctx.sessions.resolve(match[1], ctx.clock().getTime());
+    const session = await ctx.sessions.resolve(match[1], ctx.clock().getTime());
     if (!session) return;
     request.viewerId = session.userId;
     request.session = session;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.session && reply.statusCode >= 200 && reply.statusCode < 300) {
-      const renewed = ctx.sessions.renewIfDue(request.session, ctx.clock().getTime());
+      const renewed = await ctx.sessions.renewIfDue(request.session, ctx.clock().getTime());
       if (renewed) reply.header('X-Auth-Token', renewed);
     }
     return payload;

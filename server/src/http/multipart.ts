@@ -1,6 +1,7 @@
 import fsp from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
-import { acceptedExtension, type MediaStore, streamToTemp } from '../storage/media';
+import { acceptedExtension, streamToTemp } from '../storage/media';
+import type { MediaStorage } from '../storage/mediaStorage';
 import { checkContent } from '../storage/mediaContent';
 import { ApiError, badRequest, messages } from './errors';
 
@@ -35,7 +36,7 @@ export interface Form {
  * into temporary files below the data folder. On any failure the temporary files are
  * removed before the error travels on.
  */
-export async function readForm(request: FastifyRequest, media: MediaStore, rules: FormRules): Promise<Form> {
+export async function readForm(request: FastifyRequest, media: MediaStorage, rules: FormRules): Promise<Form> {
   const form: Form = { fields: {}, files: [] };
   const budget = { left: rules.maxTotalBytes, message: rules.tooLargeMessage };
   try {

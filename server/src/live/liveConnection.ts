@@ -13,6 +13,8 @@ export const closeCodes = {
   tooSlow: 4009,
   /** The server is shutting down (the standard "going away"). */
   goingAway: 1001,
+  /** Events may have been lost (the instances' carrier was down): reconnect and reload. */
+  serviceRestart: 1012,
 } as const;
 
 const authWaitMs = 10_000;
@@ -43,6 +45,7 @@ export class LiveConnection {
   private readonly authTimer: ReturnType<typeof setTimeout>;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private answeredPing = true;
+  private authenticating = false;
   private finished = false;
 
   constructor(
@@ -53,7 +56,9 @@ export class LiveConnection {
   ) {
     this.authTimer = setTimeout(() => this.close(closeCodes.authTimeout, 'auth timeout'), authWaitMs);
     this.authTimer.unref();
-    socket.on('message', (data, isBinary) => this.received(isBinary ? '' : data.toString()));
+    socket.on('message', (data, isBinary) => {
+      this.received(isBinary ? '' : data.toString()).catch((error: unknown) => this.failed(error));
+    });
     socket.on('pong', () => (this.answeredPing = true));
     socket.on('close', () => this.ended());
     socket.on('error', () => socket.terminate());
@@ -72,8 +77,9 @@ export class LiveConnection {
     this.ended();
   }
 
-  private received(text: string): void {
-    if (this.session) return; // nothing else is expected from the app
+  private async received(text: string): Promise<void> {
+    if (this.session || this.authenticating) return; // nothing else is expected from the app
+    this.authenticating = true;
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -81,25 +87,43 @@ export class LiveConnection {
       frame = undefined;
     }
     const token = (frame as { type?: unknown; token?: unknown } | undefined)?.token;
-    const session = typeof token === 'string' && (frame as { type?: unknown }).type === 'auth' ? this.ctx.sessions.resolve(token, this.now()) : undefined;
+    const session =
+      typeof token === 'string' && (frame as { type?: unknown }).type === 'auth' ? await this.ctx.sessions.resolve(token, this.now()) : undefined;
     if (!session) {
       this.close(closeCodes.unauthorized, 'unauthorized');
       return;
     }
+    if (this.finished) return;
     clearTimeout(this.authTimer);
     this.session = session;
     this.token = token as string;
-    this.stopEvents = this.ctx.live.fanout.subscribe(session.userId, (event) => this.send(event));
-    this.send({ type: 'ready', user_id: session.userId, ...this.ctx.live.unread(session.userId) });
-    this.heartbeat = setInterval(() => this.beat(), this.timing.heartbeatMs);
+    // Subscribed before the counts are read, so that a change in between still arrives after "ready".
+    const held: LiveEvent[] = [];
+    let ready = false;
+    this.stopEvents = this.ctx.live.subscribe(session.userId, (event) => (ready ? this.send(event) : held.push(event)));
+    const counts = await this.ctx.live.unread(session.userId);
+    this.send({ type: 'ready', user_id: session.userId, ...counts });
+    ready = true;
+    for (const event of held) this.send(event);
+    if (this.finished) return;
+    this.heartbeat = setInterval(() => {
+      this.beat().catch((error: unknown) => this.failed(error));
+    }, this.timing.heartbeatMs);
     this.heartbeat.unref();
   }
 
-  private beat(): void {
-    if (!this.ctx.sessions.resolve(this.token, this.now())) {
+  /** A database failure while serving the connection: the app reconnects and reloads. */
+  private failed(error: unknown): void {
+    this.ctx.live.reportError(error);
+    this.close(closeCodes.goingAway, 'server error');
+  }
+
+  private async beat(): Promise<void> {
+    if (!(await this.ctx.sessions.resolve(this.token, this.now()))) {
       this.close(closeCodes.unauthorized, 'session ended');
       return;
     }
+    if (this.finished) return;
     // No pong since the last beat: the peer is gone without a close (a lost network).
     if (!this.answeredPing) {
       this.socket.terminate();

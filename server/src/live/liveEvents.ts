@@ -1,8 +1,8 @@
-import type { Db } from '../db/database';
-import type { ChangeLog, StoreChange } from '../domain/changes';
+import type { Database } from '../db/database';
+import type { StoreChange } from '../domain/changes';
 import type { MessageStore } from '../domain/messages';
 import type { Notifier } from '../domain/notifications';
-import type { EventFanout } from './fanout';
+import type { EventFanout, LiveSignal } from './fanout';
 
 /** The badge's two numbers, as every "unread" and "ready" event carries them. */
 export interface UnreadCounts {
@@ -21,87 +21,128 @@ export type LiveEvent =
   | { type: 'notification'; notification: object };
 
 interface Stores {
-  db: Db;
+  database: Database;
   messages: MessageStore;
   notifier: Notifier;
 }
 
+type Subscriber = (event: LiveEvent) => void;
+
 /**
- * Turns the stores' writes into events for the accounts they concern: a new
- * message goes to both participants (never to one who blocked the sender), a
- * read thread and a new notification to their owner, and each of them is
- * followed by that account's new unread counts.
+ * Turns the writes of every instance into events for the accounts connected to this
+ * one: a new message goes to both participants (never to one who blocked the sender),
+ * a read thread and a new notification to their owner, and each of them is followed by
+ * that account's new unread counts. The fan-out brings the ids of the writes; this
+ * instance reads the records back only for accounts it has a connection of.
  */
 export class LiveEvents {
-  private readonly isBlocked;
+  private readonly byUser = new Map<number, Set<Subscriber>>();
+  private closed = false;
+  /** Changes are read back one after another, so that every connection gets its events in the order of the writes. */
+  private queue: Promise<void> = Promise.resolve();
   /** Where a failed delivery is reported (the server's log once it exists). */
   reportError: (error: unknown) => void = (error) => console.error('live event not delivered', error);
 
   constructor(
     private readonly stores: Stores,
     readonly fanout: EventFanout,
-    changes: ChangeLog,
   ) {
-    this.isBlocked = stores.db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
-    // The stores record inside their transaction: read on the next turn, once it has committed
-    // (or rolled back, and then the record is simply not found).
-    changes.listen((change) => setImmediate(() => this.relay(change)));
+    fanout.listen((signal) => this.received(signal));
   }
 
-  unread(user: number): UnreadCounts {
-    return {
-      unread_notifications: this.stores.notifier.unreadCount(user),
-      unread_messages: this.stores.messages.unreadTotal(user),
+  /** Calls `listener` with every event for `userId`; returns the function that stops it. */
+  subscribe(userId: number, listener: Subscriber): () => void {
+    let listeners = this.byUser.get(userId);
+    if (!listeners) {
+      listeners = new Set();
+      this.byUser.set(userId, listeners);
+    }
+    const own = listeners;
+    own.add(listener);
+    return () => {
+      own.delete(listener);
+      if (own.size === 0) this.byUser.delete(userId);
     };
   }
 
-  private relay(change: StoreChange): void {
-    // A server closing right after a write has nothing left to tell.
-    if (!this.stores.db.open) return;
-    try {
-      this.deliver(change);
-    } catch (error) {
-      this.reportError(error);
-    }
+  /** Stops reading back: a server closing right after a write has nothing left to tell. */
+  close(): void {
+    this.closed = true;
   }
 
-  private deliver(change: StoreChange): void {
+  async unread(user: number): Promise<UnreadCounts> {
+    const [notifications, messages] = await Promise.all([this.stores.notifier.unreadCount(user), this.stores.messages.unreadTotal(user)]);
+    return { unread_notifications: notifications, unread_messages: messages };
+  }
+
+  private received(signal: LiveSignal): void {
+    if (signal.kind !== 'change' || this.closed) return;
+    const change = signal.change;
+    this.queue = this.queue
+      .then(() => (this.closed ? undefined : this.deliver(change)))
+      .catch((error: unknown) => {
+        if (!this.closed) this.reportError(error);
+      });
+  }
+
+  private connected(user: number): boolean {
+    return this.byUser.has(user);
+  }
+
+  private publish(user: number, event: LiveEvent): void {
+    for (const listener of [...(this.byUser.get(user) ?? [])]) listener(event);
+  }
+
+  private async deliver(change: StoreChange): Promise<void> {
     const { messages, notifier } = this.stores;
     switch (change.kind) {
       case 'message': {
-        const message = messages.message(change.messageId);
-        const members = message && messages.members(message.conversation_id);
+        const message = await messages.message(change.messageId);
+        const members = message && (await messages.members(message.conversation_id));
         if (!message || !members) return;
         for (const user of members) {
-          if (user !== message.sender_id && this.isBlocked.get(user, message.sender_id)) continue;
-          const conversation = messages.conversationFor(user, message.conversation_id);
+          if (!this.connected(user)) continue;
+          if (user !== message.sender_id && (await this.blocks(user, message.sender_id))) continue;
+          const conversation = await messages.conversationFor(user, message.conversation_id);
           if (!conversation) continue;
-          this.fanout.publish(user, { type: 'message', conversation_id: message.conversation_id, message, conversation });
-          if (user !== message.sender_id) this.publishUnread(user);
+          this.publish(user, { type: 'message', conversation_id: message.conversation_id, message, conversation });
+          if (user !== message.sender_id) await this.publishUnread(user);
         }
         return;
       }
       case 'read': {
-        const conversation = messages.conversationFor(change.readerId, change.conversationId);
+        if (!this.connected(change.readerId)) return;
+        const conversation = await messages.conversationFor(change.readerId, change.conversationId);
         if (!conversation) return;
-        this.fanout.publish(change.readerId, { type: 'read', conversation_id: change.conversationId, conversation });
-        this.publishUnread(change.readerId);
+        this.publish(change.readerId, { type: 'read', conversation_id: change.conversationId, conversation });
+        await this.publishUnread(change.readerId);
         return;
       }
       case 'notification': {
-        const notification = notifier.one(change.userId, change.notificationId);
+        if (!this.connected(change.userId)) return;
+        const notification = await notifier.one(change.userId, change.notificationId);
         if (!notification) return;
-        this.fanout.publish(change.userId, { type: 'notification', notification });
-        this.publishUnread(change.userId);
+        this.publish(change.userId, { type: 'notification', notification });
+        await this.publishUnread(change.userId);
         return;
       }
       case 'notifications':
-        this.publishUnread(change.userId);
+        if (this.connected(change.userId)) await this.publishUnread(change.userId);
         return;
     }
   }
 
-  private publishUnread(user: number): void {
-    this.fanout.publish(user, { type: 'unread', ...this.unread(user) });
+  private async blocks(blocker: number, blocked: number): Promise<boolean> {
+    const row = await this.stores.database
+      .selectFrom('blocks')
+      .select('blocker_id')
+      .where('blocker_id', '=', blocker)
+      .where('blocked_id', '=', blocked)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  private async publishUnread(user: number): Promise<void> {
+    this.publish(user, { type: 'unread', ...(await this.unread(user)) });
   }
 }

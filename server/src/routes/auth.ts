@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { AttemptCounter } from '../domain/attemptCounter';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../domain/passwords';
 import { userRecord } from '../domain/records';
+import { EmailTakenError } from '../domain/users';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
 import { ApiError, badRequest, conflict, unauthorized } from '../http/errors';
@@ -27,9 +28,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const perAddress = { config: { rateLimit: { max: limits.perAddress, timeWindow: limits.windowMs } } };
   // Per account, so that spreading guesses over many addresses does not help either;
   // sign-ins and registrations keep separate counts.
-  const perAccount = () => new AttemptCounter(limits.perAccount, limits.windowMs, limits.trackedAccounts, ctx.clock);
-  const signInsOf = perAccount();
-  const registrationsOf = perAccount();
+  const perAccount = (scope: string) =>
+    new AttemptCounter(ctx.rateWindows, scope, { max: limits.perAccount, windowMs: limits.windowMs, maxKeys: limits.trackedAccounts }, ctx.clock);
+  const signInsOf = perAccount('account:sign-in');
+  const registrationsOf = perAccount('account:registration');
 
   app.post('/api/auth/register', perAddress, async (request, reply) => {
     const body = objectBody(request.body);
@@ -37,49 +39,52 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = readEmail(body);
     const password = readPassword(body);
     if (password.length < 6) throw badRequest('密码至少需要6位');
-    registrationsOf.hit(email);
-    if (ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
+    await registrationsOf.hit(email);
+    if (await ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
     const passwordHash = await ctx.hashing.run(() => hashPassword(password));
-    // Checked again after the await: another registration may have taken the address meanwhile.
-    const id = ctx.db.transaction(() => {
-      if (ctx.users.emailTaken(email)) throw conflict('该邮箱已被注册');
-      return ctx.users.insert({ email, name, passwordHash, handle: ctx.users.freeHandle(email), createdAt: sqlTime(ctx.clock()) });
-    })();
-    const token = ctx.sessions.create(id, ctx.clock().getTime());
+    let id: number;
+    try {
+      id = await ctx.users.register({ email, name, passwordHash, createdAt: sqlTime(ctx.clock()) });
+    } catch (error) {
+      // Another registration (here or on another instance) took the address meanwhile.
+      if (error instanceof EmailTakenError) throw conflict('该邮箱已被注册');
+      throw error;
+    }
+    const token = await ctx.sessions.create(id, ctx.clock().getTime());
     reply.code(201);
-    return { token, user: userRecord(ctx.users.require(id), { self: true }) };
+    return { token, user: userRecord(await ctx.users.require(id), { self: true }) };
   });
 
   app.post('/api/auth/login', perAddress, async (request) => {
     const body = objectBody(request.body);
     const email = readEmail(body);
     const password = readPassword(body);
-    signInsOf.hit(email);
-    const account = ctx.users.credentials(email);
+    await signInsOf.hit(email);
+    const account = await ctx.users.credentials(email);
     let matches: boolean;
     try {
       matches = await ctx.hashing.run(async () => verifyPassword(password, account?.passwordHash ?? (await dummyPasswordHash())));
     } catch (error) {
       // A busy server did not check the password: the attempt does not count.
-      if (error instanceof ApiError) signInsOf.refund(email);
+      if (error instanceof ApiError) await signInsOf.refund(email);
       throw error;
     }
     if (!account || !matches) throw unauthorized('邮箱或密码错误');
     // Only failed sign-ins count against the account: a user signing in on many devices is not locked out.
-    signInsOf.refund(email);
-    const token = ctx.sessions.create(account.id, ctx.clock().getTime());
-    return { token, user: userRecord(ctx.users.require(account.id), { self: true }) };
+    await signInsOf.refund(email);
+    const token = await ctx.sessions.create(account.id, ctx.clock().getTime());
+    return { token, user: userRecord(await ctx.users.require(account.id), { self: true }) };
   });
 
   app.get('/api/auth/me', async (request) => {
     const viewer = requireViewer(request);
-    return userRecord(ctx.users.require(viewer), { self: true });
+    return userRecord(await ctx.users.require(viewer), { self: true });
   });
 
   /** Ends the session of the token carried; the answer carries no successor token. */
   app.post('/api/auth/logout', async (request) => {
     requireViewer(request);
-    if (request.session) ctx.sessions.revoke(request.session);
+    if (request.session) await ctx.sessions.revoke(request.session);
     request.session = null;
     return { ok: true };
   });

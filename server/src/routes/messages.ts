@@ -19,18 +19,18 @@ export const refusedText = '消息服务繁忙，请稍后再试';
 const contentRule = { label: '消息', max: maxMessageLength } as const;
 
 export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/messages/', async (request) => ({ conversations: ctx.messages.conversations(requireViewer(request)) }));
+  app.get('/api/messages/', async (request) => ({ conversations: await ctx.messages.conversations(requireViewer(request)) }));
 
   app.post('/api/messages/create', async (request, reply) => {
     const viewer = requireViewer(request);
     const body = objectBody(request.body);
     const username = text(body, 'username', { label: '用户名', max: 60, required: true });
     const content = text(body, 'content', { ...contentRule, required: true });
-    const recipient = ctx.users.byUserName(username);
+    const recipient = await ctx.users.byUserName(username);
     if (!recipient) throw notFound(texts.userNotFound);
-    const { answer } = writeOnce(ctx, viewer, 'message', idempotencyKey(request), () => ({
+    const { answer } = await writeOnce(ctx, viewer, 'message', idempotencyKey(request), async (db) => ({
       status: 201,
-      body: ctx.messages.start(viewer, recipient.id, content),
+      body: await ctx.messages.start(viewer, recipient.id, content, undefined, db),
     }));
     if (loseAnswerAfterStore(ctx, request, reply)) return reply;
     reply.code(answer.status);
@@ -41,30 +41,30 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const viewer = requireViewer(request);
     const id = idParam((request.params as { id?: string }).id);
     const limit = queryInt(request.query, 'limit', 30, 1, 100);
-    return { messages: ctx.messages.read(id, viewer, limit) };
+    return { messages: await ctx.messages.read(id, viewer, limit) };
   });
 
   app.post('/api/messages/:id', async (request, reply) => {
     const viewer = requireViewer(request);
     const id = idParam((request.params as { id?: string }).id);
     // Refuse outsiders and blocked senders before any picture is stored.
-    ctx.messages.assertCanSend(id, viewer);
+    await ctx.messages.assertCanSend(id, viewer);
     // Journeys arm this to see a send the server refuses (test hooks only).
     if (ctx.faults.take('refuseMessage')) throw new ApiError(503, refusedText);
     const key = idempotencyKey(request);
     const send = (content: string, media: MediaItem[]) =>
-      writeOnce(ctx, viewer, 'message', key, () => ({ status: 201, body: ctx.messages.send(id, viewer, content, media) }));
+      writeOnce(ctx, viewer, 'message', key, async (db) => ({ status: 201, body: await ctx.messages.send(id, viewer, content, media, undefined, db) }));
     const answer = (outcome: StoredAnswer) => {
       if (loseAnswerAfterStore(ctx, request, reply)) return reply;
       reply.code(outcome.status);
       return outcome.body;
     };
     // A copy of a message already sent: answered before any picture is read.
-    const earlier = earlierAnswer(ctx, viewer, 'message', key);
+    const earlier = await earlierAnswer(ctx, viewer, 'message', key);
     if (earlier) return answer(earlier);
     if (!request.isMultipart()) {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
-      return answer(send(content, []).answer);
+      return answer((await send(content, [])).answer);
     }
     const form = await readForm(request, ctx.media, {
       fileField: 'media',
@@ -82,7 +82,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
       for (const file of form.files) {
         media.push({ url: await ctx.media.commit(file.temp, 'messages', file.ext), type: mimeByExtension[file.ext] ?? 'image/jpeg' });
       }
-      const outcome = send(content, media);
+      const outcome = await send(content, media);
       // A parallel copy won: its pictures are the ones kept.
       if (outcome.replayed) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
       return answer(outcome.answer);

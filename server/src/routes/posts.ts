@@ -10,6 +10,7 @@ import { idParam, objectBody, queryInt, queryText, searchText, text } from '../h
 import { mimeByExtension } from '../storage/media';
 import { cutAnswer, loseAnswerAfterStore } from '../testing/lostAnswers';
 import { writeOnce } from './keyedWrites';
+import { KeyTaken } from '../domain/idempotency';
 
 /** A post's media, all files together. */
 export const maxPostMediaBytes = 100 * 1024 * 1024;
@@ -47,7 +48,7 @@ export interface PublishInput {
  */
 export async function publish(ctx: AppContext, input: PublishInput) {
   const nowMs = ctx.clock().getTime();
-  const earlier = firstPost(ctx, input.viewer, input.keys, nowMs);
+  const earlier = await ctx.idempotency.firstPost(input.viewer, input.keys, nowMs);
   if (earlier !== undefined) {
     await discard(input.files);
     return { created: false, post: ctx.posts.get(input.viewer, earlier) };
@@ -65,27 +66,25 @@ export async function publish(ctx: AppContext, input: PublishInput) {
   if (media.length > 0 && ctx.faults.take(crashAfterMoveFault)) process.kill(process.pid, 'SIGKILL');
   let outcome: { id: number; created: boolean };
   try {
-    outcome = ctx.db.transaction(() => {
-      const winner = firstPost(ctx, input.viewer, input.keys, nowMs);
-      if (winner !== undefined) return { id: winner, created: false };
+    outcome = await ctx.database.transaction().execute(async (trx) => {
+      // A copy that committed while the files were moved: no second post at all.
+      const first = await ctx.idempotency.firstPost(input.viewer, input.keys, nowMs, trx);
+      if (first !== undefined) return { id: first, created: false };
       const id = ctx.posts.create({ userId: input.viewer, content: input.content, location: input.location, media });
-      for (const key of input.keys) ctx.idempotency.remember(input.viewer, key, id, nowMs);
+      await ctx.idempotency.take(trx, input.viewer, input.keys, id, nowMs);
       return { id, created: true };
-    })();
+    });
   } catch (error) {
-    await Promise.all(media.map((m) => ctx.media.remove(m.url)));
-    throw error;
+    // A parallel copy (on this or another instance) committed the key first: its post is the answer.
+    const winner = error instanceof KeyTaken ? await ctx.idempotency.firstPost(input.viewer, input.keys, nowMs) : undefined;
+    if (winner === undefined) {
+      await Promise.all(media.map((m) => ctx.media.remove(m.url)));
+      throw error;
+    }
+    outcome = { id: winner, created: false };
   }
   if (!outcome.created) await Promise.all(media.map((m) => ctx.media.remove(m.url)));
   return { created: outcome.created, post: ctx.posts.get(input.viewer, outcome.id) };
-}
-
-function firstPost(ctx: AppContext, viewer: number, keys: string[], nowMs: number): number | undefined {
-  for (const key of keys) {
-    const id = ctx.idempotency.find(viewer, key, nowMs);
-    if (id !== undefined) return id;
-  }
-  return undefined;
 }
 
 export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -107,7 +106,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = idParam((request.params as { id?: string }).id);
     ctx.posts.get(request.viewerId, id);
     const viewer = request.viewerId !== 0 ? `user:${request.viewerId}` : `address:${request.ip}`;
-    if (ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) ctx.posts.view(id);
+    if (await ctx.views.shouldCount(viewer, id, ctx.clock().getTime())) ctx.posts.view(id);
     return { post: ctx.posts.get(request.viewerId, id), replies: ctx.posts.replies(request.viewerId, id) };
   });
 
@@ -115,7 +114,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
     const viewer = requireViewer(request);
     const key = idempotencyKey(request);
     const keys = key ? [key] : [];
-    const earlier = firstPost(ctx, viewer, keys, ctx.clock().getTime());
+    const earlier = await ctx.idempotency.firstPost(viewer, keys, ctx.clock().getTime());
     if (earlier !== undefined) {
       // A copy of the request: the first answer again, with its status.
       if (ctx.faults.take(dropAfterPostFault)) return cutAnswer(request, reply);
@@ -172,7 +171,7 @@ export function postRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/posts/:id/reply', async (request, reply) => {
     const viewer = requireViewer(request);
     const parent = idParam((request.params as { id?: string }).id);
-    const { answer } = writeOnce(ctx, viewer, 'reply', idempotencyKey(request), () => {
+    const { answer } = await writeOnce(ctx, viewer, 'reply', idempotencyKey(request), async () => {
       const content = text(objectBody(request.body), 'content', { ...contentRule, required: true });
       const id = ctx.posts.create({ userId: viewer, content, location: '', media: [], replyTo: parent });
       return { status: 201, body: ctx.posts.get(viewer, id) };

@@ -1,14 +1,13 @@
-import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import { once } from 'node:events';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { lockForTransaction } from '../db/portable';
 import { sqlTime } from '../domain/time';
 import { requireViewer } from '../http/auth';
 import { ApiError, badRequest, conflict, tooLarge, tooMany } from '../http/errors';
 import { discard, readForm } from '../http/multipart';
 import { integer, objectBody, text } from '../http/validate';
-import { acceptedExtension, flushFile, uploadIdPattern } from '../storage/media';
+import { acceptedExtension, uploadIdPattern } from '../storage/media';
 import { checkContent } from '../storage/mediaContent';
 import { loseAnswerAfterStore } from '../testing/lostAnswers';
 import { idempotencyKey, maxLocationLength, maxPostMediaBytes, publish } from './posts';
@@ -42,12 +41,16 @@ function readUploadId(value: unknown): string {
 /**
  * Chunked upload of one large file: chunks are stored under the user and upload id
  * (a repeated chunk replaces the earlier copy), and completion joins them, in order,
- * into a temporary file that is flushed and then renamed into uploads/.
+ * into a temporary file that is flushed and then stored. Chunks of one upload may
+ * reach different instances: the chunk store and the open uploads are shared.
  */
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const completing = new Set<string>();
-  const countLogs = ctx.db.prepare('SELECT COUNT(*) AS n FROM client_logs WHERE user_id = ? AND created_at >= ?');
-  const insertLog = ctx.db.prepare('INSERT INTO client_logs (user_id, phase, record, created_at) VALUES (?, ?, ?, ?)');
+  /** The first answer again, with its status. */
+  const replayPost = async (request: FastifyRequest, reply: FastifyReply, viewer: number, postId: number) => {
+    if (loseAnswerAfterStore(ctx, request, reply)) return reply;
+    reply.code(201);
+    return ctx.posts.get(viewer, postId);
+  };
 
   app.post('/api/posts/upload-chunk', async (request) => {
     const viewer = requireViewer(request);
@@ -57,7 +60,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     const reserve = async (fields: Readonly<Record<string, string>>) => {
       const uploadId = readUploadId(fields.uploadId);
       chunkIndexOf(fields);
-      const outcome = await ctx.media.reserveUpload(viewer, uploadId, maxOpenUploads);
+      const outcome = await ctx.openUploads.reserve(viewer, uploadId, maxOpenUploads, ctx.clock().getTime());
       if (outcome === 'full') throw tooMany('同时进行的上传过多，请稍后再试', 60);
       reserved = { uploadId, created: outcome === 'created' };
     };
@@ -80,13 +83,15 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       const file = form.files[0];
       if (!file || file.size === 0) throw badRequest('缺少分片内容');
       if (!reserved) await reserve(form.fields);
-      await fsp.mkdir(ctx.media.chunkDir(viewer, uploadId), { recursive: true });
-      await fsp.rename(file.temp, ctx.media.chunkFile(viewer, uploadId, index));
+      await ctx.media.chunks.put(viewer, uploadId, index, file.temp);
       return { ok: true, uploadId, chunkIndex: index, size: file.size };
     } catch (error) {
       if (form) await discard(form.files);
-      // A folder this request opened and filled with nothing is no open upload.
-      if (reserved?.created) await fsp.rmdir(ctx.media.chunkDir(viewer, reserved.uploadId)).catch(() => undefined);
+      // An upload this request opened and filled with nothing is no open upload.
+      if (reserved?.created) {
+        await ctx.media.chunks.remove(viewer, reserved.uploadId, { onlyEmpty: true });
+        if (!(await ctx.media.chunks.exists(viewer, reserved.uploadId))) await ctx.openUploads.close(viewer, reserved.uploadId);
+      }
       throw error;
     }
   });
@@ -103,42 +108,41 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     const headerKey = idempotencyKey(request);
     // Completing the same upload twice returns the post of the first completion.
     const keys = [`upload:${uploadId}`, ...(headerKey ? [headerKey] : [])];
-    const earlier = keys.map((k) => ctx.idempotency.find(viewer, k, ctx.clock().getTime())).find((id) => id !== undefined);
-    if (earlier !== undefined) {
-      // The first answer again, with its status.
-      if (loseAnswerAfterStore(ctx, request, reply)) return reply;
-      reply.code(201);
-      return ctx.posts.get(viewer, earlier);
-    }
+    const earlier = await ctx.idempotency.firstPost(viewer, keys, ctx.clock().getTime());
+    if (earlier !== undefined) return replayPost(request, reply, viewer, earlier);
 
-    const lock = `${viewer}/${uploadId}`;
-    if (completing.has(lock)) throw conflict('上传正在处理中');
-    completing.add(lock);
+    const claim = await ctx.openUploads.claim(viewer, uploadId, ctx.clock().getTime());
+    if (!claim.claimed) throw conflict('上传正在处理中');
+    let completed = false;
     const assembled = ctx.media.tempPath();
     try {
-      const sizes: number[] = [];
-      for (let index = 0; index < totalChunks; index++) {
-        const stat = await fsp.stat(ctx.media.chunkFile(viewer, uploadId, index)).catch(() => undefined);
-        if (!stat?.isFile()) throw badRequest(`上传不完整，缺少分片 ${index}`);
-        sizes.push(stat.size);
+      // A completion that finished on another instance since the look above.
+      const finished = await ctx.idempotency.firstPost(viewer, keys, ctx.clock().getTime());
+      if (finished !== undefined) {
+        await ctx.openUploads.close(viewer, uploadId);
+        completed = true;
+        return await replayPost(request, reply, viewer, finished);
       }
-      const total = sizes.reduce((a, b) => a + b, 0);
+      const sizes = await ctx.media.chunks.sizes(viewer, uploadId, totalChunks);
+      const missing = sizes.findIndex((size) => size === undefined);
+      if (missing >= 0) throw badRequest(`上传不完整，缺少分片 ${missing}`);
+      const known = sizes as number[];
+      const total = known.reduce((a, b) => a + b, 0);
       if (total > maxPostMediaBytes) throw tooLarge('文件过大，超过100MB限制');
-      if (sizes.some((size, i) => (i < totalChunks - 1 ? size !== chunkSize : size < 1 || size > chunkSize))) {
+      if (known.some((size, i) => (i < totalChunks - 1 ? size !== chunkSize : size < 1 || size > chunkSize))) {
         throw badRequest('分片大小不正确');
       }
-      await joinChunks(
-        Array.from({ length: totalChunks }, (_, index) => ctx.media.chunkFile(viewer, uploadId, index)),
-        assembled,
-      );
+      await ctx.media.chunks.join(viewer, uploadId, totalChunks, assembled);
       await checkContent(assembled, ext, total);
       const result = await publish(ctx, { viewer, content, location, files: [{ temp: assembled, ext, size: total }], keys });
-      await fsp.rm(ctx.media.chunkDir(viewer, uploadId), { recursive: true, force: true });
+      completed = true;
+      await ctx.media.chunks.remove(viewer, uploadId);
+      await ctx.openUploads.close(viewer, uploadId);
       if (loseAnswerAfterStore(ctx, request, reply)) return reply;
       reply.code(201);
       return result.post;
     } finally {
-      completing.delete(lock);
+      if (!completed) await ctx.openUploads.release(viewer, uploadId, claim.created);
       await fsp.rm(assembled, { force: true });
     }
   });
@@ -151,23 +155,19 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (record.length > maxLogRecordLength) throw tooLarge('记录过大');
     const now = ctx.clock();
     const hourAgo = sqlTime(new Date(now.getTime() - 3600 * 1000));
-    if ((countLogs.get(viewer, hourAgo) as { n: number }).n >= maxLogRecordsPerHour) throw tooMany('记录过多，请稍后再试', 600);
-    insertLog.run(viewer, phase, record, sqlTime(now));
+    const kept = await ctx.database.transaction().execute(async (trx) => {
+      await lockForTransaction(trx, ctx.dialect, `client_logs:${viewer}`);
+      const { n } = await trx
+        .selectFrom('client_logs')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', viewer)
+        .where('created_at', '>=', hourAgo)
+        .executeTakeFirstOrThrow();
+      if (n >= maxLogRecordsPerHour) return false;
+      await trx.insertInto('client_logs').values({ user_id: viewer, phase, record, created_at: sqlTime(now) }).execute();
+      return true;
+    });
+    if (!kept) throw tooMany('记录过多，请稍后再试', 600);
     return { ok: true };
   });
-}
-
-/** Appends the chunk files, in order, to a new file and flushes it to the disk. */
-async function joinChunks(chunks: string[], target: string): Promise<void> {
-  const out = fs.createWriteStream(target, { flags: 'wx' });
-  const failed = new Promise<never>((_, reject) => out.once('error', reject));
-  failed.catch(() => undefined);
-  for (const chunk of chunks) {
-    for await (const bytes of fs.createReadStream(chunk)) {
-      if (!out.write(bytes)) await Promise.race([once(out, 'drain'), failed]);
-    }
-  }
-  out.end();
-  await Promise.race([once(out, 'finish'), failed]);
-  await flushFile(target);
 }

@@ -19,17 +19,17 @@ function handleParam(params: unknown): string {
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/users/list', async (request) => ({
-    users: ctx.users.recommended(request.viewerId).map((u) => userRecord(u, { self: u.id === request.viewerId })),
+    users: (await ctx.users.recommended(request.viewerId)).map((u) => userRecord(u, { self: u.id === request.viewerId })),
   }));
 
   app.get('/api/users/search/:q', searchLimit(ctx), async (request) => {
     const q = searchText((request.params as { q?: string }).q ?? '');
     if (!q) return [];
-    return ctx.users.search(request.viewerId, q).map((u) => userRecord(u, { self: u.id === request.viewerId }));
+    return (await ctx.users.search(request.viewerId, q)).map((u) => userRecord(u, { self: u.id === request.viewerId }));
   });
 
   app.get('/api/users/:handle', async (request) => {
-    const user = ctx.users.requireHandle(handleParam(request.params));
+    const user = await ctx.users.requireHandle(handleParam(request.params));
     return {
       ...userRecord(user, { self: user.id === request.viewerId }),
       isFollowing: ctx.interactions.isFollowing(request.viewerId, user.id),
@@ -38,7 +38,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/users/:handle/posts', async (request) => {
-    const user = ctx.users.requireHandle(handleParam(request.params));
+    const user = await ctx.users.requireHandle(handleParam(request.params));
     const page = queryInt(request.query, 'page', 0, 0, 1_000_000);
     const limit = queryInt(request.query, 'limit', 20, 1, 50);
     return ctx.posts.byAuthor(request.viewerId, user.id, page, limit);
@@ -46,7 +46,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/users/:handle/follow', async (request) => {
     const viewer = requireViewer(request);
-    const user = ctx.users.requireHandle(handleParam(request.params));
+    const user = await ctx.users.requireHandle(handleParam(request.params));
     return ctx.interactions.toggleFollow(viewer, user.id);
   });
 
@@ -56,9 +56,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = profileText(text(body, 'name', { label: '名字', max: 50, required: true, characters: true }), { label: '名字', visible: true });
     const bio = profileText(text(body, 'bio', { label: '简介', max: 160, characters: true }), { label: '简介', multiline: true });
     const location = text(body, 'location', { label: '位置', max: 100, characters: true });
-    ctx.users.updateProfile(viewer, name, bio, location);
+    await ctx.users.updateProfile(viewer, name, bio, location);
     if (loseAnswerAfterStore(ctx, request, reply)) return reply;
-    return userRecord(ctx.users.require(viewer), { self: true });
+    return userRecord(await ctx.users.require(viewer), { self: true });
   });
 
   app.post('/api/users/profile/avatar', async (request) => {
@@ -81,13 +81,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const url = await ctx.media.commit(file.temp, 'avatars', file.ext);
     let previous: string;
     try {
-      previous = ctx.users.replaceAvatar(viewer, url);
+      previous = await ctx.users.replaceAvatar(viewer, url);
     } catch (error) {
       await ctx.media.remove(url);
       throw error;
     }
     await ctx.media.remove(previous);
-    return { avatar_url: url, user: userRecord(ctx.users.require(viewer), { self: true }) };
+    return { avatar_url: url, user: userRecord(await ctx.users.require(viewer), { self: true }) };
   });
 }
 

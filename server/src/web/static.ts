@@ -18,29 +18,20 @@ const notBuiltPage = `<!doctype html>
  * page path so that deep links open in the app.
  */
 export async function installWeb(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: ctx.media.uploadsDir,
-    prefix: '/qiv/uploads/',
-    decorateReply: true,
-    index: false,
-    dotfiles: 'deny',
-    acceptRanges: true,
-    // Stored names are random and never reused, so a file never changes under its name.
-    maxAge: '30d',
-    immutable: true,
-  });
-  // Only regular files that the store wrote are served: no links out of the data folder.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/qiv/uploads/')) return;
+  // The reply's sendFile, for stored media and the export; each call names its folder.
+  await app.register(fastifyStatic, { root: ctx.options.mediaDir, serve: false, decorateReply: true });
+  // Only files the storage wrote are served, as it locates them: no links out of the media root.
+  app.get('/qiv/uploads/*', async (request, reply) => {
     let pathname: string;
     try {
       pathname = decodeURIComponent(request.url.split('?')[0] ?? '');
     } catch {
       pathname = '';
     }
-    if (!(await ctx.media.servable(pathname.slice('/qiv'.length)))) {
-      return reply.code(404).send({ error: messages.fileNotFound });
-    }
+    const served = await ctx.media.locate(pathname.slice('/qiv'.length));
+    if (!served) return reply.code(404).send({ error: messages.fileNotFound });
+    // Stored names are random and never reused, so a file never changes under its name.
+    return reply.sendFile(served.file, served.root, { acceptRanges: true, dotfiles: 'deny', maxAge: '30d', immutable: true });
   });
   // Uploaded files are never run as a page, whatever a browser would sniff in them. Set
   // here rather than in the static options: the export's index.html goes through the
