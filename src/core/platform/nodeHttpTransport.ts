@@ -70,16 +70,30 @@ export function multipartBody(form: FormData, onSent: (bytes: number) => void): 
   const boundary = `----qiv${randomBytes(12).toString('hex')}`;
   const parts = segments(form, boundary);
   async function* generate() {
+    // Pieces of about FORM_PIECE_BYTES, whatever the sizes a file's stream reads in (64 KB for a
+    // file on disk): small reads are joined, large ones split.
+    let held: Uint8Array[] = [];
+    let heldBytes = 0;
+    function* release() {
+      if (heldBytes === 0) return;
+      const piece = held.length === 1 ? held[0]! : Buffer.concat(held, heldBytes);
+      held = [];
+      heldBytes = 0;
+      // Resumed only when the stream wants the next piece: this one has gone to the connection.
+      yield piece;
+      onSent(piece.length);
+    }
     for (const part of parts) {
       const chunks = part instanceof Uint8Array ? [part] : (part.stream() as unknown as AsyncIterable<Uint8Array>);
       for await (const chunk of chunks) {
         for (const piece of pieces(chunk)) {
-          // Resumed only when the stream wants the next piece: this one has gone to the connection.
-          yield piece;
-          onSent(piece.length);
+          if (heldBytes + piece.length > FORM_PIECE_BYTES) yield* release();
+          held.push(piece);
+          heldBytes += piece.length;
         }
       }
     }
+    yield* release();
   }
   // A one-byte mark: the stream holds at most one piece that the connection has not taken.
   const body = Readable.from(generate(), { objectMode: false, highWaterMark: 1 });
