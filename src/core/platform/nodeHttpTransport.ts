@@ -136,9 +136,10 @@ function progressCounter(direction: 'upload' | 'download', listener: (event: Axi
  * through another (with a pipeline to tear down per request); here the form is
  * encoded once and reported as the connection takes it, in pieces of 256 KB,
  * which the time limits and the progress bar follow just as well, and the
- * answer's pieces are counted as they arrive. Redirects are not followed on
- * that path when the request allows none (an upload's chunks): otherwise
- * axios's own answer reports stay.
+ * answer's pieces are counted as they arrive. The answer is counted so only
+ * for requests that follow no redirects (the uploads' requests), since a
+ * transport of one's own replaces axios's redirect handling; other forms keep
+ * axios's own answer reports.
  */
 export const nodeHttpTransport: AxiosAdapter = async (config) => {
   const onUpload = config.onUploadProgress;
