@@ -18,7 +18,7 @@ step "lint"
 npx eslint .
 step "unit tests"
 npx jest --ci
-step "build checks (each build's own settings, the Android project's declarations)"
+step "build checks (each build's own settings, the Android project's declarations, the Android bundle, the icon fonts)"
 node --test --test-concurrency=1 scripts/checks/
 if [ -d server/test ]; then
   step "server tests"

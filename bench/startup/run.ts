@@ -12,7 +12,10 @@
  * deep link, no splash), against the local server with demo data.
  *
  *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only] [--kept] [--latency=0]
+ *   npm run bench:startup -- --android-bundle
  *
+ * `--android-bundle` prints the Android bundle's size beside the minimal app's
+ * and its largest packages instead (androidBundle.ts).
  * `--bundle-only` builds both apps and prints the bundle sizes, without the cold starts.
  * `--kept` adds two starts at "/home" after a signed-in visit (the browser's
  * cache emptied): one with the timeline the app kept on the device, one with
@@ -29,6 +32,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser';
 import { warnWithoutCjkFont } from '../cjkFont';
+import { printAndroidBundle } from './androidBundle';
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import { startLocalServer } from '../timeline/localServer';
 
@@ -140,8 +144,16 @@ function row(cells: (string | number)[]): string {
 }
 
 async function main(): Promise<void> {
-  warnWithoutCjkFont();
   const work = mkdtempSync(join(tmpdir(), 'qiv-bench-startup-'));
+  if (args.includes('--android-bundle')) {
+    try {
+      printAndroidBundle(root, join(__dirname, 'minimal'), work);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+    return;
+  }
+  warnWithoutCjkFont();
   const appDist = join(work, 'app');
   const minimalDist = join(work, 'minimal');
   exportWeb(root, appDist);

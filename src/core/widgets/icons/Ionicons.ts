@@ -1,7 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
-import { ioniconsGlyphs } from './ioniconsGlyphs';
+import font from './fonts/Ionicons.ttf';
+import ioniconsGlyphs from './ioniconsGlyphs.json';
 
-/** Ionicons with the names the app draws only: the same font and family name as the full set. */
+/**
+ * Ionicons with the names the app draws only, and a font cut down to those
+ * glyphs (`node scripts/icon-fonts.mjs` writes it from the same list). The
+ * family name is the full set's.
+ */
 const Ionicons = createIconSet(ioniconsGlyphs, 'ionicons', font);
 export default Ionicons;

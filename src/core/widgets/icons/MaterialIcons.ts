@@ -1,7 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import { materialIconsGlyphs } from './materialIconsGlyphs';
+import font from './fonts/MaterialIcons.ttf';
+import materialIconsGlyphs from './materialIconsGlyphs.json';
 
-/** MaterialIcons with the names the app draws only: the same font and family name as the full set. */
+/**
+ * MaterialIcons with the names the app draws only, and a font cut down to
+ * those glyphs (`node scripts/icon-fonts.mjs` writes it from the same list).
+ * The family name is the full set's.
+ */
 const MaterialIcons = createIconSet(materialIconsGlyphs, 'material', font);
 export default MaterialIcons;
