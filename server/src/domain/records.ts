@@ -23,10 +23,7 @@ export interface UserRow {
   created_at: string;
 }
 
-export const userColumns =
-  'u.id, u.email, u.handle, u.name, u.bio, u.location, u.avatar_url, u.avatar_bg, u.verified, u.followers_count, u.following_count, u.posts_count, u.created_at';
-
-/** The same columns for the query layer, on a query that names the users table `u`. */
+/** The columns of a user record, on a query that names the users table `u`. */
 export const userFields = [
   'u.id',
   'u.email',
