@@ -13,16 +13,18 @@ export interface PlanFinding {
   fullScan: boolean;
 }
 
-/** Names in plans that are not tables: the timeline's page of ids. */
-const derived = new Set(['page']);
+/** Names a plan builds itself (a page of ids, a thread's newest messages), whose scan reads no table. */
+function derivedNames(plan: string[]): Set<string> {
+  const names = plan.map((line) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)$/.exec(line.trim())?.[1]);
+  return new Set(names.filter((name): name is string => name !== undefined));
+}
 
 /** "SCAN x" without an index is a read of the whole table x. */
-function scansWholeTable(line: string): boolean {
+function scansWholeTable(line: string, derived: Set<string>): boolean {
   const match = /^SCAN (\w+)$/.exec(line.trim());
   return match !== null && !derived.has(match[1]!);
 }
 
-/** The statements every screen of the app runs, with typical parameters. */
 /** The query layer's statements as their SQLite text and bound values. */
 const compiled = (query: { compile(): { sql: string; parameters: readonly unknown[] } }): [string, unknown[]] => {
   const { sql, parameters } = query.compile();
@@ -56,6 +58,7 @@ export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, vie
       depth.set(row.id, level);
       return `${'  '.repeat(level)}${row.detail}`;
     });
-    return { name, plan, fullScan: plan.some(scansWholeTable) };
+    const derived = derivedNames(plan);
+    return { name, plan, fullScan: plan.some((line) => scansWholeTable(line, derived)) };
   });
 }
