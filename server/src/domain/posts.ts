@@ -1,5 +1,5 @@
 import type { Database, DialectName } from '../db/database';
-import { inTransaction } from '../db/portable';
+import { inTransaction, isForeignKeyViolation } from '../db/portable';
 import { reusedQuery } from '../db/reusedQuery';
 import { forbidden, notFound, messages } from '../http/errors';
 import { bumpCounter } from './counters';
@@ -233,7 +233,12 @@ export class PostStore {
         created_at: createdAt,
       })
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()
+      .catch((error: unknown) => {
+        // The post replied to was deleted through another instance after it was read above.
+        if (input.replyTo !== undefined && isForeignKeyViolation(error)) throw notFound(messages.postNotFound);
+        throw error;
+      });
     if (parent && input.replyTo !== undefined) {
       await bumpCounter(trx, 'posts', input.replyTo, 'replies_count', 1);
       await this.notifier.add(trx, { to: parent.userId, from: input.userId, type: 'reply', postId: input.replyTo, content: input.content, createdAt });
