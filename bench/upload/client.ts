@@ -1,8 +1,10 @@
 /**
  * One measured upload in a fresh process: `plain`, `plain-chunks`,
- * `one-request` or `chunked`.
- * Prints one JSON line: elapsed milliseconds and the peak growth of resident
- * memory over the level before the upload (after a small warm-up upload).
+ * `one-request`, `chunked`, or `chunked-axios` (the chunked upload on axios's
+ * own Node transport instead of the Node stand-in's).
+ * Prints one JSON line: elapsed milliseconds, the process's CPU time (all its
+ * threads) and the peak growth of resident memory over the level before the
+ * upload (after a small warm-up upload).
  */
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -18,6 +20,7 @@ import { uploadInOneRequest } from '@/core/network/mediaUpload/createPostWithMed
 import { reportDiag } from '@/core/network/mediaUpload/diagnostics';
 import type { UploadContext } from '@/core/network/mediaUpload/uploadContext';
 import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
+import { nodeHttpTransport } from '@/core/platform/nodeHttpTransport';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 
 const [scenario, origin, file] = process.argv.slice(2) as [string, string, string];
@@ -99,6 +102,7 @@ const http = createHttpClient({
   tokens: new MemorySecureStorage({ qiv_token: 'bench' }),
   clock: systemClock,
   debugSink: undefined,
+  ...(scenario === 'chunked-axios' ? {} : { transport: nodeHttpTransport }),
 });
 const base = { http, files: nodeFileAccess, clock: systemClock, random: Math.random, currentUserId: () => undefined };
 const ctx: UploadContext = { ...base, sendDiag: (record) => void reportDiag(base, record) };
@@ -109,7 +113,7 @@ async function upload(path: string) {
   if (scenario === 'plain') return plainPost(path, size);
   if (scenario === 'plain-chunks') return plainChunks(path, size);
   if (scenario === 'one-request') return void (await uploadInOneRequest(ctx, 'bench', [media], size, Date.now()));
-  if (scenario === 'chunked') return void (await uploadChunkedPost(ctx, 'bench', media, size, Date.now()));
+  if (scenario === 'chunked' || scenario === 'chunked-axios') return void (await uploadChunkedPost(ctx, 'bench', media, size, Date.now()));
   throw new Error(`unknown scenario ${scenario}`);
 }
 
@@ -122,12 +126,14 @@ async function main() {
   const before = process.memoryUsage.rss();
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 2);
+  const cpuBefore = process.cpuUsage();
   const started = performance.now();
   await upload(file);
   const ms = performance.now() - started;
+  const cpu = process.cpuUsage(cpuBefore);
   clearInterval(sampler);
   peak = Math.max(peak, process.memoryUsage.rss());
-  process.stdout.write(`${JSON.stringify({ scenario, ms, growth: peak - before })}\n`);
+  process.stdout.write(`${JSON.stringify({ scenario, ms, growth: peak - before, cpuMs: (cpu.user + cpu.system) / 1000 })}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import type { Database, OpenedDatabase } from '../src/db/database';
 import { conversationsQuery, threadQuery } from '../src/domain/messages';
 import { notificationsPage } from '../src/domain/notifications';
 import { pagingQueries } from '../src/domain/filteredPaging';
-import { searchQueries } from '../src/domain/postSearch';
+import { boundText, searchQueries } from '../src/domain/postSearch';
 import { timelineQueries } from '../src/domain/posts';
 import type { SessionStore } from '../src/domain/sessions';
 import type { UserStore } from '../src/domain/users';
@@ -13,16 +13,18 @@ export interface PlanFinding {
   fullScan: boolean;
 }
 
-/** Names in plans that are not tables: the timeline's page of ids. */
-const derived = new Set(['page']);
+/** Names a plan builds itself (a page of ids, a thread's newest messages), whose scan reads no table. */
+function derivedNames(plan: string[]): Set<string> {
+  const names = plan.map((line) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)$/.exec(line.trim())?.[1]);
+  return new Set(names.filter((name): name is string => name !== undefined));
+}
 
 /** "SCAN x" without an index is a read of the whole table x. */
-function scansWholeTable(line: string): boolean {
+function scansWholeTable(line: string, derived: Set<string>): boolean {
   const match = /^SCAN (\w+)$/.exec(line.trim());
   return match !== null && !derived.has(match[1]!);
 }
 
-/** The statements every screen of the app runs, with typical parameters. */
 /** The query layer's statements as their SQLite text and bound values. */
 const compiled = (query: { compile(): { sql: string; parameters: readonly unknown[] } }): [string, unknown[]] => {
   const { sql, parameters } = query.compile();
@@ -39,8 +41,8 @@ export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, vie
     ['profile posts', ...compiled(timelineQueries.byAuthor(layer.database, { viewer, author: 2, limit: 21, offset: 0 }))],
     ['post by id', ...compiled(timelineQueries.one(layer.database, { viewer, post: 1 }))],
     ['replies of a post', ...compiled(timelineQueries.replies(layer.database, { viewer, post: 1, limit: 200 }))],
-    ['post search (3+ characters)', ...compiled(searchQueries.sqlite(layer.database, viewer, '天气不'))],
-    ['post search (1-2 characters)', ...compiled(searchQueries.short(layer.database, viewer, '天气'))],
+    ['post search (3+ characters)', ...compiled(searchQueries.sqlite(layer.database, { viewer, text: boundText.sqlite('天气不') }))],
+    ['post search (1-2 characters)', ...compiled(searchQueries.short(layer.database, { viewer, text: boundText.short('天气') }))],
     ['notifications', ...compiled(notificationsPage(layer.database, viewer))],
     ['conversations with unread counts', ...compiled(conversationsQuery(layer.database, viewer))],
     ['messages of a conversation', ...compiled(threadQuery(layer.database, 1, 30))],
@@ -56,6 +58,7 @@ export function explainHotQueries(db: NonNullable<OpenedDatabase['sqlite']>, vie
       depth.set(row.id, level);
       return `${'  '.repeat(level)}${row.detail}`;
     });
-    return { name, plan, fullScan: plan.some(scansWholeTable) };
+    const derived = derivedNames(plan);
+    return { name, plan, fullScan: plan.some((line) => scansWholeTable(line, derived)) };
   });
 }

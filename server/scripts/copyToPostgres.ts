@@ -19,7 +19,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { openDatabase, type Database, type OpenedDatabase } from '../src/db/database';
-import { parseMedia } from '../src/domain/posts';
+import { referencedMedia } from '../src/domain/mediaReferences';
 
 export interface CopySettings {
   /** The data folder holding qiv.db. */
@@ -97,18 +97,6 @@ async function postgresTables(db: Database): Promise<TableShape[]> {
   return ordered;
 }
 
-/** Every "/uploads/..." address the rows name: post and message attachments, avatars. */
-export async function namedMedia(db: Database): Promise<Set<string>> {
-  const urls = new Set<string>();
-  for (const table of ['posts', 'messages'] as const) {
-    const rows = await db.selectFrom(table).select('media').where('media', '<>', '[]').execute();
-    for (const row of rows) for (const item of parseMedia(row.media)) urls.add(item.url);
-  }
-  const avatars = await db.selectFrom('users').select('avatar_url').where('avatar_url', '<>', '').execute();
-  for (const row of avatars) urls.add(row.avatar_url);
-  return urls;
-}
-
 /** A stored address as a path below a media root, or undefined for one that leaves it. */
 export function mediaPath(root: string, url: string): string | undefined {
   const file = path.resolve(root, `.${url}`);
@@ -178,7 +166,7 @@ export async function copyToPostgres(settings: CopySettings): Promise<CopySummar
       });
 
       const mediaFrom = settings.mediaFrom ?? settings.from;
-      const urls = await namedMedia(source.db);
+      const urls = await referencedMedia(source.db);
       summary.mediaFiles = urls.size;
       for (const url of urls) {
         const file = mediaPath(mediaFrom, url);

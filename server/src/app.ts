@@ -45,8 +45,7 @@ const clientLogMaxAgeMs = 30 * 24 * 3600 * 1000;
 /** Builds the whole server (API, media, web export) without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const opened = await openDatabase({ dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
-  const db = opened.sqlite!;
-  const ctx = createContext(options, db, opened);
+  const ctx = createContext(options, opened);
   const seeded = options.seed === 'demo' ? await seedDemo(ctx) : null;
   // Other instances on one PostgreSQL share the media root and may be storing a post's file right now.
   const orphans = await removeUnreferenced(ctx.database, ctx.media, opened.dialect === 'postgres' ? ctx.clock().getTime() - orphanMinAgeMs : undefined);

@@ -1,5 +1,5 @@
 import type { ServerOptions } from './config';
-import type { Database, Db, DialectName, OpenedDatabase } from './db/database';
+import type { Database, DialectName, OpenedDatabase } from './db/database';
 import { ChangeLog } from './domain/changes';
 import { IdempotencyKeys } from './domain/idempotency';
 import { Interactions } from './domain/interactions';
@@ -24,8 +24,6 @@ import { PublishedVersion } from './testing/publishedVersion';
 /** Everything the routes share: settings, database, stores and the clock. */
 export interface AppContext {
   options: ServerOptions;
-  /** The raw SQLite connection of the stores not yet on the query layer. */
-  db: Db;
   /** The query layer, on SQLite or PostgreSQL. */
   database: Database;
   dialect: DialectName;
@@ -58,7 +56,7 @@ export interface AppContext {
   release: PublishedVersion;
 }
 
-export function createContext(options: ServerOptions, db: Db, opened: OpenedDatabase): AppContext {
+export function createContext(options: ServerOptions, opened: OpenedDatabase): AppContext {
   const clock = options.now ?? (() => new Date());
   // Failures of the fan-out go where the live channel reports them (the server's log once it exists).
   const reportError = (error: unknown) => live.reportError(error);
@@ -71,7 +69,6 @@ export function createContext(options: ServerOptions, db: Db, opened: OpenedData
   const live: LiveEvents = new LiveEvents({ database: opened.db, messages, notifier }, fanout);
   return {
     options,
-    db,
     database: opened.db,
     dialect: opened.dialect,
     opened,

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Kysely } from 'kysely';
-import { CopyRefused, copyToPostgres, derivedTables, mediaPath, namedMedia, type CopySummary } from '../scripts/copyToPostgres';
+import { CopyRefused, copyToPostgres, derivedTables, mediaPath, type CopySummary } from '../scripts/copyToPostgres';
+import { referencedMedia } from '../src/domain/mediaReferences';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
 import { openDatabase, type OpenedDatabase } from '../src/db/database';
@@ -54,7 +55,7 @@ describe('copying a SQLite database into PostgreSQL', { skip: !onPostgres && 'ru
   });
 
   test('every media file the copied rows name exists below the new media root, with its bytes', async () => {
-    const urls = await namedMedia(target.db);
+    const urls = await referencedMedia(target.db);
     assert.ok(urls.size >= 20, `${urls.size} files named`);
     assert.equal(summary.missingMedia.length, 0);
     for (const url of urls) {

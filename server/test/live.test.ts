@@ -15,9 +15,14 @@ describe('the live channel', () => {
     alice = await register(server.app, '爱丽丝', 'alice@example.com');
     bob = await register(server.app, '鲍勃', 'bob@example.com');
     carol = await register(server.app, '卡罗尔', 'carol@example.com');
+    // The first message's delivery is over before the tests connect: both ends had it.
+    const ends = await Promise.all([listen(server.app, alice.token), listen(server.app, bob.token)]);
     conversation = (await call(server.app, 'POST', '/api/messages/create', { token: bob.token, json: { username: 'alice', content: '第一条' } })).body
       .conversation_id;
-    await settle();
+    for (const end of ends) {
+      await end.until('the first message', () => end.events.some((f) => f.type === 'message'));
+      end.socket.close();
+    }
   });
   after(() => server.close());
 
@@ -84,10 +89,13 @@ describe('the live channel', () => {
 
   test('an account that blocked someone gets nothing of theirs', async () => {
     const post = await createPost(server.app, carol, '卡罗尔的帖子');
+    // That first message's own delivery (late on PostgreSQL, through NOTIFY) is over before the block:
+    // a connection open before it was sent has had it.
+    const before = await listen(server.app, carol.token);
     const toCarol = (await call(server.app, 'POST', '/api/messages/create', { token: bob.token, json: { username: 'carol', content: '你好' } })).body
       .conversation_id;
-    // That first message's own delivery (late on PostgreSQL, through NOTIFY) is over before the block.
-    await settle();
+    await before.until('bob\'s first message', () => before.events.some((f) => f.type === 'message'));
+    before.socket.close();
     await call(server.app, 'POST', `/api/user-actions/${bob.id}/block`, { token: carol.token });
     const c = await listen(server.app, carol.token);
     const tries = await Promise.all([

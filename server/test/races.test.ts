@@ -82,4 +82,17 @@ describe('interactions sent at the same time', () => {
     assert.deepEqual(deletes.map((a) => a.status).sort(), [200, 404]);
     assert.equal((await call(server.app, 'GET', `/api/users/${author.handle.slice(1)}`)).body.posts, before);
   });
+
+  test('replies sent while their post is deleted are stored or told it is gone, never a server error', async () => {
+    const outcomes: number[] = [];
+    for (let round = 0; round < 10; round++) {
+      const target = await createPost(server.app, author, `马上删除${round}`);
+      const [, ...replies] = await Promise.all([
+        call(server.app, 'DELETE', `/api/posts/${target.id}`, { token: author.token }),
+        ...crowd.slice(0, 3).map((who) => post(`/api/posts/${target.id}/reply`, who, { content: '来晚了吗' })),
+      ]);
+      outcomes.push(...replies.map((r) => r.status));
+    }
+    assert.ok(outcomes.every((s) => s === 201 || s === 404), JSON.stringify(outcomes));
+  });
 });

@@ -67,7 +67,7 @@ describe('short searches', () => {
   });
 
   test('short searches read an index, never the whole post table', { skip: onPostgres && 'a SQLite query plan (EXPLAIN QUERY PLAN); PostgreSQL plans its own' }, () => {
-    const query = searchQueries.short(server.app.qiv.database, 0, '咖啡').compile();
+    const query = searchQueries.short(server.app.qiv.database, { viewer: 0, text: '咖啡' }).compile();
     const plan = server.app.qiv.opened.sqlite!.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters) as { detail: string }[];
     const scans = plan.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail));
     assert.deepEqual(scans, [], plan.map((row) => row.detail).join('\n'));

@@ -9,6 +9,7 @@ import { launchBrowser } from '../../../e2e/support/browser';
 
 export interface BrowserSample {
   scenario: string;
+  round: number;
   ms: number;
 }
 
@@ -24,6 +25,8 @@ export async function buildPage(dir: string): Promise<void> {
     minify: true,
     outfile: join(dir, 'page.js'),
     tsconfig: join(root, 'tsconfig.json'),
+    // As the web build resolves: a module's `.web` twin first (connectivity, file access).
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
     logLevel: 'warning',
   });
   writeFileSync(join(dir, 'page.html'), '<!doctype html><meta charset="utf-8"><script src="/bench/page.js"></script>');
@@ -46,7 +49,7 @@ export async function runInBrowser(origin: string, ways: readonly string[], roun
           ([w, s]) => (globalThis as never as { runUpload: (w: string, s: number) => Promise<number> }).runUpload(w as string, s as number),
           [scenario, size] as const,
         );
-        samples.push({ scenario, ms });
+        samples.push({ scenario, round, ms });
       }
       await page.close();
     }

@@ -12,8 +12,6 @@ import type { Tables } from './tables';
 /** The query layer every store writes through, on either database. */
 export type Database = Kysely<Tables>;
 export type DialectName = 'sqlite' | 'postgres';
-/** The raw SQLite connection, for the stores not yet written on the query layer (SQLite only). */
-export type Db = BetterSqlite.Database;
 
 /** Where the data lives: a PostgreSQL address, or else the SQLite file in the data folder. */
 export interface DatabaseSettings {

@@ -37,6 +37,15 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /**
+ * Whether `error` is a row naming another that is gone (SQLite's constraint code,
+ * PostgreSQL's SQLSTATE 23503): on PostgreSQL, another instance deleted it meanwhile.
+ */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
+/**
  * Runs `work` in a transaction of its own, or inside the one `db` already is (a caller
  * that makes several writes atomic, such as a keyed write with its remembered answer).
  */

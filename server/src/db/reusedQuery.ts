@@ -1,8 +1,11 @@
 import type { CompiledQuery, Compilable } from 'kysely';
 import type { Database } from './database';
 
-/** Values a query is first built with; each stands for one named parameter and is far from any real id or count. */
-const standIn = (index: number) => -987_654_321 - index;
+/**
+ * Values a query is first built with, one per named parameter; never executed, so a
+ * text may stand for a number, and no constant of the code can be mistaken for one.
+ */
+const standIn = (index: number) => `\u0000reused:${index}`;
 
 /**
  * A read built and compiled once, then run with each call's values. Building and
@@ -10,7 +13,7 @@ const standIn = (index: number) => -987_654_321 - index;
  * page; the statement text is the same each time, only the bound values change.
  * `build` must bind every named value as a parameter, unchanged.
  */
-export function reusedQuery<P extends Record<string, number>, R>(
+export function reusedQuery<P extends Record<string, number | string>, R>(
   db: Database,
   names: readonly (keyof P & string)[],
   build: (db: Database, values: P) => Compilable<R>,
@@ -18,7 +21,7 @@ export function reusedQuery<P extends Record<string, number>, R>(
   let compiled: { query: CompiledQuery<R>; slots: ((keyof P & string) | undefined)[] } | undefined;
   return async (values) => {
     if (!compiled) {
-      const standIns = Object.fromEntries(names.map((name, i) => [name, standIn(i)])) as P;
+      const standIns = Object.fromEntries(names.map((name, i) => [name, standIn(i)])) as unknown as P;
       const query = build(db, standIns).compile();
       const slots = query.parameters.map((value) => names.find((name) => standIns[name] === value));
       const lost = names.filter((name) => !slots.includes(name));

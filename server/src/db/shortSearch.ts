@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type BetterSqlite from 'better-sqlite3';
 
 /**
  * The index behind searches of one or two characters, which the trigram index cannot
@@ -46,7 +46,7 @@ export function gramOfQuery(query: string): string {
 /** Longest query the gram table answers, in code points; longer ones go to the trigram index. */
 export const maxGramLength = 2;
 
-export function registerGramFunction(db: Db): void {
+export function registerGramFunction(db: BetterSqlite.Database): void {
   db.table('qiv_grams', {
     columns: ['gram'],
     parameters: ['content'],

@@ -1,11 +1,11 @@
 import type { Database, DialectName } from '../db/database';
-import { inTransaction } from '../db/portable';
+import { inTransaction, isForeignKeyViolation } from '../db/portable';
 import { reusedQuery } from '../db/reusedQuery';
 import { forbidden, notFound, messages } from '../http/errors';
 import { bumpCounter } from './counters';
 import type { Notifier } from './notifications';
 import { FilteredPaging } from './filteredPaging';
-import { searchPosts } from './postSearch';
+import { PostSearch } from './postSearch';
 import { notBlockedAuthor, postFields, postRecord, storableId, type MediaItem, type PostRecord, type PostRow } from './records';
 import { sqlTime } from './time';
 
@@ -125,15 +125,17 @@ const mentionPattern = /(?<![A-Za-z0-9_])@([A-Za-z0-9_]{2,30})/g;
 
 export class PostStore {
   private readonly filteredPaging: FilteredPaging;
+  private readonly postSearch: PostSearch;
   private readonly read;
 
   constructor(
     private readonly db: Database,
-    private readonly dialect: DialectName,
+    dialect: DialectName,
     private readonly notifier: Notifier,
     private readonly clock: () => Date,
   ) {
     this.filteredPaging = new FilteredPaging(db);
+    this.postSearch = new PostSearch(db, dialect);
     this.read = {
       visitor: reusedQuery(db, ['viewer', 'limit', 'offset'], timelineQueries.visitor),
       viewer: reusedQuery(db, ['viewer', 'limit', 'start'], timelineQueries.viewer),
@@ -204,7 +206,7 @@ export class PostStore {
 
   /** The newest posts holding the text, at most searchPageSize. */
   async search(viewer: number, query: string): Promise<PostRecord[]> {
-    return (await searchPosts(this.db, this.dialect, viewer, query)).map(postRecord);
+    return (await this.postSearch.find(viewer, query)).map(postRecord);
   }
 
   /**
@@ -231,7 +233,12 @@ export class PostStore {
         created_at: createdAt,
       })
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()
+      .catch((error: unknown) => {
+        // The post replied to was deleted through another instance after it was read above.
+        if (input.replyTo !== undefined && isForeignKeyViolation(error)) throw notFound(messages.postNotFound);
+        throw error;
+      });
     if (parent && input.replyTo !== undefined) {
       await bumpCounter(trx, 'posts', input.replyTo, 'replies_count', 1);
       await this.notifier.add(trx, { to: parent.userId, from: input.userId, type: 'reply', postId: input.replyTo, content: input.content, createdAt });

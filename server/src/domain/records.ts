@@ -23,10 +23,7 @@ export interface UserRow {
   created_at: string;
 }
 
-export const userColumns =
-  'u.id, u.email, u.handle, u.name, u.bio, u.location, u.avatar_url, u.avatar_bg, u.verified, u.followers_count, u.following_count, u.posts_count, u.created_at';
-
-/** The same columns for the query layer, on a query that names the users table `u`. */
+/** The columns of a user record, on a query that names the users table `u`. */
 export const userFields = [
   'u.id',
   'u.email',
@@ -151,14 +148,6 @@ export function notBlockedAuthor(viewer: number) {
 export function storableId(id: number): boolean {
   return Number.isSafeInteger(id) && id >= -2_147_483_648 && id <= 2_147_483_647;
 }
-
-/** postFields as SQL text, for the benchmark's baseline statements on the raw SQLite connection. */
-export const postColumns = `p.id, p.user_id, p.reply_to, p.content, p.media, p.location, p.likes_count, p.retweets_count,
-  p.replies_count, p.views_count, p.created_at, u.name, u.handle, u.verified, u.avatar_url, u.avatar_bg,
-  EXISTS (SELECT 1 FROM likes l WHERE l.user_id = @viewer AND l.post_id = p.id) AS liked,
-  EXISTS (SELECT 1 FROM reposts r WHERE r.user_id = @viewer AND r.post_id = p.id) AS retweeted,
-  EXISTS (SELECT 1 FROM bookmarks b WHERE b.user_id = @viewer AND b.post_id = p.id) AS bookmarked,
-  EXISTS (SELECT 1 FROM follows fo WHERE fo.follower_id = @viewer AND fo.followee_id = p.user_id) AS author_followed`;
 
 export function postRecord(row: PostRow) {
   return {

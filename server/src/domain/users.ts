@@ -3,27 +3,10 @@ import type { Database, DialectName } from '../db/database';
 import { isUniqueViolation, lockForTransaction } from '../db/portable';
 import type { Tables } from '../db/tables';
 import { notFound, messages } from '../http/errors';
-import type { UserRow } from './records';
+import { userFields, type UserRow } from './records';
 
 /** Path words below /users/ that a handle may not take. */
 const reservedHandles = new Set(['list', 'search', 'profile', 'me', 'admin', 'api', 'qiv', 'uploads', 'settings', 'login', 'register']);
-
-/** The columns of a user record (records.ts), read from `users` as `u`. */
-export const userSelection = [
-  'u.id',
-  'u.email',
-  'u.handle',
-  'u.name',
-  'u.bio',
-  'u.location',
-  'u.avatar_url',
-  'u.avatar_bg',
-  'u.verified',
-  'u.followers_count',
-  'u.following_count',
-  'u.posts_count',
-  'u.created_at',
-] as const;
 
 type UserScope = ExpressionBuilder<Tables & { u: Tables['users'] }, 'u'>;
 
@@ -54,7 +37,7 @@ export class UserStore {
   ) {}
 
   private users(db: Database = this.database) {
-    return db.selectFrom('users as u').select(userSelection);
+    return db.selectFrom('users as u').select(userFields);
   }
 
   async byId(id: number): Promise<UserRow | undefined> {

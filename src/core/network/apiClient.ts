@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 
 import type { FileAccess } from '@/core/platform/fileAccessTypes';
 import type { PickedMedia } from '@/core/platform/pickedMedia';
@@ -42,6 +42,8 @@ export interface ApiClientOptions {
   debugSink?: DebugSink | null;
   /** The line to the server (offline refusals, reconnection); none by default. */
   connection?: ConnectionStatus;
+  /** What carries the requests; axios's own for the platform by default. */
+  transport?: AxiosAdapter;
 }
 
 let shared: ApiClient | undefined;
@@ -86,6 +88,7 @@ export class ApiClient {
         for (const listener of this.sessionEndListeners) listener();
       },
       ...(options.connection ? { connection: options.connection } : null),
+      ...(options.transport ? { transport: options.transport } : null),
     });
     const base: ApiContext = {
       http: this.http,

@@ -10,6 +10,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { ApiError, toApiError } from './apiError';
 import { RecordingServer, sendJson } from './testing/recordingServer';
 import { manualClock, scaledClock } from './testing/testClock';
+import { trickledAnswers } from './testing/trickledAnswer';
 import { until } from './testing/apiFixture';
 
 let server: RecordingServer;
@@ -228,33 +229,22 @@ describe('time limits', () => {
     // The client's clock is the test's: pieces come just inside the 15 s limit, as the test moves time.
     const clock = manualClock();
     const api = client(new MemorySecureStorage(), { clock });
-    let answer: import('node:http').ServerResponse | undefined;
-    server.reply = (_rec, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      answer = res;
-    };
-    /** Sends a piece and waits until the client has seen it (its watchdog set a new timer). */
-    const piece = async (text: string) => {
-      const before = clock.timersSet();
-      answer!.write(text);
-      await until(() => clock.timersSet() > before, 'the piece to arrive');
-    };
+    const answers = trickledAnswers(server, clock);
     const trickle = api.http.get('/trickle');
-    await until(() => answer !== undefined, 'the request');
-    await piece('[');
+    await answers.started();
+    await answers.piece('[');
     // Six times the limit in all, never silent for as long as it allows.
     for (let n = 0; n < 5; n++) {
       clock.advance(14_999);
-      await piece('0,');
+      await answers.piece('0,');
     }
     clock.advance(14_999);
-    answer!.end('0]');
+    answers.end('0]');
     await expect(trickle.then((r) => r.data)).resolves.toHaveLength(6);
 
-    answer = undefined;
     const stops = api.http.get('/stops');
-    await until(() => answer !== undefined, 'the request');
-    await piece('[0,');
+    await answers.started();
+    await answers.piece('[0,');
     clock.advance(15_000);
     await expect(stops).rejects.toMatchObject({ kind: 'receiveTimeout' });
   });

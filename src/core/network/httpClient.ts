@@ -1,4 +1,4 @@
-import axios, { create, getAdapter, type AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { create, getAdapter, type AxiosAdapter, type AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import type { SecureStorage } from '@/core/platform/secureStorageTypes';
 
@@ -19,6 +19,8 @@ export interface HttpClientOptions {
   onSessionEnded?: () => void;
   /** The line to the server: requests are refused at once while it is offline, and every outcome is reported to it. */
   connection?: ConnectionStatus;
+  /** What carries the requests; axios's own for the platform by default (Node's stand-in passes its own). */
+  transport?: AxiosAdapter;
 }
 
 /** JSON bodies out; forms pass through so the platform sets their boundary. */
@@ -76,6 +78,7 @@ export function createHttpClient({
   debugSink,
   onSessionEnded,
   connection,
+  transport,
 }: HttpClientOptions): AxiosInstance {
   const log = new HttpDebugLog(debugSink);
   const http = create({
@@ -85,7 +88,7 @@ export function createHttpClient({
     responseType: 'text',
     transformRequest: [(data, headers) => encodeBody(data, headers)],
     transformResponse: [(data) => decodeBody(data)],
-    adapter: withTransferLimits(getAdapter(axios.defaults.adapter), clock),
+    adapter: withTransferLimits(transport ?? getAdapter(axios.defaults.adapter), clock),
   });
 
   // Request interceptors run last-registered first: the token hook is

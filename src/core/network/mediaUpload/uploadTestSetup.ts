@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
+import { nodeHttpTransport } from '@/core/platform/nodeHttpTransport';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 
 import { ApiClient } from '../apiClient';
@@ -44,6 +45,7 @@ export function uploadFixture(): UploadFixture {
       baseUrl: fx.server.baseUrl,
       tokens: new MemorySecureStorage({ qiv_token: 'tok' }),
       files: nodeFileAccess,
+      transport: nodeHttpTransport,
       clock: fx.clock,
       debugSink: null,
       currentUserId: () => userId,
