@@ -1,4 +1,6 @@
+import { forgetKnownItemSize, setKnownItemSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import type { LayoutChangeEvent } from 'react-native';
 import { cellDrawn, cellGone } from './listCellIndex';
 
@@ -33,9 +35,14 @@ let observer: ResizeObserver | undefined;
 
 // One observer for every cell. The sizes come with its entries, so nothing
 // reads the layout (the cell has no padding or border: its content box is its size).
+// The list also takes its rows' sizes from here instead of reading them after each
+// commit. It lays its rows out again within the callback, so that a row whose
+// content changed is in its place before the frame is painted.
 function sizes(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) listeners.get(entry.target)?.(entry.contentRect.width, entry.contentRect.height);
+    flushSync(() => {
+      for (const entry of entries) listeners.get(entry.target)?.(entry.contentRect.width, entry.contentRect.height);
+    });
   });
   return observer;
 }
@@ -49,15 +56,26 @@ function sizes(): ResizeObserver {
  */
 export function ListCell({ style, index, onLayout, ref, children }: ListCellProps) {
   const element = useRef<HTMLDivElement | null>(null);
+  // The content of the last draw (none before the first: a new cell is measured by the list itself).
+  const drawn = useRef<readonly ReactNode[] | undefined>(undefined);
   const report = useRef(onLayout);
   useLayoutEffect(() => {
     report.current = onLayout;
   });
   // After every draw: of two cells left on one index, the stale one is hidden (see listCellIndex).
+  // A cell given other content (a recycled row) has a size the observer has yet to report.
   useLayoutEffect(() => {
     const node = element.current;
     const list = node?.parentElement;
     if (node && list) cellDrawn(list, node, index);
+    const content = Array.isArray(children) ? (children as ReactNode[]) : [children];
+    if (node && drawn.current && !sameContent(drawn.current, content)) {
+      forgetKnownItemSize(node);
+      // Observing again makes the observer report the size even when it did not change.
+      sizes().unobserve(node);
+      sizes().observe(node);
+    }
+    drawn.current = content;
   });
   useLayoutEffect(() => {
     const node = element.current;
@@ -74,6 +92,7 @@ export function ListCell({ style, index, onLayout, ref, children }: ListCellProp
       // A covered screen is hidden, and its cells measure 0 by 0: not a size of the row. Passed on, the
       // list would lay its rows out again on top of each other and lose its place.
       if (width === 0 && height === 0) return;
+      setKnownItemSize(node, width, height);
       report.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent);
     });
     sizes().observe(node);
@@ -96,6 +115,11 @@ export function ListCell({ style, index, onLayout, ref, children }: ListCellProp
       {children}
     </div>
   );
+}
+
+// The list keeps a row's elements while its item is the same, so comparing them by identity tells new content.
+function sameContent(before: readonly ReactNode[], after: readonly ReactNode[]): boolean {
+  return before.length === after.length && before.every((node, i) => node === after[i]);
 }
 
 // The box of a react-native-web view, with the list's place on top.
