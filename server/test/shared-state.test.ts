@@ -27,8 +27,6 @@ import { listen } from './liveClient';
  * connection (PostgreSQL when the suite runs on it, else two connections to one
  * SQLite file): what one instance counts or renews, the other must see.
  */
-
-
 interface SharedDatabase {
   url: string;
   open: () => Promise<OpenedDatabase>;
