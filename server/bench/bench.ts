@@ -65,6 +65,9 @@ async function timelineBench(adminUrl: string | undefined): Promise<void> {
     console.log(`\nDatabase: ${app.qiv.dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}`);
     const started = Date.now();
     const viewer = await seedBulk(app.qiv.database, postCount);
+    // Statistics as a running database has them (SQLite's periodic optimize, PostgreSQL's autovacuum), not planned blind.
+    if (app.qiv.opened.sqlite) app.qiv.opened.sqlite.pragma('optimize=0x10002');
+    else await sql`VACUUM ANALYZE`.execute(app.qiv.database);
     console.log(`Seeded ${postCount.toLocaleString('en')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const token = await app.qiv.sessions.create(viewer, Date.now());
     const auth = { authorization: `Bearer ${token}` };

@@ -165,6 +165,9 @@ export async function copyToPostgres(settings: CopySettings): Promise<CopySummar
         }
       });
 
+      // The planner's statistics of the filled tables, so the first timelines are not planned blind.
+      await sql`ANALYZE`.execute(target.db);
+
       const mediaFrom = settings.mediaFrom ?? settings.from;
       const urls = await referencedMedia(source.db);
       summary.mediaFiles = urls.size;

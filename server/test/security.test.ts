@@ -18,16 +18,20 @@ function directives(header: unknown): Record<string, string[]> {
 
 describe('security headers', () => {
   let server: TestServer;
+  let dir: string;
   let mediaUrl: string;
   before(async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-headers-'));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-headers-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     server = await startServer({ webDir: dir, mediaOrigins: ['https://media.example.com'] });
     const user = await register(server.app);
     const posted = await send(server.app, '/api/posts/', user.token, multipart({ content: '图' }, [{ field: 'media', filename: 'a.png', contentType: 'image/png', data: tinyPng }]));
     mediaUrl = `/qiv${JSON.parse(posted.body.media)[0].url}`;
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   test("the app's pages: a policy that runs the export and nothing else, no framing, no sniffing", async () => {
     for (const url of ['/', '/tweet/42']) {

@@ -9,10 +9,11 @@ import { call, startServer, type TestServer } from './helpers';
 
 describe('one address serves app, API and media', () => {
   let server: TestServer;
+  let dir: string;
   let webDir: string;
   let apk: string;
   before(async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-web-'));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-web-'));
     webDir = path.join(dir, 'dist');
     fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
@@ -21,7 +22,10 @@ describe('one address serves app, API and media', () => {
     fs.writeFileSync(apk, Buffer.from('PK\x03\x04 fake package'));
     server = await startServer({ webDir, apkFile: apk, version: '2.0.0', build: 3, publicOrigin: 'http://127.0.0.1:8080' });
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   test('page paths answer index.html, files answer themselves, the rest answers JSON', async () => {
     const rows = [

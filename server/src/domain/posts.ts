@@ -24,10 +24,13 @@ const repliesShown = 200;
 
 /** A page of top-level post ids, then their rows with authors and the viewer's flags, newest first. */
 function pageOfIds(db: Database, viewer: number, ids: ReturnType<typeof topLevel>) {
+  // CROSS JOIN keeps SQLite reading the page first: once the statistics of a grown table
+  // are gathered (the periodic optimize), it would otherwise scan every post and probe the page.
   return db
     .with('page', () => ids)
     .selectFrom('page')
-    .innerJoin('posts as p', 'p.id', 'page.id')
+    .crossJoin('posts as p')
+    .whereRef('p.id', '=', 'page.id')
     .innerJoin('users as u', 'u.id', 'p.user_id')
     .select(postFields(viewer))
     .orderBy('p.id', 'desc');
