@@ -16,9 +16,13 @@
  *
  *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only] [--kept] [--latency=0]
  *   npm run bench:startup -- --android-bundle
+ *   npm run bench:startup -- --compare=<another web export> [--compare-name=before]
  *
  * `--android-bundle` prints the Android bundle's size beside the minimal app's
  * and its largest packages instead (androidBundle.ts).
+ * `--compare` starts another build of the app (an export made beforehand, say
+ * from main) at "/home" in the same rounds, against its own local server, and
+ * prints its JavaScript and start beside this build's.
  * `--bundle-only` builds both apps and prints the bundle sizes, without the cold starts.
  * `--kept` adds two starts at "/home" after a signed-in visit (the browser's
  * cache emptied): one with the timeline the app kept on the device, one with
@@ -48,6 +52,8 @@ const cpu = Number(option('cpu', '4'));
 const bundleOnly = args.includes('--bundle-only');
 const withKept = args.includes('--kept');
 const latency = Number(option('latency', '0'));
+const compareDist = option('compare', '');
+const compareName = option('compare-name', 'before');
 const firstSeenScript = readFileSync(join(__dirname, 'firstSeen.browser.js'), 'utf8').trim();
 
 function exportWeb(projectDir: string, outDir: string): void {
@@ -64,6 +70,15 @@ function gzippedJs(outDir: string): number {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
+/** The JavaScript the page's own script tags load, gzipped: what must arrive before anything runs (later chunks are fetched on demand). */
+function pageJs(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].reduce(
+    (sum, [, path]) => sum + gzipSync(readFileSync(join(outDir, path!)), { level: 9 }).length,
+    0,
+  );
 }
 
 interface Start {
@@ -139,7 +154,10 @@ async function coldStart(browser: Browser, url: string, selector: string, device
 async function startsInTurn(browser: Browser, targets: { url: string; selector: string; device?: Device }[]): Promise<Start[][]> {
   const starts: Start[][] = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [t, { url, selector, device }] of targets.entries()) starts[t]!.push(await coldStart(browser, url, selector, device));
+    for (const [t, { url, selector, device }] of targets.entries()) {
+      // A target left empty holds a place in the list only.
+      if (url) starts[t]!.push(await coldStart(browser, url, selector, device));
+    }
   }
   return starts;
 }
@@ -170,6 +188,12 @@ async function main(): Promise<void> {
   console.log(row(['minimal Expo Router app', (minimalJs / 1024).toFixed(0)]));
   console.log(row(['Qiv', (appJs / 1024).toFixed(0)]));
   console.log(row(['ratio', (appJs / minimalJs).toFixed(2)]));
+  console.log(row(['Qiv, loaded by the page itself', (pageJs(appDist) / 1024).toFixed(0)]));
+  if (compareDist) {
+    console.log(row([`${compareName}`, (gzippedJs(compareDist) / 1024).toFixed(0)]));
+    console.log(row([`${compareName}: ratio`, (gzippedJs(compareDist) / minimalJs).toFixed(2)]));
+    console.log(row([`${compareName}, loaded by the page itself`, (pageJs(compareDist) / 1024).toFixed(0)]));
+  }
   if (bundleOnly) {
     rmSync(work, { recursive: true, force: true });
     return;
@@ -177,20 +201,22 @@ async function main(): Promise<void> {
 
   const server = await startLocalServer(root, appDist);
   const minimal = (await startStaticServer(minimalDist)) as Server;
+  const other = compareDist ? await startLocalServer(root, compareDist) : undefined;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as { port: number }).port}/`;
   const browser = await launchBrowser();
   try {
-    const [baseline, throughSplash, deepLink, signedIn, signedInKept] = (await startsInTurn(browser, [
+    const [baseline, throughSplash, deepLink, otherDeepLink, signedIn, signedInKept] = (await startsInTurn(browser, [
       { url: minimalUrl, selector: '[role="heading"]' },
       { url: `${server.url}/`, selector: '[role="article"]' },
       { url: `${server.url}/home`, selector: '[role="article"]' },
+      ...(other ? [{ url: `${other.url}/home`, selector: '[role="article"]' }] : [{ url: '', selector: '' }]),
       ...(withKept
         ? [
             { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedIn' as const },
             { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedInKept' as const },
           ]
         : []),
-    ])) as [Start[], Start[], Start[], Start[]?, Start[]?];
+    ])) as [Start[], Start[], Start[], Start[]?, Start[]?, Start[]?];
     const line = latency > 0 ? `, API answers ${latency} ms late` : '';
     console.log(`\ncold start, ${runs} fresh starts each taking turns, CPU slowed ${cpu}x${line}, 390x844`);
     console.log('ms from the page request, median (min–max) of the starts; ratios vs the minimal app\'s text, start by start');
@@ -200,6 +226,7 @@ async function main(): Promise<void> {
     const rows: [string, Start[] | undefined][] = [
       ['Qiv at "/": first post card', throughSplash],
       ['Qiv at "/home": first post card', deepLink],
+      [`${compareName} at "/home": first post card`, other ? otherDeepLink : undefined],
       ['signed in, "/home", nothing kept', signedIn],
       ['signed in, "/home", kept timeline', signedInKept],
     ];
@@ -215,6 +242,7 @@ async function main(): Promise<void> {
     await browser.close();
     minimal.close();
     server.stop();
+    other?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

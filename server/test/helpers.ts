@@ -177,3 +177,8 @@ export function mp4Of(size: number): Buffer {
   const head = demoMp4.subarray(0, Math.min(size, 4096));
   return Buffer.concat([head, randomBytes(size - head.length)]);
 }
+
+/** One chunk of a chunked upload, as the app sends it. */
+export function chunkForm(uploadId: string, index: number, bytes: Buffer) {
+  return multipart({ uploadId, chunkIndex: String(index) }, [{ field: 'chunk', filename: `chunk${index}.bin`, contentType: 'application/octet-stream', data: bytes }]);
+}

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { mp4Of, multipart, onPostgres, spawnServer, testDatabase, type ServerProcess, type TestDatabase } from './helpers';
+import { chunkForm, mp4Of, multipart, onPostgres, spawnServer, testDatabase, type ServerProcess, type TestDatabase } from './helpers';
 
 interface Reply {
   status: number;
@@ -93,7 +93,7 @@ describe('two server processes on one database', { skip: !onPostgres && 'runs on
     const chunks = [0, 1, 2].map((i) => file.subarray(i * chunkSize, (i + 1) * chunkSize));
     const uploadId = 'u1767000000000_1';
     for (const [index, bytes] of chunks.entries()) {
-      const form = multipart({ uploadId, chunkIndex: String(index) }, [{ field: 'chunk', filename: `chunk${index}.bin`, contentType: 'application/octet-stream', data: bytes }]);
+      const form = chunkForm(uploadId, index, bytes);
       const answer = await api(index % 2 === 0 ? a.origin : b.origin, 'POST', '/api/posts/upload-chunk', { token: author.token, form });
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
     }

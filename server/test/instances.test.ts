@@ -7,13 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { optionsFromEnv } from '../src/config';
 import { completionClaimMs } from '../src/domain/openUploads';
-import { call, filesBelow, mp4Of, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+import { call, chunkForm, filesBelow, mp4Of, multipart, register, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
 
 const chunkSize = 2_097_152;
-
-function chunkForm(uploadId: string, index: number, bytes: Buffer) {
-  return multipart({ uploadId, chunkIndex: String(index) }, [{ field: 'chunk', filename: `chunk${index}.bin`, contentType: 'application/octet-stream', data: bytes }]);
-}
 
 /** Two servers on one database and one media root, as two instances behind a load balancer. */
 describe('two instances on one database and media root', () => {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +19,7 @@ import { PostgresFanout } from '../src/live/postgresFanout';
 import { buildServer } from '../src/app';
 import { defaultOptions } from '../src/config';
 import type { FastifyInstance } from 'fastify';
-import { call, register } from './helpers';
+import { call, onPostgres, register, testDatabase } from './helpers';
 import { listen } from './liveClient';
 
 /**
@@ -28,8 +27,6 @@ import { listen } from './liveClient';
  * connection (PostgreSQL when the suite runs on it, else two connections to one
  * SQLite file): what one instance counts or renews, the other must see.
  */
-const adminUrl = process.env.QIV_TEST_DATABASE_URL?.trim() || undefined;
-
 interface SharedDatabase {
   url: string;
   open: () => Promise<OpenedDatabase>;
@@ -38,23 +35,12 @@ interface SharedDatabase {
 
 async function sharedDatabase(): Promise<SharedDatabase> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qiv-shared-'));
-  if (!adminUrl) {
-    return { url: '', open: () => openDatabase({ dataDir: dir }), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
-  }
-  const name = `qiv_t_${randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    await client.query(statement).finally(() => client.end());
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
+  const database = await testDatabase();
   return {
-    url: url.toString(),
-    open: () => openDatabase({ dataDir: dir, databaseUrl: url.toString(), poolSize: 4 }),
+    url: database.url,
+    open: () => openDatabase({ dataDir: dir, databaseUrl: database.url, poolSize: 4 }),
     drop: async () => {
-      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -74,7 +60,7 @@ describe('accounts and limits across two instances on one database (one instance
     shared = await sharedDatabase();
     one = await shared.open();
     // SQLite serves one instance, whose calls at once share its one connection.
-    two = adminUrl ? await shared.open() : one;
+    two = onPostgres ? await shared.open() : one;
   });
   after(async () => {
     await one.close();
@@ -151,7 +137,7 @@ describe('accounts and limits across two instances on one database (one instance
   });
 });
 
-describe('the PostgreSQL fan-out', { skip: adminUrl ? false : 'runs when the suite runs on PostgreSQL' }, () => {
+describe('the PostgreSQL fan-out', { skip: onPostgres ? false : 'runs when the suite runs on PostgreSQL' }, () => {
   let shared: SharedDatabase;
   let one: OpenedDatabase;
   let two: OpenedDatabase;
@@ -276,7 +262,7 @@ describe('the PostgreSQL fan-out', { skip: adminUrl ? false : 'runs when the sui
   });
 });
 
-describe('live events across two servers on one database', { skip: adminUrl ? false : 'in-process on SQLite: events do not cross instances there' }, () => {
+describe('live events across two servers on one database', { skip: onPostgres ? false : 'in-process on SQLite: events do not cross instances there' }, () => {
   let shared: SharedDatabase;
   let serverA: FastifyInstance;
   let serverB: FastifyInstance;

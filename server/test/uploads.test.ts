@@ -3,13 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { tinyFiles } from './fixtures';
-import { call, filesBelow, mp4Of, multipart, register, rowCount, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
+import { call, chunkForm, filesBelow, mp4Of, multipart, register, rowCount, send, startServer, tinyPng, type Account, type TestServer } from './helpers';
 
 const chunkSize = 2_097_152;
-
-function chunkForm(uploadId: string, index: number, bytes: Buffer) {
-  return multipart({ uploadId, chunkIndex: String(index) }, [{ field: 'chunk', filename: `chunk${index}.bin`, contentType: 'application/octet-stream', data: bytes }]);
-}
 
 const postCount = (server: TestServer) => rowCount(server.app, 'posts');
 

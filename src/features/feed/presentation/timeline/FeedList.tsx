@@ -6,6 +6,7 @@ import { reportListScrolled } from '@/core/platform/videoVisibility';
 import { useWatch } from '@/core/state';
 import { ListCell } from '@/core/widgets/ListCell';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
+import { useFirstRowsUpFront } from '@/core/widgets/useFirstRowsUpFront';
 import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
@@ -36,6 +37,7 @@ export function FeedList() {
   const list = useRef<FlashListRef<string>>(null);
   const measureEnd = useNextPageNearEnd(list);
   const drawAhead = useDrawAheadAfterFirstFrame();
+  const firstRows = useFirstRowsUpFront();
   const keepPosition = useKeptScrollPosition(list);
   const onScroll = useCallback(
     (event: Parameters<typeof keepPosition>[0]) => {
@@ -58,6 +60,7 @@ export function FeedList() {
       CellRendererComponent={ListCell}
       drawDistance={drawAhead.distance}
       onLoad={drawAhead.onLoad}
+      overrideProps={firstRows}
       scrollEventThrottle={16}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
