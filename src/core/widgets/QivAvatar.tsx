@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { avatarDisplayUrl } from '@/core/network/values';
-import { usePalette } from '@/core/theme';
+import { sharedStyle, usePalette } from '@/core/theme';
 import { AvatarPicture } from './AvatarPicture';
 import { avatarBackground, avatarLetter } from './avatarRules';
 import { commonTexts } from '@/core/texts';
@@ -76,13 +76,13 @@ export const QivAvatar = memo(function QivAvatar({
   }, [picture]);
   const onError = useCallback(() => picture && setOutcome({ url: picture, status: 'failed' }), [picture]);
 
-  const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };
+  const circle: ViewStyle = sharedStyle({ width: size, height: size, borderRadius: size / 2 });
   const showPicture = picture !== undefined && status !== 'failed';
   const label = accessibilityLabel ?? (name?.trim() ? commonTexts.avatarOf(name.trim()) : commonTexts.avatar);
   // One picture named for its person (or, when tappable, the button around it); what draws it is hidden.
   const named = onTap ? null : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
 
-  const circleStyle = [styles.circle, circle, background.kind === 'plain' && { backgroundColor: colors.bg3 }];
+  const circleStyle = [styles.circle, circle, background.kind === 'plain' && sharedStyle({ backgroundColor: colors.bg3 })];
   const inside = (
     <View style={[StyleSheet.absoluteFill, styles.center]} aria-hidden>
       {background.kind === 'diagonal' ? (
@@ -96,7 +96,7 @@ export const QivAvatar = memo(function QivAvatar({
           <AvatarPicture uri={picture} size={size} onLoad={onLoad} onError={onError} />
         </>
       ) : letter !== undefined ? (
-        <Text style={[styles.letter, { fontSize }]} allowFontScaling={false}>
+        <Text style={[styles.letter, sharedStyle({ fontSize })]} allowFontScaling={false}>
           {letter}
         </Text>
       ) : (

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { usePalette } from '@/core/theme';
+import { sharedStyle, usePalette } from '@/core/theme';
 import { postTexts } from '../../texts';
 
 /** The place the author picked, under the body (`place`); nothing when there is none. */
@@ -8,7 +8,7 @@ export const PostPlace = memo(function PostPlace({ place, size = 14 }: { place: 
   const colors = usePalette();
   if (place.trim() === '') return null;
   return (
-    <Text numberOfLines={1} style={[styles.place, { color: colors.textSecondary, fontSize: size }]}>
+    <Text numberOfLines={1} style={[styles.place, sharedStyle({ color: colors.textSecondary, fontSize: size })]}>
       {postTexts.place(place.trim())}
     </Text>
   );

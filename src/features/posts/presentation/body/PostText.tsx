@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { openPerson, openTagSearch } from '../shared/openPerson';
-import { usePalette } from '@/core/theme';
+import { sharedStyle, usePalette } from '@/core/theme';
 import { textRuns } from './textRuns';
 
 /**
@@ -19,13 +19,13 @@ export const PostText = memo(function PostText({ text }: { text: string }) {
     switch (run.kind) {
       case 'mention':
         return (
-          <Text key={i} role="link" style={[styles.run, { color: colors.accent }]} onPress={() => openPerson(run.handle)}>
+          <Text key={i} role="link" style={[styles.run, sharedStyle({ color: colors.accent })]} onPress={() => openPerson(run.handle)}>
             {run.text}
           </Text>
         );
       case 'tag':
         return (
-          <Text key={i} role="link" style={[styles.run, { color: colors.accent }]} onPress={() => openTagSearch(run.tag)}>
+          <Text key={i} role="link" style={[styles.run, sharedStyle({ color: colors.accent })]} onPress={() => openTagSearch(run.tag)}>
             {run.text}
           </Text>
         );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePalette } from '@/core/theme';
+import { sharedStyle, usePalette } from '@/core/theme';
 import { postTexts } from '../../texts';
 
 export type AuthorLinePlace = 'card' | 'detail' | 'reply';
@@ -41,7 +41,7 @@ export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta
         numberOfLines={1}
         role={onAuthorTap ? 'link' : undefined}
         onPress={onAuthorTap}
-        style={[styles.name, leading ? styles.afterLeading : null, { fontSize: size.font, color: colors.text }]}
+        style={[styles.name, leading ? styles.afterLeading : null, sharedStyle({ fontSize: size.font, color: colors.text })]}
       >
         {name}
       </Text>
@@ -49,7 +49,7 @@ export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta
         <MaterialIcons name="verified" size={size.badge} color={colors.accent} style={badgeGaps[place]} accessibilityRole="image" accessibilityLabel={postTexts.verified} />
       ) : null}
       {meta !== undefined ? (
-        <Text numberOfLines={1} style={[styles.meta, { fontSize: size.font, color: colors.textSecondary }]}>
+        <Text numberOfLines={1} style={[styles.meta, sharedStyle({ fontSize: size.font, color: colors.textSecondary })]}>
           {meta}
         </Text>
       ) : null}

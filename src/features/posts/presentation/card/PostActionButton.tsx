@@ -1,7 +1,7 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { usePalette } from '@/core/theme';
+import { sharedStyle, usePalette } from '@/core/theme';
 import { commonTexts } from '@/core/texts';
 import { formatCount } from '@/core/widgets/formatCount';
 import { toggleA11y } from '../shared/toggleA11y';
@@ -67,7 +67,7 @@ export const PostActionButton = memo(function PostActionButton({
     >
       <Ionicons name={active && activeIcon ? activeIcon : icon} size={iconSizes[place]} color={tint} />
       {text !== null ? (
-        <Text style={[look.count, { color: tint }]} numberOfLines={1}>
+        <Text style={[look.count, sharedStyle({ color: tint })]} numberOfLines={1}>
           {text}
         </Text>
       ) : null}

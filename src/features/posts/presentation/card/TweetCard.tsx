@@ -2,7 +2,7 @@ import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { noteRender } from '@/core/testing/renderCounts';
-import { usePalette } from '@/core/theme';
+import { sharedStyle, usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
 import type { Tweet } from '@/core/network/decoders';
@@ -49,7 +49,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
   const first = tweet.media?.[0];
 
   return (
-    <Pressable role="article" onPress={openDetail} style={[styles.card, { borderBottomColor: colors.border }]}>
+    <Pressable role="article" onPress={openDetail} style={[styles.card, sharedStyle({ borderBottomColor: colors.border })]}>
       <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={15} onTap={openAuthor} />
       <View style={styles.column}>
         <AuthorLine
@@ -65,7 +65,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
           }
         />
         <View style={styles.body}>
-          <PostBody text={tweet.text} style={[styles.bodyText, { color: colors.text }]} />
+          <PostBody text={tweet.text} style={[styles.bodyText, sharedStyle({ color: colors.text })]} />
           <PostPlace place={tweet.location} />
         </View>
         {first ? (
