@@ -14,7 +14,11 @@ const made = new Map<string, FlatStyle>();
  */
 export function sharedStyle<S extends FlatStyle>(style: S): S {
   let key = '';
-  for (const property in style) key += `${property}:${String(style[property])};`;
+  for (const property in style) {
+    const value = style[property];
+    // Texts quoted, so a text never reads as a number or runs into the next property.
+    key += `${property}:${typeof value === 'string' ? JSON.stringify(value) : String(value)};`;
+  }
   let shared = made.get(key);
   if (shared === undefined) {
     shared = StyleSheet.create({ shared: style }).shared;
