@@ -169,6 +169,18 @@ describe('the timeline body', () => {
     expect(api.likePost).toHaveBeenCalledWith('2');
   });
 
+  test('the screen redrawn above the list (a refresh starting) leaves the list without a new layout pass', async () => {
+    const api = fakeApi();
+    api.getPosts.mockReturnValueOnce(page([serverPost(1), serverPost(2)], false)).mockReturnValue(new Promise(() => {}));
+    await show(api);
+    const measureParentSize = jest.requireMock('@shopify/flash-list/dist/recyclerview/utils/measureLayout').measureParentSize as jest.Mock;
+    measureParentSize.mockClear();
+    await act(async () => void container().read(feedProvider).loadFeed(true));
+    expect(container().read(feedProvider).state.isLoading).toBe(true);
+    expect(measureParentSize).not.toHaveBeenCalled();
+    expect(screen.getByText('帖子正文 2')).toBeOnTheScreen();
+  });
+
   test('the other tab empties the list and loads its own first page', async () => {
     const api = fakeApi();
     api.getPosts.mockReturnValueOnce(page([serverPost(1)], false)).mockReturnValue(new Promise(() => {}));

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
@@ -47,6 +47,10 @@ export function FeedList() {
     },
     [keepPosition, measureEnd],
   );
+  // Kept while the spinner's state is the same: the list is memoised on its props, and a new element
+  // would have it render and lay its rows out again whenever the screen above re-renders (one does
+  // before the first paint).
+  const refreshControl = useMemo(() => <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
 
   return (
     <FlashList
@@ -62,7 +66,7 @@ export function FeedList() {
       onLoad={drawAhead.onLoad}
       overrideProps={firstRows}
       scrollEventThrottle={16}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={refreshControl}
       // New posts and replies arrive at the top and must be seen there, not scrolled out of view.
       maintainVisibleContentPosition={noKeptPosition}
       role="feed"
