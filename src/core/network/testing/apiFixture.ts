@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiClient } from '@/core/network';
 import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
@@ -116,4 +117,25 @@ export async function until(check: () => boolean, what = 'condition'): Promise<v
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** Where holder tests point the app; the fixture answers whatever address the client asks. */
+const fixtureServerConfig = { apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' };
+
+/**
+ * One fixture for a test file: started with the app's server settings pointed at it before
+ * the file's tests, forgotten routes and requests before each, closed after. `take` receives it.
+ */
+export function withApiFixture(take: (fixture: ApiFixture) => void): void {
+  let fixture: ApiFixture | undefined;
+  beforeAll(async () => {
+    setServerConfigForTests(fixtureServerConfig);
+    fixture = await ApiFixture.start();
+    take(fixture);
+  });
+  afterAll(async () => {
+    setServerConfigForTests(undefined);
+    await fixture?.close();
+  });
+  beforeEach(() => fixture?.reset());
 }

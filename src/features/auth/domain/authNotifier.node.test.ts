@@ -1,9 +1,8 @@
-import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiClient, TOKEN_KEY } from '@/core/network';
 import { MemoryPreferences, setPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
 import { resetContainer } from '@/core/state';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, withApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { entityStoreProvider } from '@/core/store';
 import { User } from '@/core/network/decoders';
@@ -40,15 +39,7 @@ let prefs: MemoryPreferences;
 /** The client of the last holder made by `setup`. */
 let client: ApiClient;
 
-beforeAll(async () => {
-  setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
-  api = await ApiFixture.start();
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await api.close();
-});
-beforeEach(() => api.reset());
+withApiFixture((fixture) => (api = fixture));
 
 function setup(initial: { token?: string; stored?: string } = {}) {
   tokens = new MemorySecureStorage(initial.token ? { [TOKEN_KEY]: initial.token } : {});

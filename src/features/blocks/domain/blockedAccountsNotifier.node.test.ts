@@ -1,6 +1,5 @@
-import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ConnectionStatus } from '@/core/network/connection';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, withApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { BlockedAccountsNotifier } from './blockedAccountsNotifier';
 
@@ -9,16 +8,8 @@ const person = (id: number, handle: string) => ({ id, handle: `@${handle}`, name
 let api: ApiFixture;
 let blocked: BlockedAccountsNotifier;
 
-beforeAll(async () => {
-  setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
-  api = await ApiFixture.start();
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await api.close();
-});
+withApiFixture((fixture) => (api = fixture));
 beforeEach(() => {
-  api.reset();
   blocked = new BlockedAccountsNotifier(api.client());
 });
 

@@ -1,7 +1,6 @@
-import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { ApiClient } from '@/core/network';
 import { container, resetContainer } from '@/core/state';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, withApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { ExploreNotifier, exploreProvider } from './exploreNotifier';
 
@@ -12,15 +11,7 @@ const user = (handle: string) => ({ id: handle.length, name: handle, handle });
 
 let api: ApiFixture;
 
-beforeAll(async () => {
-  setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
-  api = await ApiFixture.start();
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await api.close();
-});
-beforeEach(() => api.reset());
+withApiFixture((fixture) => (api = fixture));
 
 const handles = (n: ExploreNotifier) => n.state.recommendedUsers.map((u) => u.handle);
 const postIds = (n: ExploreNotifier) => n.state.trendingPosts.map((t) => t.id);

@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setServerConfigForTests } from '@/core/config/serverConfig';
 
 import { FeedNotifier } from './feedNotifier';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, withApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 import { serverPost } from '@/core/store/testing/toggleServer';
 
 const post = serverPost;
@@ -19,16 +18,8 @@ const ids = (n: FeedNotifier) => n.state.tweets.map((t) => t.id);
 let api: ApiFixture;
 let feed: FeedNotifier;
 
-beforeAll(async () => {
-  setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
-  api = await ApiFixture.start();
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await api.close();
-});
+withApiFixture((fixture) => (api = fixture));
 beforeEach(() => {
-  api.reset();
   feed = new FeedNotifier(api.client());
 });
 

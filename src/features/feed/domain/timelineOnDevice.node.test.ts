@@ -1,5 +1,4 @@
-import { setServerConfigForTests } from '@/core/config/serverConfig';
-import { ApiFixture, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, withApiFixture, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { EntityStore, snapshotKey, StorePersistence } from '@/core/store';
 import { serverPost } from '@/core/store/testing/toggleServer';
@@ -11,15 +10,7 @@ const page = (ids: number[], extra: Record<string, unknown> = {}): FixtureAnswer
 
 let api: ApiFixture;
 
-beforeAll(async () => {
-  setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
-  api = await ApiFixture.start();
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await api.close();
-});
-beforeEach(() => api.reset());
+withApiFixture((fixture) => (api = fixture));
 
 /** One launch of the app on `device`: the store, its keeper (writes on `flush`) and the timeline tied to it. */
 function launch(device: MemoryPreferences) {

@@ -1,6 +1,5 @@
-import { setServerConfigForTests } from '@/core/config/serverConfig';
 import { Container } from '@/core/state';
-import { ApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
+import { ApiFixture, withApiFixture, gate, until, type FixtureAnswer } from '@/core/network/testing/apiFixture';
 
 import { EntityStore } from '@/core/store';
 import { ToggleServer, type WriteFault } from '@/core/store/testing/toggleServer';
@@ -19,16 +18,8 @@ function serverPost(id: number, extra: Record<string, unknown> = {}) {
 let api: ApiFixture;
 let profile: ProfileNotifier;
 
-beforeAll(async () => {
-  setServerConfigForTests({ apiBaseUrl: 'https://h.test/api', webOrigin: 'http://h.test', webOriginHttps: 'https://h.test', webAppPath: '/qiv' });
-  api = await ApiFixture.start();
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await api.close();
-});
+withApiFixture((fixture) => (api = fixture));
 beforeEach(() => {
-  api.reset();
   profile = new ProfileNotifier(api.client());
 });
 
