@@ -1,29 +1,42 @@
 /**
  * The web build reaches react-native-web through its package index (routing
- * and navigation code import the whole package). The index is patched
- * (patches/react-native-web+…+lazy-index) so that each export's module is
- * evaluated when the export is first read, not all of them at start-up.
+ * and navigation code import the whole package) and through `Animated`. Both
+ * are patched (patches/react-native-web+…+lazy-index) so that a component or
+ * API is evaluated when first read, not all of them at start-up.
  */
-const evaluated: string[] = [];
-jest.mock('react-native-web/dist/exports/TextInput', () => {
-  evaluated.push('TextInput');
-  return { __esModule: true, default: 'TextInput stand-in' };
-});
-jest.mock('react-native-web/dist/exports/Switch', () => {
-  evaluated.push('Switch');
-  return { __esModule: true, default: 'Switch stand-in' };
+const mockEvaluated: string[] = [];
+function mockStandIn(name: string) {
+  mockEvaluated.push(name);
+  return { __esModule: true, default: `${name} stand-in` };
+}
+jest.mock('react-native-web/dist/exports/TextInput', () => mockStandIn('TextInput'));
+jest.mock('react-native-web/dist/exports/Switch', () => mockStandIn('Switch'));
+jest.mock('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList', () => mockStandIn('FlatList'));
+jest.mock('react-native-web/dist/vendor/react-native/Animated/components/AnimatedView', () => mockStandIn('View'));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const packageIndex = () => require('react-native-web/dist/index.js') as Record<string, unknown>;
+const animated = () => (require('react-native-web/dist/vendor/react-native/Animated/Animated.js') as { default: Record<string, unknown> }).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => {
+  mockEvaluated.length = 0;
+  jest.resetModules();
 });
 
-describe('react-native-web index', () => {
-  test('an export is evaluated on first read, once, and the others are not', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const web = require('react-native-web/dist/index.js') as Record<string, unknown>;
-    expect(evaluated).toEqual([]);
-    expect(web.TextInput).toBe('TextInput stand-in');
-    expect(web.TextInput).toBe('TextInput stand-in');
-    expect(evaluated).toEqual(['TextInput']);
-    // Every export is still listed, so a consumer that walks the names sees them all.
-    expect(Object.keys(web)).toEqual(expect.arrayContaining(['View', 'Text', 'StyleSheet', 'Switch', 'AppRegistry', 'useWindowDimensions']));
-    expect(evaluated).toEqual(['TextInput']);
+describe('react-native-web, evaluated on first read', () => {
+  // [what is loaded, the name read, a name left unread, names it must still list, how it is loaded]
+  test.each([
+    ['the package index', 'TextInput', 'Switch', ['View', 'Text', 'StyleSheet', 'AppRegistry', 'useWindowDimensions'], packageIndex],
+    ['Animated', 'View', 'FlatList', ['Value', 'timing', 'event', 'createAnimatedComponent'], animated],
+  ])('%s: reading %s evaluates it once, and %s stays unread', (_, read, unread, listed, load) => {
+    const exported = load();
+    expect(mockEvaluated).toEqual([]);
+    expect(exported[read]).toBe(`${read} stand-in`);
+    expect(exported[read]).toBe(`${read} stand-in`);
+    expect(mockEvaluated).toEqual([read]);
+    // Every name is still listed, so code that walks them sees them all.
+    expect(Object.keys(exported)).toEqual(expect.arrayContaining([unread, ...listed]));
+    expect(mockEvaluated).toEqual([read]);
   });
 });
