@@ -35,7 +35,8 @@ async function outcomeOf(transport: typeof nodeHttpTransport | undefined, baseUr
   server.requests.length = 0;
   try {
     const { data, status } = await api.http.post('/posts/upload-chunk', form, {
-      headers: { 'Idempotency-Key': 'k1' },
+      // A value with what a header cannot carry: each side must clean it the same way.
+      headers: { 'Idempotency-Key': ' k1键 ' },
       maxRedirects: 0,
       onUploadProgress: () => {},
       limits: { receiveMs: 5_000 },

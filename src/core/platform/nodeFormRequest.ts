@@ -50,6 +50,19 @@ export function formRequestAddress(config: InternalAxiosRequestConfig): URL | un
   return plain ? addressOf(config) : undefined;
 }
 
+// Header values are byte strings: tab, printable ASCII and Latin-1.
+const notByteString = /[^\t\x20-\x7e\x80-\xff]+/g;
+
+/** The header values as axios's adapter sends them: what a byte string cannot hold is dropped, and the ends are trimmed. */
+function byteStringHeaders(headers: AxiosHeaders): Record<string, string | string[]> {
+  const clean = (value: unknown) => String(value).replace(notByteString, '').replace(/^[\t ]+|[\t ]+$/g, '');
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (value != null) out[name] = Array.isArray(value) ? value.map(clean) : clean(value);
+  }
+  return out;
+}
+
 /** The answer's text as axios gives it for a text response: UTF-8, without a byte-order mark. */
 function answerText(pieces: Buffer[]): string {
   const text = (pieces.length === 1 ? pieces[0]! : Buffer.concat(pieces)).toString('utf8');
@@ -81,7 +94,7 @@ export function sendFormRequest(
 
   return new Promise((resolve, reject) => {
     let settled = false;
-    const req = send(address, { method: (config.method ?? 'post').toUpperCase(), headers: headers.toJSON() as Record<string, string> });
+    const req = send(address, { method: (config.method ?? 'post').toUpperCase(), headers: byteStringHeaders(headers) });
     const finish = (outcome: () => void, failed: boolean) => {
       if (settled) return;
       settled = true;
