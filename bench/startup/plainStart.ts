@@ -4,10 +4,10 @@
  * stack trace for every exception thrown, even one the code catches at once;
  * each record re-parses every script on the stack. Both apps throw a few
  * while they start (the style sheet's set-up tries a rule Chromium refuses,
- * among others), so under Playwright a start pays for it: in one run about
- * 120 ms for the minimal app and about 300 ms for Qiv at 4x CPU. Here Chromium
- * is driven over a bare DevTools connection that enables only the page
- * set-up and the CPU and screen emulation, and reads the figures afterwards.
+ * among others), so under Playwright both starts take longer than they do
+ * for a user, and not by the same amount. Here Chromium is driven over a bare
+ * DevTools pipe that enables only the page set-up and the CPU and screen
+ * emulation, and the figures are read from the page as it goes.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
