@@ -1,6 +1,7 @@
 // Metro settings of the app: Expo's defaults, with the transform cache keyed by the build's settings.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withStartSplit } = require('./scripts/web-bundle/startSplitSerializer.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -31,5 +32,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   const defaults = await defaultTransformOptions(entryPoints, options, ...rest);
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: options?.platform === 'web' } };
 };
+
+/**
+ * A web export ships its bundle as two scripts: what the first screen runs,
+ * compiled eagerly while it loads, then the rest (scripts/web-bundle/).
+ */
+config.serializer.customSerializer = withStartSplit(config.serializer.customSerializer, { projectRoot: __dirname });
 
 module.exports = config;
