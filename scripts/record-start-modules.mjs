@@ -6,15 +6,19 @@
 // notes each module as Metro first runs it.
 //
 //   node scripts/record-start-modules.mjs
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const listFile = join(root, 'scripts', 'web-bundle', 'start-modules.json');
+// The browser, the local server and the demo sign-in are the journeys' and benchmarks' own.
+const { launchBrowser, phoneContext } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { startLocalServer } = await tsImport('../bench/timeline/localServer.ts', import.meta.url);
+const { signInDemo } = await tsImport('../bench/startup/signIn.ts', import.meta.url);
 const firstSeenScript = readFileSync(join(root, 'bench', 'startup', 'firstSeen.browser.js'), 'utf8').trim();
 
 // Runs in the page before its scripts: wraps each module factory Metro defines, so
@@ -40,18 +44,6 @@ const noteModulesScript = `(() => {
   });
 })();`;
 
-function chromiumPath() {
-  if (process.env.QIV_CHROMIUM) return process.env.QIV_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set QIV_CHROMIUM');
-}
-
 function exportWeb(outDir, idsFile) {
   const built = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
@@ -61,36 +53,13 @@ function exportWeb(outDir, idsFile) {
   if (built.status !== 0) throw new Error('the web export failed');
 }
 
-async function startServer(webDir, dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: { ...process.env, QIV_PORT: '0', QIV_DATA_DIR: dataDir, QIV_WEB_DIR: webDir, QIV_SEED: 'demo' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((ok, fail) => {
-    let seen = '';
-    child.stdout.on('data', (chunk) => {
-      seen += chunk.toString();
-      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
-      if (m) ok(m[1]);
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}:\n${seen}`)));
-  });
-  child.stdout.resume();
-  return { url, stop: () => child.kill('SIGTERM') };
-}
-
 /** The module ids run before the first card of a cold start at "/home", signed in or not. */
 async function startModules(browser, origin, signedIn) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await phoneContext(browser);
   try {
     if (signedIn) {
       const login = await context.newPage();
-      await login.goto(`${origin}/login`);
-      await login.getByPlaceholder('邮箱', { exact: true }).fill('demo@qiv.test');
-      await login.getByPlaceholder('密码', { exact: true }).fill('qiv-demo-2026');
-      await login.getByRole('button', { name: '登录', exact: true }).click();
-      await login.waitForURL('**/home');
+      await signInDemo(login, origin);
       await login.close();
     }
     await context.addInitScript(noteModulesScript);
@@ -112,9 +81,8 @@ async function main() {
   const idsFile = join(work, 'ids.json');
   exportWeb(webDir, idsFile);
   const pathById = new Map(Object.entries(JSON.parse(readFileSync(idsFile, 'utf8'))).map(([path, id]) => [id, path]));
-  mkdirSync(join(work, 'data'));
-  const server = await startServer(webDir, join(work, 'data'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const server = await startLocalServer(root, webDir);
+  const browser = await launchBrowser();
   try {
     const ran = new Set();
     for (const signedIn of [false, true]) {

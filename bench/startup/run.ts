@@ -44,6 +44,7 @@ import { warnWithoutCjkFont } from '../cjkFont';
 import { ratiosOf, spreadText } from '../spread';
 import { printAndroidBundle } from './androidBundle';
 import { plainColdStart } from './plainStart';
+import { signInDemo } from './signIn';
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import { startLocalServer } from '../timeline/localServer';
 
@@ -105,11 +106,7 @@ const snapshotKey = 'qiv_store_snapshot';
  */
 async function visitSignedIn(context: BrowserContext, origin: string, device: Device): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${origin}/login`);
-  await page.getByPlaceholder('邮箱', { exact: true }).fill('demo@qiv.test');
-  await page.getByPlaceholder('密码', { exact: true }).fill('qiv-demo-2026');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL('**/home');
+  await signInDemo(page, origin);
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, snapshotKey, { timeout: 30_000, polling: 100 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
