@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
-import { useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { ListCell } from '@/core/widgets/ListCell';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { useFirstRowsUpFront } from '@/core/widgets/useFirstRowsUpFront';
@@ -11,14 +11,14 @@ import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
-import { END_ROW, listKeys } from '@/core/store';
+import { END_ROW, entityStoreProvider, idOfKey, listKeys } from '@/core/store';
+import { cardShape } from '@/features/posts';
 import { useFeedRefresh } from './useFeedRefresh';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
 import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
-const typeOf = (key: string) => (key === END_ROW ? 'end' : 'post');
 
 const renderRow: ListRenderItem<string> = ({ item }) => (item === END_ROW ? <FeedEndRow /> : <FeedRow rowKey={item} />);
 
@@ -33,6 +33,7 @@ export function FeedList() {
     feedProvider,
     useShallow((s) => listKeys(s.ids, s.hasMore)),
   );
+  const typeOf = useRowTypes();
   const { refreshing, onRefresh } = useFeedRefresh();
   const list = useRef<FlashListRef<string>>(null);
   const measureEnd = useNextPageNearEnd(list);
@@ -73,6 +74,12 @@ export function FeedList() {
       accessibilityLabel={feedTexts.timeline}
     />
   );
+}
+
+/** A row's type for the list: the end row, or a post's card shape (a recycled row keeps its parts). */
+function useRowTypes(): (key: string) => string {
+  const store = useNotifier(entityStoreProvider);
+  return useCallback((key: string) => (key === END_ROW ? 'end' : cardShape(store.state.posts[idOfKey(key)])), [store]);
 }
 
 // The list library's own distance (pixels drawn ahead of the screen); once set, it must be given back explicitly.
