@@ -2,7 +2,6 @@
 // this feature for the others.
 export { Tweet, TweetMedia, toTweet, type TweetChanges, type TweetFields, type TweetForm, type TweetJson } from '@/core/network/decoders';
 export { TweetCard, type TweetCardProps } from './presentation/card/TweetCard';
-export { cardShape } from './presentation/card/cardShape';
 export { AuthorLine, type AuthorLineProps, type AuthorLinePlace } from './presentation/card/AuthorLine';
 export { PostActionButton, type IconName, type PostActionButtonProps, type PostActionPlace } from './presentation/card/PostActionButton';
 export { openPostDetail } from './presentation/card/openPostDetail';

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nav } from '@/core/navigation';
 import { ApiError } from '@/core/network';
@@ -180,22 +179,6 @@ describe('the timeline body', () => {
     expect(container().read(feedProvider).state.isLoading).toBe(true);
     expect(measureParentSize).not.toHaveBeenCalled();
     expect(screen.getByText('帖子正文 2')).toBeOnTheScreen();
-  });
-
-  test('rows take the type of the parts their card draws, so the list hands a row on only to a post drawn alike', async () => {
-    const api = fakeApi();
-    const picture = { media: [{ url: '/uploads/a.jpg', type: 'image/jpeg' }] };
-    const video = { media: [{ url: '/uploads/v.mp4', type: 'video/mp4' }, { url: '/uploads/b.jpg', type: 'image/jpeg' }] };
-    const gifs = { content: '看 [GIF:https://gifs.test/a.gif]' };
-    api.getPosts
-      .mockReturnValueOnce(page([serverPost(1), serverPost(2, picture), serverPost(3, video), serverPost(4, gifs), serverPost(5, { ...gifs, ...picture }), serverPost(6), serverPost(7, picture)], true))
-      .mockReturnValue(new Promise(() => {}));
-    await show(api);
-    const list = screen.UNSAFE_getByType(FlashList).props as { data: string[]; getItemType: (key: string) => string };
-    const byType = new Map<string, number[]>();
-    list.data.forEach((key, index) => byType.set(list.getItemType(key), [...(byType.get(list.getItemType(key)) ?? []), index]));
-    // Rows by index: 0–6 the posts, 7 the end row.
-    expect([...byType.values()]).toEqual([[0, 5], [1, 6], [2], [3], [4], [7]]);
   });
 
   test('the other tab empties the list and loads its own first page', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { reportListScrolled } from '@/core/platform/videoVisibility';
-import { useNotifier, useWatch } from '@/core/state';
+import { useWatch } from '@/core/state';
 import { ListCell } from '@/core/widgets/ListCell';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { useFirstRowsUpFront } from '@/core/widgets/useFirstRowsUpFront';
@@ -11,14 +11,16 @@ import { useKeptScrollPosition } from '@/core/widgets/useKeptScrollPosition';
 import { feedProvider } from '@/features/feed/domain/feedNotifier';
 import { FeedEndRow } from './FeedEndRow';
 import { FeedRow } from './FeedRow';
-import { END_ROW, entityStoreProvider, idOfKey, listKeys } from '@/core/store';
-import { cardShape } from '@/features/posts';
+import { END_ROW, listKeys } from '@/core/store';
 import { useFeedRefresh } from './useFeedRefresh';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
 import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
+// One type for every post, whatever its card draws: typed by their parts (attachment, GIFs), posts scrolled
+// 0.87x as fast at 8x CPU, as a row then mostly finds no free row of its own type and is built anew.
+const typeOf = (key: string) => (key === END_ROW ? 'end' : 'post');
 
 const renderRow: ListRenderItem<string> = ({ item }) => (item === END_ROW ? <FeedEndRow /> : <FeedRow rowKey={item} />);
 
@@ -33,7 +35,6 @@ export function FeedList() {
     feedProvider,
     useShallow((s) => listKeys(s.ids, s.hasMore)),
   );
-  const typeOf = useRowTypes();
   const { refreshing, onRefresh } = useFeedRefresh();
   const list = useRef<FlashListRef<string>>(null);
   const measureEnd = useNextPageNearEnd(list);
@@ -74,12 +75,6 @@ export function FeedList() {
       accessibilityLabel={feedTexts.timeline}
     />
   );
-}
-
-/** A row's type for the list: the end row, or a post's card shape (a recycled row keeps its parts). */
-function useRowTypes(): (key: string) => string {
-  const store = useNotifier(entityStoreProvider);
-  return useCallback((key: string) => (key === END_ROW ? 'end' : cardShape(store.state.posts[idOfKey(key)])), [store]);
 }
 
 // The list library's own distance (pixels drawn ahead of the screen); once set, it must be given back explicitly.
