@@ -1,11 +1,12 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
 import { SharedElement } from '@/core/widgets/SharedElement';
+import { TapTarget } from '@/core/widgets/TapTarget';
 import { knownAspect, rememberAspect } from './pictureAspects';
 import { postTexts } from '../../texts';
 
@@ -61,7 +62,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
   }
   const sized = aspect !== undefined ? { aspectRatio: aspect } : { height: boxHeight };
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={commonTexts.pictureAt(position, total)}>
+    <TapTarget onPress={open} accessibilityLabel={commonTexts.pictureAt(position, total)}>
       {/* The button carries the picture's name; the picture and its loading ring are hidden behind it. */}
       <SharedElement
         aria-hidden
@@ -85,7 +86,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
           </View>
         ) : null}
       </SharedElement>
-    </Pressable>
+    </TapTarget>
   );
 });
 
