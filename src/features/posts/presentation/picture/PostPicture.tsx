@@ -1,5 +1,4 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { commonTexts } from '@/core/texts';
@@ -7,6 +6,7 @@ import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
 import { SharedElement } from '@/core/widgets/SharedElement';
 import { TapTarget } from '@/core/widgets/TapTarget';
+import { CoverPicture } from './CoverPicture';
 import { knownAspect, rememberAspect } from './pictureAspects';
 import { postTexts } from '../../texts';
 
@@ -43,9 +43,9 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
   if (current !== shown) setShown(current);
   const { aspect, status } = current;
   const onLoad = useCallback(
-    (e: ImageLoadEventData) => {
+    (width: number, height: number) => {
       // Same values as before for a picture known already: nothing is drawn again.
-      const known = rememberAspect(url, e.source.width, e.source.height);
+      const known = rememberAspect(url, width, height);
       setShown((s) => (s.url !== url || (s.status === 'loaded' && s.aspect === known) ? s : { url, aspect: known, status: 'loaded' }));
     },
     [url],
@@ -69,17 +69,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
         tag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
       >
-        <Image
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          contentFit="cover"
-          transition={null}
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          accessibilityIgnoresInvertColors
-        />
+        <CoverPicture uri={url} onLoad={onLoad} onError={onError} />
         {status === 'loading' ? (
           <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">
             <ActivityIndicator size="small" color={colors.accent} />

@@ -6,9 +6,9 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Node takes the toolkit's CommonJS copy, the web build its modules: the nested-text context must be the copy in use.
 jest.mock('react-native-web/dist/exports/Text/TextAncestorContext', () => jest.requireActual('react-native-web/dist/cjs/exports/Text/TextAncestorContext'));
 const toolkit = jest.requireActual<typeof import('react-native')>('react-native-web');
-const { TapTarget } = jest.requireActual<typeof import('../TapTarget')>('../TapTarget.web');
-const { PlainView } = jest.requireActual<typeof import('./PlainView')>('./PlainView.web');
-const { PlainText } = jest.requireActual<typeof import('./PlainText')>('./PlainText.web');
+const { TapTarget } = jest.requireActual<typeof import('./TapTarget')>('./TapTarget.web');
+const { PlainView } = jest.requireActual<typeof import('./plain/PlainView')>('./plain/PlainView.web');
+const { PlainText } = jest.requireActual<typeof import('./plain/PlainText')>('./plain/PlainText.web');
 
 const styles = toolkit.StyleSheet.create({ box: { flexDirection: 'row', paddingVertical: 4, borderRadius: 999 }, text: { fontSize: 13, marginLeft: 4 } });
 const any = (c: unknown) => c as ComponentType<Record<string, unknown>>;
