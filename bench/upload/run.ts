@@ -16,18 +16,24 @@
  * sliced from the picked file's Blob, against a plain XMLHttpRequest client
  * sending the same chunk requests (browser/).
  *
- *   npm run bench:upload
+ *   npm run bench:upload [-- --compare=<another checkout of the app>]
+ *
+ * With --compare, the chunked upload of that checkout (its own client and
+ * app code, this checkout's server) runs as one more way in every round,
+ * `chunked-compare`, and is put against the plain chunk client and against
+ * this checkout's chunked upload round by round.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildPage, runInBrowser, type BrowserSample } from './browser/browserRun';
 
 const SIZE = 100 * 1_048_576;
 const ROUNDS = 7;
-const SCENARIOS = ['plain', 'plain-chunks', 'one-request', 'chunked', 'chunked-axios'] as const;
+const compareDir = process.argv.find((arg) => arg.startsWith('--compare='))?.slice('--compare='.length);
+const SCENARIOS = ['plain', 'plain-chunks', 'one-request', 'chunked', 'chunked-axios', ...(compareDir ? ['chunked-compare'] : [])];
 const BROWSER_WAYS = ['plain-chunks', 'chunked'] as const;
 const here = __dirname;
 
@@ -65,10 +71,13 @@ async function main() {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const scenario of round % 2 ? [...SCENARIOS].reverse() : SCENARIOS) {
-        const out = execFileSync(process.execPath, ['--import', 'tsx', '--import', join(here, 'webTwins.mjs'), join(here, 'client.ts'), scenario, origin, file], {
+        // The other checkout runs its own client from its own folder (its path aliases).
+        const [dirOf, way] = scenario === 'chunked-compare' ? [join(resolve(compareDir!), 'bench/upload'), 'chunked'] : [here, scenario];
+        const out = execFileSync(process.execPath, ['--import', 'tsx', '--import', join(dirOf, 'webTwins.mjs'), join(dirOf, 'client.ts'), way, origin, file], {
           encoding: 'utf8',
+          cwd: join(dirOf, '../..'),
         });
-        samples.push({ ...(JSON.parse(out.trim().split('\n').at(-1)!) as Omit<Sample, 'round'>), round });
+        samples.push({ ...(JSON.parse(out.trim().split('\n').at(-1)!) as Omit<Sample, 'round'>), scenario, round });
       }
     }
     browserSamples = await runInBrowser(origin, BROWSER_WAYS, ROUNDS, SIZE);
@@ -80,13 +89,13 @@ async function main() {
   const of = (s: string) => samples.filter((x) => x.scenario === s);
   const plainMs = median(of('plain').map((x) => x.ms));
   console.log(`upload of ${mb(SIZE)} MB to 127.0.0.1, ${ROUNDS} rounds (order reversed every other round), each upload in a fresh process`);
-  console.log('way            time (ms): median  min–max    MB/s  throughput vs plain  CPU (ms)  peak RSS growth (MB, max)');
+  console.log('way              time (ms): median  min–max    MB/s  throughput vs plain  CPU (ms)  peak RSS growth (MB, max)');
   for (const scenario of SCENARIOS) {
     const times = of(scenario).map((x) => x.ms);
     const ms = median(times);
     const growth = Math.max(...of(scenario).map((x) => x.growth));
     console.log(
-      `${scenario.padEnd(13)}  ${ms.toFixed(0).padStart(17)}  ${spread(times).padStart(9)}  ${(SIZE / 1_048_576 / (ms / 1000)).toFixed(0).padStart(5)}  ${(plainMs / ms).toFixed(2).padStart(19)}  ${median(of(scenario).map((x) => x.cpuMs)).toFixed(0).padStart(8)}  ${mb(growth).padStart(10)}`,
+      `${scenario.padEnd(15)}  ${ms.toFixed(0).padStart(17)}  ${spread(times).padStart(9)}  ${(SIZE / 1_048_576 / (ms / 1000)).toFixed(0).padStart(5)}  ${(plainMs / ms).toFixed(2).padStart(19)}  ${median(of(scenario).map((x) => x.cpuMs)).toFixed(0).padStart(8)}  ${mb(growth).padStart(10)}`,
     );
   }
   console.log('chunk size 2.0 MB; CPU time counts all the client\'s threads; memory growth includes garbage not yet collected (the plain POST shows that floor)');
@@ -100,6 +109,10 @@ async function main() {
   line('one-request throughput against the plain POST:', 'one-request', 'plain');
   line('chunked throughput against the plain chunk client:', 'chunked', 'plain-chunks');
   line("chunked on axios's own Node transport, against the same:", 'chunked-axios', 'plain-chunks');
+  if (compareDir) {
+    line(`chunked of ${compareDir}, against the same:`, 'chunked-compare', 'plain-chunks');
+    line('chunked of this checkout against that one:', 'chunked', 'chunked-compare');
+  }
   console.log(`load average (1, 5, 15 min) before: ${loadBefore}; after: ${load()}`);
 
   const inBrowser = (way: string) => browserSamples.filter((x) => x.scenario === way);

@@ -11,7 +11,8 @@ import { manualClock, scaledClock } from '@/core/network/testing/testClock';
 import { trickledAnswers } from '@/core/network/testing/trickledAnswer';
 
 import { nodeFileAccess } from './nodeFileAccess';
-import { FORM_PIECE_BYTES, nodeHttpTransport } from './nodeHttpTransport';
+import { nodeHttpTransport } from './nodeHttpTransport';
+import { FORM_PIECE_BYTES } from './nodeMultipart';
 import { MemorySecureStorage } from './secureStorageTypes';
 
 let server: RecordingServer;
@@ -41,7 +42,11 @@ async function fileOf(name: string, bytes: Uint8Array): Promise<string> {
   return path;
 }
 
-describe('forms sent with progress', () => {
+// A form that follows no redirects is sent on node:http directly; one that may be redirected goes through axios's adapter.
+describe.each([
+  ['sent directly', { maxRedirects: 0 }],
+  ["through axios's adapter", {}],
+])('forms sent with progress, %s', (_way, redirects) => {
   test('reach the server field by field: texts, a chunk from memory, a file streamed from disk, an empty file', async () => {
     const chunkBytes = randomBytes(FORM_PIECE_BYTES * 2 + 17);
     const fileBytes = randomBytes(700_000);
@@ -54,7 +59,7 @@ describe('forms sent with progress', () => {
     (await nodeFileAccess.bytesPart(new Uint8Array(0), 'empty.txt', 'text/plain')).appendTo(form, 'note');
     form.append('uploadId', 'u1_2');
 
-    await client().http.post('/posts/', form, { onUploadProgress: () => {} });
+    await client().http.post('/posts/', form, { ...redirects, onUploadProgress: () => {} });
 
     const [request] = server.requests;
     expect(request!.parts).toEqual([
@@ -80,7 +85,7 @@ describe('forms sent with progress', () => {
     (await nodeFileAccess.rangePart({ uri: await fileOf('two-mb.bin', bytes) }, 0, bytes.length, 'chunk0.bin', 'application/octet-stream')).appendTo(form, 'chunk');
     const events: AxiosProgressEvent[] = [];
 
-    await client().http.post('/posts/upload-chunk', form, { onUploadProgress: (e) => events.push(e) });
+    await client().http.post('/posts/upload-chunk', form, { ...redirects, onUploadProgress: (e) => events.push(e) });
 
     const loaded = events.map((e) => e.loaded);
     expect(loaded.at(-1)).toBe(bodyBytes);
