@@ -12,7 +12,9 @@
  * deep link, no splash), against the local server with demo data. The splash
  * stays on for a fixed time of its own, so the start at "/" is also timed
  * from the end of the splash to the first card. Each figure is the median of
- * the starts with their range; the ratios are taken round by round.
+ * the starts with their range; the ratios are taken round by round. The
+ * minimal app and the start at "/home" are also timed without Playwright's
+ * session listening to the page (plainStart.ts), as a user's browser runs them.
  *
  *   npm run bench:startup [-- --runs=5] [--cpu=4] [--bundle-only] [--kept] [--latency=0]
  *   npm run bench:startup -- --android-bundle
@@ -41,6 +43,7 @@ import { launchBrowser, phoneContext } from '../../e2e/support/browser';
 import { warnWithoutCjkFont } from '../cjkFont';
 import { ratiosOf, spreadText } from '../spread';
 import { printAndroidBundle } from './androidBundle';
+import { plainColdStart } from './plainStart';
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import { startLocalServer } from '../timeline/localServer';
 
@@ -151,12 +154,13 @@ async function coldStart(browser: Browser, url: string, selector: string, device
  * round), so that a machine that speeds up or slows down during the run moves
  * every series alike rather than the one measured at that moment.
  */
-async function startsInTurn(browser: Browser, targets: { url: string; selector: string; device?: Device }[]): Promise<Start[][]> {
+async function startsInTurn(browser: Browser, targets: { url: string; selector: string; device?: Device; plain?: boolean }[]): Promise<Start[][]> {
   const starts: Start[][] = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [t, { url, selector, device }] of targets.entries()) {
+    for (const [t, { url, selector, device, plain }] of targets.entries()) {
       // A target left empty holds a place in the list only.
-      if (url) starts[t]!.push(await coldStart(browser, url, selector, device));
+      if (!url) continue;
+      starts[t]!.push(plain ? { ...(await plainColdStart(url, selector, cpu, firstSeenScript)), splashEnd: NaN } : await coldStart(browser, url, selector, device));
     }
   }
   return starts;
@@ -205,18 +209,21 @@ async function main(): Promise<void> {
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as { port: number }).port}/`;
   const browser = await launchBrowser();
   try {
-    const [baseline, throughSplash, deepLink, otherDeepLink, signedIn, signedInKept] = (await startsInTurn(browser, [
+    const [baseline, throughSplash, deepLink, otherDeepLink, plainBaseline, plainDeepLink, plainOther, signedIn, signedInKept] = (await startsInTurn(browser, [
       { url: minimalUrl, selector: '[role="heading"]' },
       { url: `${server.url}/`, selector: '[role="article"]' },
       { url: `${server.url}/home`, selector: '[role="article"]' },
       ...(other ? [{ url: `${other.url}/home`, selector: '[role="article"]' }] : [{ url: '', selector: '' }]),
+      { url: minimalUrl, selector: '[role="heading"]', plain: true },
+      { url: `${server.url}/home`, selector: '[role="article"]', plain: true },
+      { url: other ? `${other.url}/home` : '', selector: '[role="article"]', plain: true },
       ...(withKept
         ? [
             { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedIn' as const },
             { url: `${server.url}/home`, selector: '[role="article"]', device: 'signedInKept' as const },
           ]
         : []),
-    ])) as [Start[], Start[], Start[], Start[]?, Start[]?, Start[]?];
+    ])) as [Start[], Start[], Start[], Start[], Start[], Start[], Start[], Start[]?, Start[]?];
     const line = latency > 0 ? `, API answers ${latency} ms late` : '';
     console.log(`\ncold start, ${runs} fresh starts each taking turns, CPU slowed ${cpu}x${line}, 390x844`);
     console.log('ms from the page request, median (min–max) of the starts; ratios vs the minimal app\'s text, start by start');
@@ -238,6 +245,18 @@ async function main(): Promise<void> {
     // The splash's own time is fixed by design: what follows it is the app's.
     const afterSplash = throughSplash.map((s) => s.firstSeen - s.splashEnd);
     console.log(row(['Qiv at "/": end of splash → card', '', spreadText(afterSplash), spreadText(ratiosOf(afterSplash, minimalText), 2)]));
+    // As a user's browser runs them: nothing listens to the page's runtime (plainStart.ts says why it matters).
+    console.log('\nthe same starts without the inspector listening (a bare DevTools connection); ratios vs the minimal app\'s text started so');
+    const plainText = plainBaseline.map((s) => s.firstSeen);
+    const plainRows: [string, Start[]][] = [
+      ['minimal app: its text', plainBaseline],
+      ['Qiv at "/home": first post card', plainDeepLink],
+      ...(other ? [[`${compareName} at "/home": first post card`, plainOther] as [string, Start[]]] : []),
+    ];
+    for (const [name, s] of plainRows) {
+      const firstSeen = s.map((x) => x.firstSeen);
+      console.log(row([name, spreadText(s.map((x) => x.fcp)), spreadText(firstSeen), spreadText(ratiosOf(firstSeen, plainText), 2)]));
+    }
   } finally {
     await browser.close();
     minimal.close();

@@ -8,7 +8,7 @@ export const hasApiServer = process.env.QIV_E2E_API === '1';
 export const artifactsDir = join(__dirname, '..', 'artifacts');
 
 /** Chromium from a setting, else the first one on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.QIV_CHROMIUM) return process.env.QIV_CHROMIUM;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -38,6 +38,6 @@ describe('useFirstRowsUpFront', () => {
     // Without the size up front the library renders nothing until it has measured itself.
     expect(rowsDrawn(false).beforeCommit).toEqual([]);
     // With it, the first batch of rows, in order, before anything was measured.
-    expect(rowsDrawn(true).beforeCommit).toEqual(['post 0', 'post 1', 'post 2', 'post 3']);
+    expect(rowsDrawn(true).beforeCommit).toEqual(['post 0', 'post 1', 'post 2']);
   });
 });

@@ -1,8 +1,13 @@
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-/** Rows drawn in the list's first pass: a phone screen holds three or four cards. */
-const firstBatch = 4;
+/**
+ * Rows drawn in the list's first pass. Below the app bar a phone screen shows
+ * about three cards; a fourth would start below the screen's edge and only
+ * delay the first paint. Shorter rows that leave the screen unfilled get
+ * another batch from the list before the paint.
+ */
+const firstBatch = 3;
 
 /**
  * `overrideProps` for a recycling list that fills the screen's height. The
