@@ -42,7 +42,7 @@ module.exports = defineConfig([
   },
   { files: nativePlatformFiles, rules: { 'no-restricted-imports': ['error', { paths: [appColors], patterns: [iconPackages] }] } },
   // The icon sets themselves are made from the package's font files.
-  { files: ['src/core/widgets/icons/*.ts'], rules: { 'no-restricted-imports': ['error', { paths: nativeOnly }] } },
+  { files: ['src/core/widgets/icons/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: nativeOnly }] } },
   { files: ['eslint-rules/**/*.js'], languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } } },
   { files: ['scripts/**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', process: 'readonly', console: 'readonly' } } },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly', require: 'readonly' } } },

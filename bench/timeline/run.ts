@@ -305,16 +305,23 @@ async function prepare(page: Page, side: Side, rowHeight: number): Promise<strin
  * to compare with, taking turns); and the renders of one like.
  */
 async function scrolling(browser: Browser, serverUrls: string[], buildNames: string[]): Promise<void> {
-  const demo = await fetchDemoPosts(serverUrls[0]!);
+  // Each build's page is served its own server's posts: their pictures and videos are addresses on that server.
+  const demos = await Promise.all(serverUrls.map(fetchDemoPosts));
+  const demo = demos[0]!;
   const pages = [];
-  for (const url of serverUrls) pages.push(await signedInPage(browser, url, demo));
+  for (const [i, url] of serverUrls.entries()) pages.push(await signedInPage(browser, url, demos[i]!));
   const { page, cdp } = pages[0]!;
-  await showTimeline(page);
-  const renders = await likeRenders(page);
+  // Every build's page goes through the same steps before the rounds, so that none starts them with
+  // another state (1,000 posts once loaded, a like sent).
+  const renders: number[] = [];
+  for (const build of pages) {
+    await showTimeline(build.page);
+    renders.push(await likeRenders(build.page));
+  }
   const rowHeight = await meanCardHeight(page);
 
   console.log(`timeline scrolling: ${distance} px at a steady ${speed} px/s, ${rounds} rounds (${sides.map((s) => sideNames[s]).join(', ')}, in turn)`);
-  if (pages.length > 1) console.log(`builds, taking turns within each round: ${buildNames.join(', ')}`);
+  if (pages.length > 1) console.log(`builds, taking turns within each round (and at going first): ${buildNames.join(', ')}`);
   console.log(`posts: the ${demo.length} demo posts repeated; empty rows ${rowHeight} px (the cards' mean height); 390x844 page`);
   console.log(`a stretch brings about ${Math.round((distance + 844) / rowHeight)} cards onto the screen: card renders beyond that redraw rows`);
   console.log('median (min–max) of the rounds; ratios vs the empty rows of the same build, round by round');
@@ -325,7 +332,10 @@ async function scrolling(browser: Browser, serverUrls: string[], buildNames: str
     const figures = pages.map(() => Object.fromEntries(sides.map((s) => [s, [] as RoundFigures[]])) as Record<Side, RoundFigures[]>);
     for (let round = 0; round < rounds; round++) {
       for (const side of sides) {
-        for (const [b, build] of pages.entries()) {
+        // The builds take turns at going first, round by round.
+        const order = [...pages.entries()];
+        if (round % 2 === 1) order.reverse();
+        for (const [b, build] of order) {
           const label = await prepare(build.page, side, rowHeight);
           const profiling = profileFile !== '' && b === 0 && rate === cpuRates[0] && round === 0 && side === 'paging';
           figures[b]![side].push(await scrollRound(build.page, build.cdp, label, rate, profiling));
@@ -342,7 +352,7 @@ async function scrolling(browser: Browser, serverUrls: string[], buildNames: str
       }
     }
   }
-  console.log(`card renders caused by one like: ${renders}`);
+  console.log(`card renders caused by one like: ${renders.map((n, b) => (pages.length > 1 ? `${buildNames[b]} ${n}` : n)).join(', ')}`);
   await memoryAfterScrolls(page, cdp);
   for (const p of pages) await p.page.context().close();
 }

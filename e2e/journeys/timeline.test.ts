@@ -95,6 +95,15 @@ describe('timeline', { skip: hasApiServer ? false : 'needs the local server' }, 
     const again = cardWith(page, bodyLine(post.content)).getByRole('button', { name: '喜欢' });
     await again.waitFor();
     assert.deepEqual(await controlLook(again), now);
+    // From the keyboard: Enter and Space press the control itself, and the card around it opens nothing.
+    await again.focus();
+    for (const [key, pressed] of [['Enter', 'false'], [' ', 'true']] as const) {
+      const sent = page.waitForResponse('**/api/posts/*/like');
+      await page.keyboard.press(key);
+      await sent;
+      assert.equal((await controlLook(again)).pressed, pressed, `after ${JSON.stringify(key)}`);
+    }
+    assert.equal(new URL(page.url()).pathname, '/home');
   });
 
   test('reporting a post with a reason says the report was sent', async () => {

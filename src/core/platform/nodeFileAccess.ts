@@ -8,24 +8,8 @@ function pathOf(media: PickedMedia): string {
   return media.uri.startsWith('file://') ? decodeURIComponent(new URL(media.uri).pathname) : media.uri;
 }
 
-/**
- * Buffers of released chunk parts, kept for the next chunks: an upload holds
- * two at most (the chunk going out and the one read ahead).
- */
-const spares: Uint8Array[] = [];
-const SPARES_KEPT = 2;
-
-function takeBuffer(length: number): Uint8Array {
-  const at = spares.findIndex((buffer) => buffer.length >= length);
-  return at < 0 ? new Uint8Array(length) : spares.splice(at, 1)[0]!;
-}
-
-/** Keeps the largest buffers, so that a short last chunk's never crowds out a whole chunk's. */
-function keepBuffer(buffer: Uint8Array): void {
-  spares.push(buffer);
-  spares.sort((a, b) => b.length - a.length);
-  spares.length = Math.min(spares.length, SPARES_KEPT);
-}
+/** The buffer of the last released chunk part, kept for the next chunk. */
+let spare: Uint8Array | undefined;
 
 /**
  * Bytes as a Blob-like object, which Node's FormData keeps as it is (its
@@ -85,14 +69,15 @@ export const nodeFileAccess: FileAccess = {
 
   async rangePart(media, offset, length, fileName, contentType) {
     // One read into memory: a Blob over the file (openAsBlob) reads 2 MB in
-    // many small asynchronous steps, several times slower. The buffer of a
-    // released part serves a later chunk.
-    const buffer = takeBuffer(length);
+    // many small asynchronous steps, several times slower. Chunks go one after
+    // another, so the buffer of a released part serves the next one.
+    const buffer = spare && spare.length >= length ? spare : new Uint8Array(length);
+    if (buffer === spare) spare = undefined;
     let bytes: Uint8Array;
     try {
       bytes = await nodeFileAccess.readRange(media, offset, length, buffer);
     } catch (error) {
-      keepBuffer(buffer);
+      spare ??= buffer;
       throw error;
     }
     const part = blobPart(blobLike(bytes, contentType), fileName);
@@ -102,7 +87,7 @@ export const nodeFileAccess: FileAccess = {
       release: async () => {
         if (released) return;
         released = true;
-        keepBuffer(buffer);
+        spare ??= buffer;
       },
     };
   },

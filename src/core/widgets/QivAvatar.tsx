@@ -1,11 +1,13 @@
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { avatarDisplayUrl } from '@/core/network/values';
 import { sharedStyle, usePalette } from '@/core/theme';
 import { AvatarPicture } from './AvatarPicture';
+import { PlainView } from './plain/PlainView';
 import { avatarBackground, avatarLetter } from './avatarRules';
+import { TapTarget } from './TapTarget';
 import { commonTexts } from '@/core/texts';
 
 export interface QivAvatarProps {
@@ -84,7 +86,7 @@ export const QivAvatar = memo(function QivAvatar({
 
   const circleStyle = [styles.circle, circle, background.kind === 'plain' && sharedStyle({ backgroundColor: colors.bg3 })];
   const inside = (
-    <View style={[StyleSheet.absoluteFill, styles.center]} aria-hidden>
+    <PlainView style={[StyleSheet.absoluteFill, styles.center]} aria-hidden>
       {background.kind === 'diagonal' ? (
         <LinearGradient colors={[background.from, background.to]} start={DIAGONAL_START} end={DIAGONAL_END} style={StyleSheet.absoluteFill} />
       ) : background.kind === 'surfaces' ? (
@@ -102,7 +104,7 @@ export const QivAvatar = memo(function QivAvatar({
       ) : (
         <MaterialIcons name="person" size={fontSize * 1.3} color="#FFFFFF" />
       )}
-    </View>
+    </PlainView>
   );
 
   // The button is the circle itself: one element fewer in every row of a list.
@@ -114,9 +116,9 @@ export const QivAvatar = memo(function QivAvatar({
     );
   }
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} style={circleStyle}>
+    <TapTarget onPress={onTap} accessibilityLabel={label} style={circleStyle}>
       {inside}
-    </Pressable>
+    </TapTarget>
   );
 });
 

@@ -1,10 +1,10 @@
-import { View } from 'react-native';
+import { PlainView } from './plain/PlainView';
 import type { SharedElementProps } from './sharedElementTypes';
 
 /**
  * The browser build runs no shared-element transitions, so the tag is dropped
- * and a plain view stands in; the animation library stays out of the bundle.
+ * and a plain box stands in; the animation library stays out of the bundle.
  */
 export function SharedElement({ tag: _tag, ...view }: SharedElementProps) {
-  return <View {...view} />;
+  return <PlainView {...view} />;
 }

@@ -1,8 +1,4 @@
 import { truncateSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-
-import type { FileAccess } from '@/core/platform/fileAccessTypes';
-import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
 
 import { ApiError } from '../apiError';
 import { makeUploadId } from './chunkedUpload';
@@ -69,73 +65,14 @@ describe('completion', () => {
   });
 
   test('a file that shrinks during the upload fails instead of sending a short chunk', async () => {
-    const path = await fx.file('z.mp4', 7 * MB);
+    const path = await fx.file('z.mp4', 3 * MB);
     fx.backend.chunkFault = (index) => {
       if (index === 0) truncateSync(path, MB);
       return undefined;
     };
     await expect(fx.api.createPostWithMedia('z', [{ uri: path }])).rejects.toThrow(/File changed/);
-    // Chunk 1 may have been read ahead before the file shrank; chunk 2 is read after.
-    expect([[0], [0, 1]]).toContainEqual(chunkCalls());
-    const sizes = fx.server.calls.filter((r) => r.path === '/api/posts/upload-chunk').map((r) => r.parts?.find((p) => p.name === 'chunk')?.size);
-    expect(sizes.every((size) => size === 2 * MB)).toBe(true);
+    expect(chunkCalls()).toEqual([0]);
     expect(fx.server.calls.some((r) => r.path === '/api/posts/upload-complete')).toBe(false);
-  });
-});
-
-/** node:fs file access that logs every chunk part's read and release and counts the parts held at once. */
-function trackedFiles() {
-  const log: string[] = [];
-  const held = { now: 0, most: 0 };
-  const files: FileAccess = {
-    ...nodeFileAccess,
-    async rangePart(media, offset, length, fileName, contentType) {
-      log.push(`read ${fileName}`);
-      const part = await nodeFileAccess.rangePart(media, offset, length, fileName, contentType);
-      held.most = Math.max(held.most, ++held.now);
-      let released = false;
-      return {
-        appendTo: part.appendTo,
-        release: async () => {
-          if (!released) {
-            released = true;
-            held.now -= 1;
-            log.push(`release ${fileName}`);
-          }
-          await part.release();
-        },
-      };
-    },
-  };
-  return { files, log, held };
-}
-
-describe('reading ahead', () => {
-  test('the next chunk is read while one goes out, one ahead at most, and the file is rebuilt exactly', async () => {
-    const tracked = trackedFiles();
-    fx.files = tracked.files;
-    const readsOnArrival: string[][] = [];
-    fx.backend.chunkFault = () => void readsOnArrival.push(tracked.log.filter((line) => line.startsWith('read')));
-    const path = await fx.file('ahead.mp4', 7 * MB, true);
-    await fx.api.createPostWithMedia('ahead', [{ uri: path }]);
-    const read = (...indexes: number[]) => indexes.map((i) => `read chunk${i}.bin`);
-    expect(readsOnArrival).toEqual([read(0, 1), read(0, 1, 2), read(0, 1, 2, 3), read(0, 1, 2, 3)]);
-    expect(tracked.held).toEqual({ now: 0, most: 2 });
-    const [uploadId] = [...fx.backend.chunks.keys()];
-    expect(fx.backend.assembled(uploadId!).equals(await readFile(path))).toBe(true);
-  });
-
-  test.each([
-    ['answered with an error', () => ({ status: 500 })],
-    ['never delivered', () => 'drop' as const],
-  ])('a chunk %s stops the reading and frees the chunk read ahead', async (_name, fault) => {
-    const tracked = trackedFiles();
-    fx.files = tracked.files;
-    fx.backend.chunkFault = (index) => (index === 1 ? fault() : undefined);
-    const path = await fx.file('stop.mp4', 7 * MB);
-    await expect(fx.api.createPostWithMedia('stop', [{ uri: path }])).rejects.toBeInstanceOf(ApiError);
-    expect(tracked.log.filter((line) => line.startsWith('read'))).toEqual(['read chunk0.bin', 'read chunk1.bin', 'read chunk2.bin']);
-    expect(tracked.held.now).toBe(0);
   });
 });
 

@@ -63,34 +63,8 @@ export async function uploadChunkWithRetry(
 }
 
 /**
- * Reads chunk `index` as the platform's cheapest part for its range (a Blob
- * slice on the web). A failed read is held until the chunk is awaited.
- */
-function takeChunk(ctx: UploadContext, media: PickedMedia, index: number, size: number): Promise<ChunkBytes> {
-  const offset = index * CHUNK_SIZE;
-  const length = Math.min(CHUNK_SIZE, size - offset);
-  const taken = ctx.files
-    .rangePart(media, offset, length, `chunk${index}.bin`, 'application/octet-stream')
-    .then((part) => ({ part, length }));
-  // Marked as handled now: the read runs while another chunk is under way.
-  taken.catch(() => undefined);
-  return taken;
-}
-
-/** Frees a chunk read ahead that will not be sent. */
-async function discard(chunk: Promise<ChunkBytes> | undefined): Promise<void> {
-  await chunk?.then(
-    ({ part }) => part.release(),
-    () => undefined,
-  );
-}
-
-/**
- * One large file in 2 MB chunks, sent one after another, then the completion
- * request that creates the post. The file is opened and closed around each
- * chunk's read, and the next chunk is read while the one before it goes out:
- * one ahead at most, so no more than two chunks are held, and nothing more is
- * read once a chunk has failed.
+ * One large file in 2 MB chunks, taken one at a time (the file is opened and
+ * closed around each chunk), then the completion request that creates the post.
  */
 export async function uploadChunkedPost(
   ctx: UploadContext,
@@ -105,19 +79,15 @@ export async function uploadChunkedPost(
   const uploadId = makeUploadId(ctx.clock.now(), ctx.random);
   const fileName = baseName(mediaPath(media));
   const totalChunks = Math.ceil(size / CHUNK_SIZE);
-  let next: Promise<ChunkBytes> | undefined = takeChunk(ctx, media, 0, size);
   for (let index = 0; index < totalChunks; index++) {
-    const chunk = await next!;
-    next = index + 1 < totalChunks ? takeChunk(ctx, media, index + 1, size) : undefined;
     const offset = index * CHUNK_SIZE;
-    try {
-      await uploadChunkWithRetry(ctx, uploadId, index, chunk, (within) =>
-        reportProgress(onProgress, piecewiseFraction(offset, chunk.length, within, size)),
-      );
-    } catch (error) {
-      await discard(next);
-      throw error;
-    }
+    const length = Math.min(CHUNK_SIZE, size - offset);
+    // The platform's cheapest part for the range (a Blob slice on the web): the
+    // next chunk is taken only after the previous one was delivered.
+    const part = await ctx.files.rangePart(media, offset, length, `chunk${index}.bin`, 'application/octet-stream');
+    await uploadChunkWithRetry(ctx, uploadId, index, { part, length }, (within) =>
+      reportProgress(onProgress, piecewiseFraction(offset, length, within, size)),
+    );
   }
   reportProgress(onProgress, 1);
 

@@ -3,7 +3,6 @@ import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FileAccess } from '@/core/platform/fileAccessTypes';
 import { nodeFileAccess } from '@/core/platform/nodeFileAccess';
 import { nodeHttpTransport } from '@/core/platform/nodeHttpTransport';
 import { MemorySecureStorage } from '@/core/platform/secureStorageTypes';
@@ -21,8 +20,6 @@ export interface UploadFixture {
   backend: FakeBackend;
   api: ApiClient;
   clock: ReturnType<typeof scaledClock>;
-  /** The client's file access, node:fs unless a test puts another in its place. */
-  files: FileAccess;
   dir: string;
   /** A file of `size` bytes: sparse zeros, or random bytes when `random` is set. */
   file(name: string, size: number, random?: boolean): Promise<string>;
@@ -44,18 +41,10 @@ export function uploadFixture(): UploadFixture {
     fx.server = await RecordingServer.start();
     fx.backend = new FakeBackend(fx.server);
     fx.clock = scaledClock(TIME_SCALE);
-    fx.files = nodeFileAccess;
     fx.api = new ApiClient({
       baseUrl: fx.server.baseUrl,
       tokens: new MemorySecureStorage({ qiv_token: 'tok' }),
-      // Looked up on every call, so a test may swap it after the client was made.
-      files: {
-        size: (...args) => fx.files.size(...args),
-        readRange: (...args) => fx.files.readRange(...args),
-        filePart: (...args) => fx.files.filePart(...args),
-        rangePart: (...args) => fx.files.rangePart(...args),
-        bytesPart: (...args) => fx.files.bytesPart(...args),
-      },
+      files: nodeFileAccess,
       transport: nodeHttpTransport,
       clock: fx.clock,
       debugSink: null,

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from './iconSet';
 import font from './fonts/Ionicons.ttf';
 import ioniconsGlyphs from './ioniconsGlyphs.json';
 

@@ -18,6 +18,8 @@ import { feedTexts } from '../../texts';
 
 const noKeptPosition = { disabled: true };
 const keyOf = (key: string) => key;
+// One type for every post, whatever its card draws: typed by their parts (attachment, GIFs), posts scrolled
+// 0.87x as fast at 8x CPU, as a row then mostly finds no free row of its own type and is built anew.
 const typeOf = (key: string) => (key === END_ROW ? 'end' : 'post');
 
 const renderRow: ListRenderItem<string> = ({ item }) => (item === END_ROW ? <FeedEndRow /> : <FeedRow rowKey={item} />);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { sharedStyle, usePalette } from '@/core/theme';
+import { PlainText } from '@/core/widgets/plain/PlainText';
 import { postTexts } from '../../texts';
 
 /** The place the author picked, under the body (`place`); nothing when there is none. */
@@ -8,9 +9,9 @@ export const PostPlace = memo(function PostPlace({ place, size = 14 }: { place: 
   const colors = usePalette();
   if (place.trim() === '') return null;
   return (
-    <Text numberOfLines={1} style={[styles.place, sharedStyle({ color: colors.textSecondary, fontSize: size })]}>
+    <PlainText numberOfLines={1} style={[styles.place, sharedStyle({ color: colors.textSecondary, fontSize: size })]}>
       {postTexts.place(place.trim())}
-    </Text>
+    </PlainText>
   );
 });
 

@@ -1,7 +1,9 @@
 import MaterialIcons from '@/core/widgets/icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { sharedStyle, usePalette } from '@/core/theme';
+import { PlainText } from '@/core/widgets/plain/PlainText';
+import { PlainView } from '@/core/widgets/plain/PlainView';
 import { postTexts } from '../../texts';
 
 export type AuthorLinePlace = 'card' | 'detail' | 'reply';
@@ -35,7 +37,7 @@ export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta
   const colors = usePalette();
   const size = sizes[place];
   return (
-    <View style={styles.line}>
+    <PlainView style={styles.line}>
       {leading}
       <Text
         numberOfLines={1}
@@ -49,12 +51,12 @@ export const AuthorLine = memo(function AuthorLine({ place, name, verified, meta
         <MaterialIcons name="verified" size={size.badge} color={colors.accent} style={badgeGaps[place]} accessibilityRole="image" accessibilityLabel={postTexts.verified} />
       ) : null}
       {meta !== undefined ? (
-        <Text numberOfLines={1} style={[styles.meta, sharedStyle({ fontSize: size.font, color: colors.textSecondary })]}>
+        <PlainText numberOfLines={1} style={[styles.meta, sharedStyle({ fontSize: size.font, color: colors.textSecondary })]}>
           {meta}
-        </Text>
+        </PlainText>
       ) : null}
       {trailing}
-    </View>
+    </PlainView>
   );
 });
 

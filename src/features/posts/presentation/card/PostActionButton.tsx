@@ -1,9 +1,11 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { sharedStyle, usePalette } from '@/core/theme';
 import { commonTexts } from '@/core/texts';
 import { formatCount } from '@/core/widgets/formatCount';
+import { PlainText } from '@/core/widgets/plain/PlainText';
+import { TapTarget } from '@/core/widgets/TapTarget';
 import { toggleA11y } from '../shared/toggleA11y';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -55,9 +57,8 @@ export const PostActionButton = memo(function PostActionButton({
   const text = countText(place, count);
   const look = looks[place];
   const button = (
-    <Pressable
+    <TapTarget
       onPress={onTap}
-      accessibilityRole="button"
       // The name holds the number as shown, so a screen reader says what a sighted user sees.
       accessibilityLabel={text !== null ? commonTexts.withCount(label, text) : label}
       {...(toggles ? toggleA11y(active) : null)}
@@ -67,11 +68,11 @@ export const PostActionButton = memo(function PostActionButton({
     >
       <Ionicons name={active && activeIcon ? activeIcon : icon} size={iconSizes[place]} color={tint} />
       {text !== null ? (
-        <Text style={[look.count, sharedStyle({ color: tint })]} numberOfLines={1}>
+        <PlainText style={[look.count, sharedStyle({ color: tint })]} numberOfLines={1}>
           {text}
-        </Text>
+        </PlainText>
       ) : null}
-    </Pressable>
+    </TapTarget>
   );
   // The detail's button is its whole cell; the others sit at the start of theirs (on the web, the card's
   // row itself makes the cells: see `cardActionRow`).
@@ -87,8 +88,10 @@ const cardCellsFromRow = Platform.OS === 'web';
  * cell (a card in a long list draws fewer elements).
  */
 export const cardActionRow: ViewStyle = cardCellsFromRow
-  ? // Grid styles reach the browser as they are; the native style type does not list them.
-    ({ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(0, 1fr)', justifyItems: 'start', columnGap: 4 } as unknown as ViewStyle)
+  ? // Grid styles reach the browser as they are (as class names, made once); the native style type does not list them.
+    StyleSheet.create({
+      grid: { display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(0, 1fr)', justifyItems: 'start', columnGap: 4 } as unknown as ViewStyle,
+    }).grid
   : { flexDirection: 'row', gap: 4 };
 
 const looks = {
@@ -96,7 +99,9 @@ const looks = {
   // even where it needs a little more than its cell (it runs into the gap).
   card: StyleSheet.create({
     cell: { flex: 1, flexDirection: 'row' },
-    target: { flexDirection: 'row', flexShrink: 0, alignItems: 'center', borderRadius: 999, overflow: 'hidden', paddingVertical: 4 },
+    // Clipped to its round shape for the phone's ripple; the browser draws none, and a clip in every
+    // control of every row costs its compositing work.
+    target: { flexDirection: 'row', flexShrink: 0, alignItems: 'center', borderRadius: 999, overflow: Platform.OS === 'web' ? 'visible' : 'hidden', paddingVertical: 4 },
     count: { marginLeft: 4, fontSize: 13, flexShrink: 0 },
   }),
   detail: StyleSheet.create({

@@ -1,10 +1,12 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { noteRender } from '@/core/testing/renderCounts';
 import { sharedStyle, usePalette } from '@/core/theme';
 import { formatTime } from '@/core/widgets/formatTime';
+import { PlainView } from '@/core/widgets/plain/PlainView';
 import { QivAvatar } from '@/core/widgets/QivAvatar';
+import { TapTarget } from '@/core/widgets/TapTarget';
 import type { Tweet } from '@/core/network/decoders';
 import { postTexts } from '../../texts';
 import { showMoreMenu, type PostMenuHost } from '../menu/showMoreMenu';
@@ -51,7 +53,7 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
   return (
     <Pressable role="article" onPress={openDetail} style={[styles.card, sharedStyle({ borderBottomColor: colors.border })]}>
       <QivAvatar url={tweet.avatar} name={tweet.name} avatarBg={tweet.avatarBg} size={40} fontSize={15} onTap={openAuthor} />
-      <View style={styles.column}>
+      <PlainView style={styles.column}>
         <AuthorLine
           place="card"
           name={tweet.name}
@@ -59,32 +61,32 @@ export const TweetCard = memo(function TweetCard({ tweet, onLike, onRetweet, onB
           meta={`${tweet.handle} · ${formatTime(tweet.createdAt)}`}
           onAuthorTap={openAuthor}
           trailing={
-            <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel={postTexts.more} hitSlop={8} style={styles.more}>
+            <TapTarget onPress={openMenu} accessibilityLabel={postTexts.more} hitSlop={8} style={styles.more}>
               <Ionicons name="ellipsis-vertical" size={22} color={colors.textSecondary} />
-            </Pressable>
+            </TapTarget>
           }
         />
-        <View style={styles.body}>
+        <PlainView style={styles.body}>
           <PostBody text={tweet.text} style={[styles.bodyText, sharedStyle({ color: colors.text })]} />
           <PostPlace place={tweet.location} />
-        </View>
+        </PlainView>
         {first ? (
-          <View style={styles.media}>
+          <PlainView style={styles.media}>
             {first.isVideo ? (
               <FeedVideo key={first.url} url={first.url} />
             ) : (
               <PostPicture url={first.url} heroTag={`feed_img_${id}`} boxHeight={150} position={1} total={tweet.media?.length ?? 1} />
             )}
-          </View>
+          </PlainView>
         ) : null}
-        <View style={[styles.actions, cardActionRow]}>
+        <PlainView style={[styles.actions, cardActionRow]}>
           <PostActionButton place="card" icon="chatbubble-outline" activeIcon="chatbubble" count={tweet.replies} active={false} onTap={openDetail} label={postTexts.reply} />
           <PostActionButton place="card" icon="repeat" count={tweet.retweets} active={tweet.retweeted} color={colors.repostColor} onTap={onRetweet} label={postTexts.repost} toggles />
           <PostActionButton place="card" icon="heart-outline" activeIcon="heart" count={tweet.likes} active={tweet.liked} color={colors.likeColor} onTap={onLike} label={postTexts.like} toggles />
           <PostActionButton place="card" icon="stats-chart-outline" active={false} onTap={doNothing} label={postTexts.views} />
           <PostActionButton place="card" icon="bookmark-outline" activeIcon="bookmark" active={tweet.bookmarked} color={colors.accent} onTap={onBookmark} label={postTexts.bookmark} toggles />
-        </View>
-      </View>
+        </PlainView>
+      </PlainView>
     </Pressable>
   );
 });

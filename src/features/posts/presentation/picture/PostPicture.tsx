@@ -1,11 +1,12 @@
 import Ionicons from '@/core/widgets/icons/Ionicons';
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { commonTexts } from '@/core/texts';
 import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
 import { SharedElement } from '@/core/widgets/SharedElement';
+import { TapTarget } from '@/core/widgets/TapTarget';
+import { CoverPicture } from './CoverPicture';
 import { knownAspect, rememberAspect } from './pictureAspects';
 import { postTexts } from '../../texts';
 
@@ -42,9 +43,9 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
   if (current !== shown) setShown(current);
   const { aspect, status } = current;
   const onLoad = useCallback(
-    (e: ImageLoadEventData) => {
+    (width: number, height: number) => {
       // Same values as before for a picture known already: nothing is drawn again.
-      const known = rememberAspect(url, e.source.width, e.source.height);
+      const known = rememberAspect(url, width, height);
       setShown((s) => (s.url !== url || (s.status === 'loaded' && s.aspect === known) ? s : { url, aspect: known, status: 'loaded' }));
     },
     [url],
@@ -61,31 +62,21 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
   }
   const sized = aspect !== undefined ? { aspectRatio: aspect } : { height: boxHeight };
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={commonTexts.pictureAt(position, total)}>
+    <TapTarget onPress={open} accessibilityLabel={commonTexts.pictureAt(position, total)}>
       {/* The button carries the picture's name; the picture and its loading ring are hidden behind it. */}
       <SharedElement
         aria-hidden
         tag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
       >
-        <Image
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          contentFit="cover"
-          transition={null}
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          accessibilityIgnoresInvertColors
-        />
+        <CoverPicture uri={url} onLoad={onLoad} onError={onError} />
         {status === 'loading' ? (
           <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">
             <ActivityIndicator size="small" color={colors.accent} />
           </View>
         ) : null}
       </SharedElement>
-    </Pressable>
+    </TapTarget>
   );
 });
 
