@@ -29,7 +29,7 @@ export async function callAt<T = Record<string, unknown>>(origin: string, who: M
 }
 
 /** Signs in through the login screen of the app at `origin`. */
-export async function signInAt(page: Page, origin: string, who: Member): Promise<void> {
+export async function signInAt(page: Page, origin: string, who: Pick<Member, 'email' | 'password'>): Promise<void> {
   await page.goto(`${origin}/login`);
   await page.getByPlaceholder('邮箱', { exact: true }).fill(who.email);
   await page.getByPlaceholder('密码', { exact: true }).fill(who.password);

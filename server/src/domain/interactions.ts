@@ -1,6 +1,7 @@
 import type { Database, DialectName } from '../db/database';
 import { lockForTransaction } from '../db/portable';
 import { badRequest, forbidden, notFound, messages, tooMany } from '../http/errors';
+import { hasBlocked } from './blocks';
 import { bumpCounter, readCounter } from './counters';
 import type { Notifier } from './notifications';
 import type { PostStore } from './posts';
@@ -92,8 +93,8 @@ export class Interactions {
         return { following: false, followers: await readCounter(trx, 'users', target, 'followers_count') };
       }
       // The blocker is told what to undo; the blocked account only that it cannot.
-      if (await this.blocks(viewer, target, trx)) throw forbidden('你已屏蔽该用户，取消屏蔽后才能关注');
-      if (await this.blocks(target, viewer, trx)) throw forbidden('无法关注该用户');
+      if (await hasBlocked(trx, viewer, target)) throw forbidden('你已屏蔽该用户，取消屏蔽后才能关注');
+      if (await hasBlocked(trx, target, viewer)) throw forbidden('无法关注该用户');
       const now = this.now();
       const added = await trx
         .insertInto('follows')
@@ -137,17 +138,7 @@ export class Interactions {
 
   /** Whether the viewer has blocked the target (false for visitors). */
   isBlocking(viewer: number, target: number): Promise<boolean> {
-    return viewer === 0 ? Promise.resolve(false) : this.blocks(viewer, target);
-  }
-
-  private async blocks(blocker: number, blocked: number, db: Database = this.db): Promise<boolean> {
-    const row = await db
-      .selectFrom('blocks')
-      .select('blocked_id')
-      .where('blocker_id', '=', blocker)
-      .where('blocked_id', '=', blocked)
-      .executeTakeFirst();
-    return row !== undefined;
+    return viewer === 0 ? Promise.resolve(false) : hasBlocked(this.db, viewer, target);
   }
 
   /** The accounts the viewer has blocked, the latest block first. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/database';
 import { inTransaction } from '../db/portable';
+import { hasBlocked } from './blocks';
 import type { ChangeLog } from './changes';
 import { badRequest, forbidden, notFound, messages as texts } from '../http/errors';
 import { shownHandle, type MediaItem } from './records';
@@ -155,15 +156,10 @@ export class MessageStore {
     return a === user ? b : a;
   }
 
-  private async blocks(blocker: number, blocked: number, db: Database): Promise<boolean> {
-    const row = await db.selectFrom('blocks').select('blocker_id').where('blocker_id', '=', blocker).where('blocked_id', '=', blocked).executeTakeFirst();
-    return row !== undefined;
-  }
-
   /** Checks the reader may post to the conversation before an upload is stored. */
   async assertCanSend(conversation: number, sender: number, db: Database = this.database): Promise<void> {
     const partner = await this.partner(conversation, sender, db);
-    if (await this.blocks(partner, sender, db)) throw forbidden('对方已将你屏蔽，无法发送消息');
+    if (await hasBlocked(db, partner, sender)) throw forbidden('对方已将你屏蔽，无法发送消息');
   }
 
   /** The last messages, oldest first; reading them marks the other side's messages read. */
@@ -215,7 +211,7 @@ export class MessageStore {
   async start(sender: number, recipient: number, content: string, createdAt?: string, db: Database = this.database) {
     if (sender === recipient) throw badRequest('不能给自己发消息');
     return inTransaction(db, async (trx) => {
-      if (await this.blocks(recipient, sender, trx)) throw forbidden('对方已将你屏蔽，无法发送消息');
+      if (await hasBlocked(trx, recipient, sender)) throw forbidden('对方已将你屏蔽，无法发送消息');
       const [a, b] = sender < recipient ? [sender, recipient] : [recipient, sender];
       const id = await this.openConversation(trx, a, b, createdAt ?? sqlTime(this.clock()));
       const message = await this.insertMessage(trx, id, sender, content, [], createdAt);

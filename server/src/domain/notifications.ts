@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { hasBlocked } from './blocks';
 import type { ChangeLog } from './changes';
 import { shownHandle } from './records';
 
@@ -72,13 +73,7 @@ export class Notifier {
    */
   async add(trx: Database, n: NewNotification): Promise<void> {
     if (n.to === n.from) return;
-    const blocked = await trx
-      .selectFrom('blocks')
-      .select('blocker_id')
-      .where('blocker_id', '=', n.to)
-      .where('blocked_id', '=', n.from)
-      .executeTakeFirst();
-    if (blocked) return;
+    if (await hasBlocked(trx, n.to, n.from)) return;
     const { id } = await trx
       .insertInto('notifications')
       .values({

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { hasBlocked } from '../domain/blocks';
 import type { StoreChange } from '../domain/changes';
 import type { MessageStore } from '../domain/messages';
 import type { Notifier } from '../domain/notifications';
@@ -102,7 +103,7 @@ export class LiveEvents {
         if (!message || !members) return;
         for (const user of members) {
           if (!this.connected(user)) continue;
-          if (user !== message.sender_id && (await this.blocks(user, message.sender_id))) continue;
+          if (user !== message.sender_id && (await hasBlocked(this.stores.database, user, message.sender_id))) continue;
           const conversation = await messages.conversationFor(user, message.conversation_id);
           if (!conversation) continue;
           this.publish(user, { type: 'message', conversation_id: message.conversation_id, message, conversation });
@@ -130,16 +131,6 @@ export class LiveEvents {
         if (this.connected(change.userId)) await this.publishUnread(change.userId);
         return;
     }
-  }
-
-  private async blocks(blocker: number, blocked: number): Promise<boolean> {
-    const row = await this.stores.database
-      .selectFrom('blocks')
-      .select('blocker_id')
-      .where('blocker_id', '=', blocker)
-      .where('blocked_id', '=', blocked)
-      .executeTakeFirst();
-    return row !== undefined;
   }
 
   private async publishUnread(user: number): Promise<void> {

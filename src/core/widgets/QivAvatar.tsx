@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { avatarDisplayUrl } from '@/core/network/values';
 import { sharedStyle, usePalette } from '@/core/theme';
-import { AvatarPicture } from './AvatarPicture';
+import { CoverImage } from './CoverImage';
 import { PlainView } from './plain/PlainView';
 import { avatarBackground, avatarLetter } from './avatarRules';
 import { TapTarget } from './TapTarget';
@@ -95,7 +95,7 @@ export const QivAvatar = memo(function QivAvatar({
       {showPicture ? (
         <>
           {status === 'loading' ? <ActivityIndicator size="small" color={RING} /> : null}
-          <AvatarPicture uri={picture} size={size} onLoad={onLoad} onError={onError} />
+          <CoverImage uri={picture} radius={size / 2} onLoad={onLoad} onError={onError} />
         </>
       ) : letter !== undefined ? (
         <Text style={[styles.letter, sharedStyle({ fontSize })]} allowFontScaling={false}>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { CoverPicture } from './CoverPicture';
+import { CoverImage } from '@/core/widgets/CoverImage';
 import { PostPicture } from './PostPicture';
 
 const loadEvent = (width: number, height: number) => ({ cacheType: 'none', source: { url: '', width, height, mediaType: null } });
@@ -20,8 +20,8 @@ describe('a picture handed another address in place', () => {
     expect(second.props.source).toEqual({ uri: '/uploads/b.jpg' });
 
     await act(async () => first.onLoad(loadEvent(100, 50)));
-    expect(screen.UNSAFE_getByType(CoverPicture).parent?.props.style).not.toContainEqual({ aspectRatio: 2 });
+    expect(screen.UNSAFE_getByType(CoverImage).parent?.props.style).not.toContainEqual({ aspectRatio: 2 });
     await act(async () => second.props.onLoad(loadEvent(300, 100)));
-    expect(screen.UNSAFE_getByType(CoverPicture).parent?.props.style).toContainEqual({ aspectRatio: 3 });
+    expect(screen.UNSAFE_getByType(CoverImage).parent?.props.style).toContainEqual({ aspectRatio: 3 });
   });
 });

@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme';
 import { ImageViewer } from '@/core/widgets/ImageViewer';
 import { SharedElement } from '@/core/widgets/SharedElement';
 import { TapTarget } from '@/core/widgets/TapTarget';
-import { CoverPicture } from './CoverPicture';
+import { CoverImage } from '@/core/widgets/CoverImage';
 import { knownAspect, rememberAspect } from './pictureAspects';
 import { postTexts } from '../../texts';
 
@@ -69,7 +69,7 @@ export const PostPicture = memo(function PostPicture({ url, heroTag, boxHeight, 
         tag={heroTag}
         style={[styles.frame, sized, status === 'loaded' ? styles.rounded : { backgroundColor: colors.bg2 }]}
       >
-        <CoverPicture uri={url} onLoad={onLoad} onError={onError} />
+        <CoverImage uri={url} onLoad={onLoad} onError={onError} />
         {status === 'loading' ? (
           <View style={[StyleSheet.absoluteFill, styles.box]} pointerEvents="none">
             <ActivityIndicator size="small" color={colors.accent} />

@@ -1,15 +1,21 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-export interface CoverPictureProps {
+export interface CoverImageProps {
   uri: string;
+  /** Corner radius (an avatar's is half its diameter). */
+  radius?: number;
   /** The picture's own size, once it has loaded. */
   onLoad: (width: number, height: number) => void;
   onError: () => void;
 }
 
-/** A post's picture covering its frame, through the image library (the browser draws one plain image: CoverPicture.web.tsx). */
-export function CoverPicture({ uri, onLoad, onError }: CoverPictureProps) {
+/**
+ * A picture covering its frame, hidden from screen readers (what holds it
+ * names it), through the image library; the browser draws one plain image
+ * (CoverImage.web.tsx).
+ */
+export function CoverImage({ uri, radius, onLoad, onError }: CoverImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -17,7 +23,7 @@ export function CoverPicture({ uri, onLoad, onError }: CoverPictureProps) {
       recyclingKey={uri}
       contentFit="cover"
       transition={null}
-      style={StyleSheet.absoluteFill}
+      style={radius ? [StyleSheet.absoluteFill, { borderRadius: radius }] : StyleSheet.absoluteFill}
       onLoad={(e) => onLoad(e.source.width, e.source.height)}
       onError={onError}
       accessibilityIgnoresInvertColors
